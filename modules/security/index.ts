@@ -1,0 +1,2 @@
+export { AppId } from './AppId';
+export { Security } from './Security';

@@ -1,0 +1,44 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { collectorPlugin, type CollectorOptions } from './collector';
+import { registerWebApp } from './webApp';
+
+export interface ServerOptions {
+  /** Folder of the exported web build. */
+  distDir: string;
+  logger?: FastifyServerOptions['logger'];
+  collector?: CollectorOptions;
+}
+
+// Browsers on this machine (the Expo dev server on another port) may call the API.
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
+
+/** Builds the reference server; call `listen` (or `inject` in tests) on the result. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Request bodies are checked as sent: a number where text belongs is an error, not converted.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+    }
+  });
+  app.options('/*', async (request, reply) => {
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, HEAD, POST, DELETE, OPTIONS')
+      .header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? 'content-type')
+      .header('access-control-max-age', '600')
+      .send();
+  });
+
+  app.get('/health', async () => ({ status: 'ok' }));
+  app.register(collectorPlugin(options.collector));
+  registerWebApp(app, options.distDir);
+
+  return app;
+}

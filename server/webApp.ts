@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Serves the exported web build, with the single-page app's index.html for unknown page paths. */
+
+const API_PATH = /^\/(api|collect|health)(\/|$)/;
+
+/** API paths never fall back to the app: an unknown one is a 404 in JSON. */
+export function isApiPath(pathname: string): boolean {
+  return API_PATH.test(pathname) || /\.php$/i.test(pathname);
+}
+
+function pathnameOf(request: FastifyRequest): string {
+  const url = request.url;
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+function looksLikeFile(pathname: string): boolean {
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return last.includes('.');
+}
+
+function acceptsHtml(request: FastifyRequest): boolean {
+  return (request.headers.accept ?? '').includes('text/html');
+}
+
+export function notFoundJson(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.code(404).send({
+    statusCode: 404,
+    error: 'Not Found',
+    message: `Route ${request.method} ${pathnameOf(request)} not found`,
+  });
+}
+
+export function registerWebApp(app: FastifyInstance, distDir: string): void {
+  const indexFile = path.join(distDir, 'index.html');
+
+  // The folder may not exist yet: requests answer 503 until it does.
+  app.register(fastifyStatic, {
+    root: distDir,
+    suppressWarning: true,
+    dotfiles: 'ignore',
+    index: ['index.html'],
+    setHeaders(res, filePath) {
+      if (path.basename(filePath) === 'index.html') res.setHeader('cache-control', 'no-cache');
+    },
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = pathnameOf(request);
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (!isRead || isApiPath(pathname)) return notFoundJson(request, reply);
+    if (!fs.existsSync(indexFile)) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send(
+          `The web build is missing (no index.html in ${distDir}).\n` +
+            'Run `npm run export:web` to build it (or `npm start`, which builds it when needed).\n',
+        );
+    }
+    if (acceptsHtml(request) && !looksLikeFile(pathname)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return notFoundJson(request, reply);
+  });
+}

@@ -1,0 +1,24 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+let rootElement: ReactElement | null = null;
+const listeners = new Set<() => void>();
+
+/** Starts the UI with `element` as its root (once start-up has chosen the first scene). */
+export function runApp(element: ReactElement): void {
+  rootElement = element;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The registered root component: a blank page until `runApp` gives it the app root. */
+export function AppHost() {
+  const element = useSyncExternalStore(subscribe, () => rootElement);
+  return element ?? <View style={styles.blank} />;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

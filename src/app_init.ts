@@ -1,0 +1,149 @@
+import { createElement } from 'react';
+
+import { AppId, Security } from '../modules/security';
+
+import { AdConstants } from './ad/AdConstants';
+import { runApp } from './AppHost';
+import { User } from './bean/User';
+import { AppConfigurations } from './global/AppConfigurations';
+import { Global } from './global/Global';
+import { PendingWorks } from './global/PendingWorks';
+import { PreferenceKeys } from './global/PreferenceKeys';
+import { PreferenceTagProvider } from './global/PreferenceTagProvider';
+import { RuntimeSessionProvider, Session } from './global/RuntimeSessionProvider';
+import { MainWidget } from './MainWidget';
+import { FirebaseMessagingHandler } from './messaging/FirebaseMessagingHandler';
+import { Ads, type InterstitialAd } from './platform/ads';
+import { AppleSignIn } from './platform/appleSignIn';
+import { Crashlytics } from './platform/crash';
+import { installGlobalHandlers } from './platform/crash/installGlobalHandlers';
+import { SystemUi } from './platform/systemUi';
+import type { Scene } from './route/SceneTable';
+import { HotKeyPool } from './search/HotKeyPool';
+import { TimeFuture } from './timer/TimeFuture';
+
+export { MainWidget } from './MainWidget';
+export { PendingWorks } from './global/PendingWorks';
+export { TimeFuture } from './timer/TimeFuture';
+
+/** How long a returning user may wait for the splash interstitial. */
+const SPLASH_WAIT_MS = 15_000;
+
+/** The handle of one interstitial request. */
+export type InterstitialManager = InterstitialAd;
+
+/** The splash interstitial of this process, if one was requested. */
+export let sInterManager: InterstitialManager | undefined;
+
+function logFailure(step: string) {
+  return (error: unknown) => Global.log(`${step} failed: ${String(error)}`);
+}
+
+/** Start-up: prepares the platform, restores the user and tags, and shows the first scene. */
+export class AppInitialize {
+  static prepare(): void {
+    void SystemUi.lockPortraitUp().catch(logFailure('orientation lock'));
+    void Global.analytics.logAppOpen().catch(logFailure('app-open event'));
+    void Crashlytics.setCrashlyticsCollectionEnabled(true).catch(logFailure('crash reporting'));
+    installGlobalHandlers((error, stack) => void Crashlytics.recordError(error, stack, 'global'));
+  }
+
+  /** Runs the start-up; an error that escapes it goes to crash reporting. Returns at once. */
+  static start(): Promise<void> {
+    return AppInitialize._initialize().catch((error: unknown) =>
+      Crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, 'zone'),
+    );
+  }
+
+  static async _initialize(): Promise<void> {
+    await Global.init();
+
+    void Global.setImmerStatus().catch(logFailure('system bar style'));
+    void Global.hideStatusBars().catch(logFailure('hiding system bars'));
+    void HotKeyPool.sync().catch(logFailure('hot words'));
+
+    try {
+      await Ads.initialized(AdConstants.appId, false);
+    } catch (error) {
+      logFailure('ad SDK start')(error);
+    }
+
+    const timeFuture = new TimeFuture();
+    if (sInterManager) {
+      sInterManager.destroy();
+      sInterManager = undefined;
+    } else {
+      sInterManager = AppInitialize._preloadInterstitial(timeFuture);
+    }
+
+    Security.sDefaultId = AppId.DAILY_NEWS;
+
+    void FirebaseMessagingHandler.initialized().catch(logFailure('messaging'));
+
+    let configurations: AppConfigurations | undefined;
+    try {
+      configurations = await AppInitialize._initializeApp();
+    } catch (error) {
+      logFailure('restoring tags and user')(error);
+    }
+    configurations ??= new AppConfigurations([], new Session(), false);
+
+    const tagProvider = new PreferenceTagProvider();
+    const sessionProvider = new RuntimeSessionProvider();
+    void tagProvider.sync(configurations.tags).catch(logFailure('storing tags'));
+    sessionProvider.setUser(configurations.session.user);
+
+    RuntimeSessionProvider.setAppleSignAvailable(await AppleSignIn.isAvailable());
+
+    const home: Scene = configurations.session.user
+      ? { name: 'HomeScene' }
+      : AppInitialize._getUnLoginScene(configurations);
+
+    if (home.name === 'HomeScene') {
+      try {
+        await timeFuture.wait(SPLASH_WAIT_MS);
+        await sInterManager?.show();
+      } catch (error) {
+        logFailure('splash interstitial')(error);
+      }
+    } else {
+      PendingWorks.pendingWork(() => void sInterManager?.show().catch(logFailure('splash interstitial')));
+    }
+
+    runApp(createElement(MainWidget, { providers: [tagProvider, sessionProvider], home }));
+  }
+
+  static async _initializeApp(): Promise<AppConfigurations> {
+    const tags = PreferenceTagProvider.mapFromKeys(Global.preferences.getStringList(PreferenceKeys.defineTag));
+    const session = await AppInitialize._getUserSession();
+    const agreement = Global.preferences.getBool(PreferenceKeys.agreement) ?? false;
+    return new AppConfigurations(tags, session, agreement);
+  }
+
+  static async _getUserSession(): Promise<Session> {
+    return new Session(await User.read());
+  }
+
+  static _getUnLoginScene(configurations: AppConfigurations): Scene {
+    if (!configurations.agreement) return { name: 'StartScene' };
+    if (Global.preferences.getBool(PreferenceKeys.logined) === true) return { name: 'HomeScene' };
+    return {
+      name: 'LoginScene',
+      params: { facebookLoginBehavior: 'nativeWithFallback', afterLogin: { name: 'LabelPickerScene' } },
+    };
+  }
+
+  static _preloadInterstitial(timeFuture: TimeFuture): InterstitialManager {
+    const manager = Ads.createInterstitial(AdConstants.splashInterstitial, {
+      onLoaded: () => timeFuture.onSuccess(true),
+      onError: (message) => timeFuture.onError(message),
+    });
+    manager.requestAd();
+    return manager;
+  }
+
+  /** Forgets the splash interstitial; for tests only. */
+  static resetForTests(): void {
+    sInterManager = undefined;
+  }
+}

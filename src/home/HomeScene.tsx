@@ -1,0 +1,4 @@
+import { titledScene } from '../widget/SceneTitleView';
+
+/** The home scene. */
+export const HomeScene = titledScene('HomeScene', (texts) => texts.home);

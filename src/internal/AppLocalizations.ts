@@ -1,0 +1,292 @@
+import {
+  canonicalizedLocale,
+  initializeMessages,
+  lookupMessage,
+  pluralText,
+  setDefaultLocale,
+  type MessageArgs,
+} from './messages_all';
+
+export { initializeMessages };
+
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+interface MessageOptions {
+  /** Lookup key; the default text is the key when this is absent or empty. */
+  readonly name?: string;
+  /** Note for translators; not used at run time. */
+  readonly desc?: string;
+  readonly args?: MessageArgs;
+}
+
+function message(defaultText: string, { name, args }: MessageOptions = {}): string {
+  return lookupMessage(name, defaultText, args);
+}
+
+/**
+ * Every user-visible text of the application. Texts are looked up in the catalogue of the locale last
+ * loaded, so any instance gives the same texts; screens use the one from `load`, other code `current`.
+ */
+export class AppLocalizations {
+  private static loaded: AppLocalizations | undefined;
+
+  /**
+   * The accessor of the last completed `load`. Before any load this is a fresh accessor, which shows the
+   * built-in default texts until a catalogue is registered.
+   */
+  static get current(): AppLocalizations {
+    return (AppLocalizations.loaded ??= new AppLocalizations());
+  }
+
+  static async load(locale: AppLocale): Promise<AppLocalizations> {
+    const name = locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+    const localeName = canonicalizedLocale(name);
+    await initializeMessages(localeName);
+    setDefaultLocale(localeName);
+    const accessor = new AppLocalizations();
+    AppLocalizations.loaded = accessor;
+    return accessor;
+  }
+
+  /** A text requested by its key alone ("Setting", "About", ...), the key doubling as default text. */
+  text(key: string, defaultText: string = key): string {
+    return lookupMessage(key, defaultText);
+  }
+
+  get agree(): string {
+    return message('AGREE', { name: 'agree' });
+  }
+
+  get disagree(): string {
+    return message('DISAGREE, QUIT', { name: 'disagree' });
+  }
+
+  get privacy(): string {
+    return message('PRIVACY POLICY', { name: 'privacy', desc: 'title for the privacy page' });
+  }
+
+  get appName(): string {
+    return message('Quillo', { name: 'appName' });
+  }
+
+  get loginTitle(): string {
+    return message('Welcome back!', { name: 'loginTitle', desc: '登录页面标题' });
+  }
+
+  get loginSubTitle(): string {
+    return message('Find what you love', { name: 'loginSubTitle', desc: '登录页面副标题' });
+  }
+
+  get loginByGoogle(): string {
+    return message('Sign in with Google  ', { name: 'loginByGoogle', desc: '登录页以Google账号登录的文字' });
+  }
+
+  get loginByFacebook(): string {
+    return message('Sign in with Facebook', {
+      name: 'loginByFacebook',
+      desc: '登录页以Facebook账号登录的文字',
+    });
+  }
+
+  get loginByApple(): string {
+    return message('Sign in with Apple   ', { name: 'loginByApple', desc: '登录页以Apple账号登录的文字' });
+  }
+
+  get pass(): string {
+    return message('Pass', { name: 'pass' });
+  }
+
+  get login(): string {
+    return message('Login', { name: 'login', desc: '首页未登录时我的显示的Tab' });
+  }
+
+  get choose_preference(): string {
+    return message('Choose\nPreferences', { name: 'choose_preference' });
+  }
+
+  get ok(): string {
+    return message('OK', { name: 'ok' });
+  }
+
+  get cancel(): string {
+    return message('CANCEL', { name: 'cancel' });
+  }
+
+  get forYou(): string {
+    return message('FOR YOU', { name: 'forYou', desc: '第一子页标题' });
+  }
+
+  get home(): string {
+    return message('Home', { name: 'home' });
+  }
+
+  get video(): string {
+    return message('Video', { name: 'video' });
+  }
+
+  get mine(): string {
+    return message('Mine', { name: 'mine' });
+  }
+
+  get favoriteTags(): string {
+    return message('Favorite tags', { name: 'favoriteTags' });
+  }
+
+  get favoriteEmpty(): string {
+    return message('No favorite tags');
+  }
+
+  get addTag(): string {
+    return message('Add tag');
+  }
+
+  get allTagsAdded(): string {
+    return message('All tag added');
+  }
+
+  get allLabels(): string {
+    return message('All labels');
+  }
+
+  get unknownTitle(): string {
+    return message('Unknown', { name: 'unknownTitle' });
+  }
+
+  get endless(): string {
+    return message('no more data', { name: 'endless' });
+  }
+
+  get empty(): string {
+    return message('Empty!');
+  }
+
+  get error(): string {
+    return message('Error!');
+  }
+
+  get emptyDescription(): string {
+    return message('No data obtained\nPlease try again later', { name: 'emptyDescription' });
+  }
+
+  get errorDescription(): string {
+    return message('Something went wrong\nPlease try again later', { name: 'errorDescription' });
+  }
+
+  get refresh(): string {
+    return message('Refresh');
+  }
+
+  get openWithBrowser(): string {
+    return message('Open with browser', { name: 'openWithBrowser' });
+  }
+
+  get share(): string {
+    return message('Share', { name: 'share' });
+  }
+
+  get notAppFound(): string {
+    return message('not found app', { name: 'notAppFound' });
+  }
+
+  get youMayAlsoLike(): string {
+    return message('You may also like');
+  }
+
+  get continueReading(): string {
+    return message('Continue Reading');
+  }
+
+  get history(): string {
+    return message('History', { name: 'history' });
+  }
+
+  get clearMessage(): string {
+    return message('Are you sure to clear the history?');
+  }
+
+  get searchEmptyContent(): string {
+    return message('No content found');
+  }
+
+  get google(): string {
+    return message('Google');
+  }
+
+  get notification(): string {
+    return message('Notification');
+  }
+
+  get notificationMgr(): string {
+    return message('Notification management');
+  }
+
+  get signOut(): string {
+    return message('Sign out');
+  }
+
+  get signOutDesc(): string {
+    return message('Are you sure you want to log out of the current account?');
+  }
+
+  get justNow(): string {
+    return message('just now', { name: 'justNow' });
+  }
+
+  get yesterday(): string {
+    return message('yesterday', { name: 'yesterday', desc: '昨天' });
+  }
+
+  get longlongAgo(): string {
+    return message('long long ago', { name: 'longlongAgo' });
+  }
+
+  minutesForward(n: number): string {
+    const fallback = pluralText(n, { zero: this.justNow, one: '{n} minute ago', other: '{n} minutes ago' });
+    return message(fallback, { name: 'minutesForward', args: { n } });
+  }
+
+  hoursForward(n: number): string {
+    const fallback = pluralText(n, { one: '{n} hour ago', other: '{n} hours ago' });
+    return message(fallback, { name: 'hoursForward', args: { n } });
+  }
+
+  daysForward(n: number): string {
+    return message(`${n} days ago`, { name: 'daysForward', args: { n } });
+  }
+
+  monthsForward(n: number): string {
+    const fallback = pluralText(n, { one: '{n} month ago', other: '{n} months ago' });
+    return message(fallback, { name: 'monthsForward', args: { n } });
+  }
+}
+
+// Old language codes still reported by some platforms, read as their current codes.
+const REPLACED_LANGUAGE_CODES: ReadonlyMap<string, string> = new Map([
+  ['iw', 'he'],
+  ['in', 'id'],
+  ['ji', 'yi'],
+  ['jw', 'jv'],
+  ['mo', 'ro'],
+]);
+
+const SUPPORTED_LANGUAGES: ReadonlySet<string> = new Set(['en', 'zh']);
+
+/** Tells the UI which locales have texts and loads the accessor for the resolved one. */
+export class AppLocalizationsDelegate {
+  isSupported(locale: AppLocale): boolean {
+    const code = locale.languageCode.toLowerCase();
+    return SUPPORTED_LANGUAGES.has(REPLACED_LANGUAGE_CODES.get(code) ?? code);
+  }
+
+  load(locale: AppLocale): Promise<AppLocalizations> {
+    return AppLocalizations.load(locale);
+  }
+
+  /** Texts are loaded once per process; a rebuild never reloads them. */
+  shouldReload(_old: AppLocalizationsDelegate): boolean {
+    return false;
+  }
+}

@@ -1,0 +1,89 @@
+/** Forms of a message chosen by its count; `{n}` in a form stands for the count. */
+export interface PluralForms {
+  /** Used for a count of 0 when given; otherwise 0 takes `other`. */
+  readonly zero?: string;
+  readonly one: string;
+  readonly other: string;
+}
+
+/**
+ * A catalogue entry: a fixed text (returned as is), a text whose `{name}` placeholders are filled from the
+ * message's arguments, or plural forms chosen by the argument `n`.
+ */
+export type MessageEntry = string | { readonly text: string } | { readonly plural: PluralForms };
+
+/** The messages of one locale, keyed by lookup key. */
+export interface MessageLookup {
+  readonly localeName: string;
+  readonly messages: ReadonlyMap<string, MessageEntry>;
+}
+
+/** The English catalogue. Keys are kept in character-code order. */
+export const messages: MessageLookup = {
+  localeName: 'en',
+  messages: new Map<string, MessageEntry>([
+    ['About', 'About'],
+    ['Add tag', 'Add tag'],
+    ['All labels', 'All tags'],
+    ['All tag added', 'No more tags'],
+    ['Are you sure you want to log out of the current account?', 'Are you sure you want to log out?'],
+    ['Empty!', 'Empty!'],
+    ['Error!', 'Error!'],
+    ['No favorite tags', 'No Interest Tag'],
+    ['Notification', 'Notification'],
+    ['Notification management', 'Push notification'],
+    ['Privacy Agreement', 'Privacy Policy'],
+    ['Read More', 'Read More'],
+    ['Refresh', 'Refresh'],
+    ['Setting', 'Setting'],
+    ['Sign out', 'Log out'],
+    ['agree', 'Agree'],
+    ['anime', 'Anime'],
+    ['appName', 'Quillo'],
+    ['aww', 'AWW'],
+    ['cancel', 'CANCEL'],
+    ['choose_preference', 'What interests you'],
+    ['daysForward', { text: '{n} days' }],
+    ['disagree', 'Disagree & close'],
+    ['education', 'Education'],
+    ['emptyDescription', 'No data\nPlease try again later'],
+    ['endless', 'no more data'],
+    ['entertainment', 'Entertainment'],
+    ['errorDescription', 'Something went wrong\nPlease try again later.'],
+    ['fashion', 'Fashion'],
+    ['favoriteTags', 'Interest tags'],
+    ['finance', 'Finance'],
+    ['follow', 'Follow'],
+    ['forYou', 'FOR YOU'],
+    ['gaming', 'Gaming'],
+    ['health', 'Health'],
+    ['history', 'History'],
+    ['home', 'Home'],
+    ['hoursForward', { plural: { one: '{n} hour', other: '{n} hours' } }],
+    ['justNow', 'just now'],
+    ['lifestyle', 'Lifestyle'],
+    ['login', 'Login'],
+    ['loginByFacebook', 'Sign in with Facebook'],
+    ['loginByGoogle', 'Sign in with Google  '],
+    ['loginFailed', 'Login failed'],
+    ['loginSubTitle', 'keep updated \nwith your interest'],
+    ['loginTitle', 'Quillo'],
+    ['longlongAgo', 'long long ago'],
+    ['mine', 'Mine'],
+    ['minutesForward', { plural: { zero: '', one: '{n} minute', other: '{n} minutes' } }],
+    ['monthsForward', { plural: { one: '{n} month', other: '{n} months' } }],
+    ['news', 'News'],
+    ['notAppFound', 'APP not found!'],
+    ['ok', 'OK'],
+    ['openWithBrowser', 'Open with browser'],
+    ['pass', 'Skip'],
+    ['privacy', 'Privacy Policy'],
+    ['share', 'Share'],
+    ['sports', 'Sports'],
+    ['technology', 'Technology'],
+    ['unknownTitle', 'Unknown'],
+    ['vehicle', 'Vehicle'],
+    ['video', 'Video'],
+    ['yesterday', 'yesterday'],
+  ]),
+};

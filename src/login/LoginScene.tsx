@@ -1,0 +1,4 @@
+import { titledScene } from '../widget/SceneTitleView';
+
+/** The sign-in scene. */
+export const LoginScene = titledScene('LoginScene', (texts) => texts.loginTitle);

@@ -1,0 +1,55 @@
+import { devLog, postToCollector } from '../collector';
+import { createSeam } from '../seam';
+
+export type AnalyticsParams = Record<string, string | number | boolean>;
+
+export interface AnalyticsEvent {
+  name: string;
+  params?: AnalyticsParams;
+  time: number;
+}
+
+export interface AnalyticsClient {
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  /** The standard application-open event. */
+  logAppOpen(): Promise<void>;
+  /** Reports the screen now shown. */
+  setCurrentScreen(screenName: string): Promise<void>;
+}
+
+const FLUSH_DELAY_MS = 2000;
+const FLUSH_SIZE = 20;
+
+/** Collects events and posts them in batches to the collector; delivery is best effort. */
+export class BatchingAnalytics implements AnalyticsClient {
+  private queue: AnalyticsEvent[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+    this.queue.push(params ? { name, params, time: Date.now() } : { name, time: Date.now() });
+    if (this.queue.length >= FLUSH_SIZE) this.flush();
+    else this.timer ??= setTimeout(() => this.flush(), FLUSH_DELAY_MS);
+  }
+
+  logAppOpen(): Promise<void> {
+    return this.logEvent('app_open');
+  }
+
+  setCurrentScreen(screenName: string): Promise<void> {
+    return this.logEvent('screen_view', { screen_name: screenName, screen_class: screenName });
+  }
+
+  /** Sends what is queued; a failed delivery is logged and dropped. */
+  flush(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    const events = this.queue;
+    this.queue = [];
+    if (events.length === 0) return;
+    void postToCollector('/collect/events', { events }).catch((error: unknown) =>
+      devLog(`analytics not delivered: ${String(error)}`),
+    );
+  }
+}
+
+export const Analytics = createSeam<AnalyticsClient>(new BatchingAnalytics());

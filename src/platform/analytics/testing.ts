@@ -1,0 +1,19 @@
+import { Analytics, type AnalyticsEvent } from './index';
+
+/** Installs an analytics client that keeps every event; `screens` lists the reported screen names. */
+export function recordAnalytics(): { events: AnalyticsEvent[]; screens: string[]; restore: () => void } {
+  const events: AnalyticsEvent[] = [];
+  const screens: string[] = [];
+  const restore = Analytics.install({
+    async logEvent(name, params) {
+      events.push(params ? { name, params, time: Date.now() } : { name, time: Date.now() });
+    },
+    async logAppOpen() {
+      events.push({ name: 'app_open', time: Date.now() });
+    },
+    async setCurrentScreen(screenName) {
+      screens.push(screenName);
+    },
+  });
+  return { events, screens, restore };
+}

@@ -1,0 +1,4 @@
+// Devices have no default server: the build must name one.
+export function defaultServerUrl(): string {
+  return '';
+}

@@ -1,0 +1,60 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo, type ComponentType } from 'react';
+
+import { HomeScene } from '../home/HomeScene';
+import { Global } from '../global/Global';
+import { LabelPickerScene } from '../label/LabelPickerScene';
+import { LoginScene } from '../login/LoginScene';
+import { StartScene } from '../start/StartScene';
+import { navigationTheme } from '../widget/AppTheme';
+import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
+import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from './SceneTable';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const rootNavigator = Global.navigatorKey;
+const observer = new AnalyticsRouteObserver(() => rootNavigator.getCurrentRoute());
+
+/** The component of each scene of the root navigator. */
+export const sceneComponents: { [Name in SceneName]: ComponentType } = {
+  StartScene,
+  LoginScene,
+  LabelPickerScene,
+  HomeScene,
+};
+
+function sceneOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
+  const replacedWithoutAnimation = Boolean((route.params as Record<string, unknown> | undefined)?.[NO_ANIMATION_PARAM]);
+  return {
+    headerShown: false,
+    // Android gets its platform transition, iOS the slide from the right with the back swipe.
+    animation: replacedWithoutAnimation ? 'none' : 'default',
+    gestureEnabled: true,
+    fullScreenGestureEnabled: false,
+  };
+}
+
+export interface RootNavigatorProps {
+  home: Scene;
+}
+
+/** The root navigator: one page route per scene, starting with `home`. */
+export function RootNavigator({ home }: RootNavigatorProps) {
+  const initialState = useMemo(() => ({ routes: [{ name: home.name, params: home.params }] }), [home]);
+  return (
+    <NavigationContainer
+      ref={rootNavigator}
+      theme={navigationTheme}
+      initialState={initialState}
+      onReady={observer.onNavigationChanged}
+      onStateChange={observer.onNavigationChanged}
+    >
+      <Stack.Navigator screenOptions={sceneOptions}>
+        {(Object.keys(sceneComponents) as SceneName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={sceneComponents[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,24 @@
+/** Parameters of the sign-in scene: how Facebook Login runs and what happens after a sign-in. */
+export interface LoginSceneParams {
+  facebookLoginBehavior?: 'nativeWithFallback' | 'webOnly';
+  /** The scene that replaces the sign-in scene, without animation, once the user signed in. */
+  afterLogin?: Scene;
+}
+
+/** Every scene reachable through the root navigator, with its parameters. */
+export type RootStackParamList = {
+  StartScene: undefined;
+  LoginScene: LoginSceneParams | undefined;
+  LabelPickerScene: undefined;
+  HomeScene: undefined;
+};
+
+export type SceneName = keyof RootStackParamList;
+
+/** A scene to show: its class name and its parameters. */
+export type Scene = {
+  [Name in SceneName]: { name: Name; params?: RootStackParamList[Name] };
+}[SceneName];
+
+/** Set on a route that was put in place by a replacement without animation. */
+export const NO_ANIMATION_PARAM = '_noAnimation';

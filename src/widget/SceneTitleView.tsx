@@ -1,0 +1,36 @@
+import { Global } from '../global/Global';
+import type { AppLocalizations } from '../internal/AppLocalizations';
+import { useAppLocalizations } from '../internal/Localizations';
+import { StyleSheet, Text, View } from 'react-native';
+
+export interface SceneTitleViewProps {
+  testID: string;
+  title: string;
+}
+
+/** A full-screen view that shows a scene's title. */
+export function SceneTitleView({ testID, title }: SceneTitleViewProps) {
+  return (
+    <View testID={testID} style={styles.root}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontSize: 22, fontWeight: '600', color: '#222222' },
+});
+
+/** A scene that shows only its title, for scenes whose content comes later. */
+export function titledScene(name: string, title: (texts: AppLocalizations) => string) {
+  function TitledScene() {
+    Global.consoleBuildInfo(name);
+    const texts = useAppLocalizations();
+    return <SceneTitleView testID={name} title={title(texts)} />;
+  }
+  TitledScene.displayName = name;
+  return TitledScene;
+}
