@@ -114,7 +114,9 @@ export class AppInitialize {
   }
 
   static async _initializeApp(): Promise<AppConfigurations> {
-    const tags = PreferenceTagProvider.mapFromKeys(Global.preferences.getStringList(PreferenceKeys.defineTag));
+    const tags = PreferenceTagProvider.mapFromKeys(
+      Global.preferences.getStringList(PreferenceKeys.defineTag),
+    );
     const session = await AppInitialize._getUserSession();
     const agreement = Global.preferences.getBool(PreferenceKeys.agreement) ?? false;
     return new AppConfigurations(tags, session, agreement);

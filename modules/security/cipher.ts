@@ -74,7 +74,8 @@ export function toBase64Url(bytes: Uint8Array): string {
   for (let index = 0; index < bytes.length; index += 3) {
     const chunk = (bytes[index] << 16) | ((bytes[index + 1] ?? 0) << 8) | (bytes[index + 2] ?? 0);
     const chars = index + 2 < bytes.length ? 4 : index + 1 < bytes.length ? 3 : 2;
-    for (let position = 0; position < chars; position++) text += BASE64URL[(chunk >> (18 - 6 * position)) & 63];
+    for (let position = 0; position < chars; position++)
+      text += BASE64URL[(chunk >> (18 - 6 * position)) & 63];
   }
   return text;
 }
@@ -91,7 +92,8 @@ export function fromBase64Url(text: string): Uint8Array {
       if (value === undefined) throw new CipherError('not a Base64 text');
       chunk = (chunk << 6) | value;
     }
-    for (let position = 0; position < chars - 1; position++) bytes[byteIndex++] = (chunk >> (16 - 8 * position)) & 255;
+    for (let position = 0; position < chars - 1; position++)
+      bytes[byteIndex++] = (chunk >> (16 - 8 * position)) & 255;
   }
   return bytes;
 }

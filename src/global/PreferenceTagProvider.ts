@@ -78,12 +78,16 @@ export class PreferenceTagProvider extends ChangeNotifier {
 
   /** The tab list: "FOR YOU" followed by the user's tags. */
   getUserTagUnNull(): LabelIcon[] {
-    if (this._tags.length === 0) return PreferenceTagProvider.mapFromKeys(PreferenceTagProvider.getDefaultTags());
+    if (this._tags.length === 0)
+      return PreferenceTagProvider.mapFromKeys(PreferenceTagProvider.getDefaultTags());
     return [FOR_YOU, ...this._tags];
   }
 
   /** Replaces the user's tags and stores them; tells listeners only when `listen` is true. */
-  async sync(tags: readonly LabelIcon[] | null | undefined, options: { listen?: boolean } = {}): Promise<void> {
+  async sync(
+    tags: readonly LabelIcon[] | null | undefined,
+    options: { listen?: boolean } = {},
+  ): Promise<void> {
     this._tags.splice(0, this._tags.length, ...(tags ?? []));
     await this._syncTags(this._tags.map((tag) => String(tag.id)));
     if (options.listen) this.notifyListeners();

@@ -11,6 +11,8 @@ export class FirebaseMessagingHandler {
   }
 
   static onNotificationSwitched(on: boolean): Promise<boolean> {
-    return on ? Messaging.subscribeToTopic(NOTIFICATION_TOPIC) : Messaging.unsubscribeFromTopic(NOTIFICATION_TOPIC);
+    return on
+      ? Messaging.subscribeToTopic(NOTIFICATION_TOPIC)
+      : Messaging.unsubscribeFromTopic(NOTIFICATION_TOPIC);
   }
 }

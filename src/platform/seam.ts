@@ -10,7 +10,7 @@ export type Seam<T extends object> = T & {
 
 function methodNames(target: object): string[] {
   const names = new Set<string>();
-  for (let level: object | null = target; level && level !== Object.prototype; ) {
+  for (let level: object | null = target; level && level !== Object.prototype;) {
     for (const name of Object.getOwnPropertyNames(level)) {
       if (name !== 'constructor' && typeof (target as Record<string, unknown>)[name] === 'function') {
         names.add(name);

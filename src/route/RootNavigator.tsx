@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 
 import { HomeScene } from '../home/HomeScene';
@@ -24,8 +27,10 @@ export const sceneComponents: { [Name in SceneName]: ComponentType } = {
   HomeScene,
 };
 
-function sceneOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
-  const replacedWithoutAnimation = Boolean((route.params as Record<string, unknown> | undefined)?.[NO_ANIMATION_PARAM]);
+export function sceneOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
+  const replacedWithoutAnimation = Boolean(
+    (route.params as Record<string, unknown> | undefined)?.[NO_ANIMATION_PARAM],
+  );
   return {
     headerShown: false,
     // Android gets its platform transition, iOS the slide from the right with the back swipe.

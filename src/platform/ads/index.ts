@@ -29,7 +29,7 @@ export const noFillAdSdk: AdSdk = {
   createInterstitial(_adUnitId, callbacks) {
     return {
       requestAd() {
-        queueMicrotask(() => callbacks.onError('no fill'));
+        void Promise.resolve().then(() => callbacks.onError('no fill'));
       },
       async show() {},
       destroy() {},

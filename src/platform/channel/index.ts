@@ -79,7 +79,9 @@ class ChannelMessenger {
   async invokeOnPlatform(channel: string, call: MethodCall): Promise<ChannelValue> {
     const handler = this.platformHandlers.get(channel);
     if (!handler) {
-      throw new MissingPluginException(`No implementation found for method ${call.method} on channel ${channel}`);
+      throw new MissingPluginException(
+        `No implementation found for method ${call.method} on channel ${channel}`,
+      );
     }
     try {
       return await handler(call);

@@ -4,7 +4,10 @@ export interface RecordedChannel {
   /** Every call the app made on the channel, in order. */
   readonly calls: MethodCall[];
   /** Sets the answer for a method: a value, or a function of the call (may throw). */
-  answer(method: string, reply: ChannelValue | ((call: MethodCall) => ChannelValue | Promise<ChannelValue>)): void;
+  answer(
+    method: string,
+    reply: ChannelValue | ((call: MethodCall) => ChannelValue | Promise<ChannelValue>),
+  ): void;
   /** Delivers a call from the platform side to the app's handler. */
   sendToApp(method: string, args?: ChannelValue): Promise<ChannelValue>;
   restore(): void;
@@ -13,7 +16,10 @@ export interface RecordedChannel {
 /** Plays the platform half of `channel` in tests: records calls and answers them. */
 export function recordChannel(channel: string): RecordedChannel {
   const calls: MethodCall[] = [];
-  const replies = new Map<string, ChannelValue | ((call: MethodCall) => ChannelValue | Promise<ChannelValue>)>();
+  const replies = new Map<
+    string,
+    ChannelValue | ((call: MethodCall) => ChannelValue | Promise<ChannelValue>)
+  >();
   messenger.setPlatformHandler(channel, async (call) => {
     calls.push(call);
     const reply = replies.get(call.method);

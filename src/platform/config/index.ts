@@ -5,6 +5,14 @@ import { defaultServerUrl } from './defaultServerUrl';
 interface Extra {
   serverUrl?: string;
   collectorUrl?: string;
+  securityCipherKey?: string;
+  securitySignKey?: string;
+}
+
+/** The security module's keys as hex texts; empty when the build has none. */
+export interface SecurityKeyTexts {
+  cipherKeyHex: string;
+  signKeyHex: string;
 }
 
 function extra(): Extra {
@@ -24,5 +32,10 @@ export const AppSettings = {
   /** Base URL of the analytics and crash collector; empty when none is configured. */
   collectorUrl(): string {
     return trimSlash(extra().collectorUrl || extra().serverUrl || defaultServerUrl());
+  },
+  /** Keys of the security module, shared with the content server. Never log them. */
+  securityKeys(): SecurityKeyTexts {
+    const { securityCipherKey, securitySignKey } = extra();
+    return { cipherKeyHex: securityCipherKey ?? '', signKeyHex: securitySignKey ?? '' };
   },
 };

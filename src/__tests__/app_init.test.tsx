@@ -1,0 +1,173 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppId, Security } from '../../modules/security';
+import { AppHost } from '../AppHost';
+import { AppInitialize, PendingWorks } from '../app_init';
+import { AppConfigurations } from '../global/AppConfigurations';
+import { Global } from '../global/Global';
+import { storedPreferences } from '../global/testing';
+import { Ads, type InterstitialCallbacks } from '../platform/ads';
+import { recordAnalytics } from '../platform/analytics/testing';
+import { AppleSignIn } from '../platform/appleSignIn';
+import { recordCrashes } from '../platform/crash/testing';
+import { Device } from '../platform/device';
+import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { SystemUi } from '../platform/systemUi';
+import { Session } from '../global/RuntimeSessionProvider';
+
+const STORED_USER = JSON.stringify({
+  uid: 'u1',
+  name: 'Ann',
+  avatar: '',
+  loginType: 2,
+  phone: '',
+  email: '',
+  token: 'identity-token',
+});
+
+/** An ad SDK whose interstitial has no fill, or stays silent until the test makes it load or fail. */
+function fakeAdSdk(fill: 'none' | 'later') {
+  const requests: { callbacks: InterstitialCallbacks; shown: number }[] = [];
+  const restore = Ads.install({
+    initialized: async () => true,
+    createInterstitial(_unit, callbacks) {
+      const request = { callbacks, shown: 0 };
+      requests.push(request);
+      return {
+        requestAd: () => {
+          if (fill === 'none') void Promise.resolve().then(() => callbacks.onError('no fill'));
+        },
+        show: async () => {
+          request.shown++;
+        },
+        destroy: () => undefined,
+      };
+    },
+  });
+  return { requests, restore };
+}
+
+let restores: (() => void)[] = [];
+let backend: MemoryPreferenceBackend;
+
+function prepare(
+  values: Record<string, unknown>,
+  {
+    fill = 'later',
+    appleAvailable = async () => false,
+  }: { fill?: 'none' | 'later'; appleAvailable?: () => Promise<boolean> } = {},
+) {
+  backend = new MemoryPreferenceBackend(storedPreferences(values));
+  PreferenceStore.setDefaultBackend(() => backend);
+  const ads = fakeAdSdk(fill);
+  const crashes = recordCrashes();
+  restores = [
+    ads.restore,
+    crashes.restore,
+    recordAnalytics().restore,
+    AppleSignIn.install({ isAvailable: appleAvailable }),
+    Device.install({
+      platformDeviceId: async () => 'device-1',
+      appVersion: async () => '1.0.0',
+      randomUUID: () => 'u',
+    }),
+    SystemUi.install({
+      setImmersiveStyle: async () => {},
+      hideOverlays: async () => {},
+      showOverlays: async () => {},
+      lockPortraitUp: async () => {},
+    }),
+  ];
+  return { ads, crashes };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Global.resetForTests();
+  AppInitialize.resetForTests();
+  PendingWorks.mPendingWorks.length = 0;
+});
+
+afterEach(() => {
+  for (const restore of restores) restore();
+  jest.useRealTimers();
+});
+
+describe('the first scene', () => {
+  it.each([
+    ['a fresh installation', {}, 'StartScene'],
+    ['agreement given, sign-in never finished', { key_agreement: true }, 'LoginScene'],
+    ['agreement given, sign-in finished or skipped', { key_agreement: true, key_logined: true }, 'HomeScene'],
+    ['a stored user without the agreement flag', { key_agreement: false, user: STORED_USER }, 'HomeScene'],
+    ['an agreement flag stored as text', { key_agreement: 'yes' }, 'StartScene'],
+    ['a sign-in flag stored as text', { key_agreement: true, key_logined: 'true' }, 'LoginScene'],
+    ['a damaged stored user', { key_agreement: true, key_logined: true, user: '{"uid":' }, 'HomeScene'],
+  ])('for %s is %s', async (_case, values, scene) => {
+    const { crashes } = prepare(values, { fill: 'none' });
+    await act(() => AppInitialize._initialize());
+    render(<AppHost />);
+    expect(await screen.findByTestId(scene)).toBeTruthy();
+    expect(crashes.errors).toEqual([]);
+  });
+
+  it('sends a new user from sign-in to the tag picker', async () => {
+    prepare({ key_agreement: true });
+    await Global.init();
+    expect(AppInitialize._getUnLoginScene(new AppConfigurations([], new Session(), true))).toEqual({
+      name: 'LoginScene',
+      params: { facebookLoginBehavior: 'nativeWithFallback', afterLogin: { name: 'LabelPickerScene' } },
+    });
+  });
+});
+
+describe('start-up', () => {
+  it('restores the stored tags, keeps only known ones and switches the decryption identity', async () => {
+    prepare({ key_agreement: true, key_logined: true, key_define_tag: ['1020', '', '9999', '1015'] });
+    const starting = AppInitialize._initialize();
+    await jest.advanceTimersByTimeAsync(15_000);
+    await starting;
+    expect(backend.items.get('key_define_tag')).toBe(JSON.stringify(['1020', '1015']));
+    expect(Security.sDefaultId).toBe(AppId.DAILY_NEWS);
+  });
+
+  it('shows a returning user the splash interstitial before the home scene', async () => {
+    const { ads } = prepare({ key_agreement: true, key_logined: true });
+    let started = false;
+    const starting = AppInitialize._initialize().then(() => (started = true));
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(started).toBe(false);
+
+    ads.requests[0].callbacks.onLoaded();
+    await act(() => starting);
+    expect(ads.requests[0].shown).toBe(1);
+  });
+
+  it('starts the home scene 15 seconds after the wait began when the interstitial never loads', async () => {
+    const { ads } = prepare({ key_agreement: true, key_logined: true });
+    let started = false;
+    const starting = AppInitialize._initialize().then(() => (started = true));
+    await jest.advanceTimersByTimeAsync(14_900);
+    expect(started).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    await act(() => starting);
+    expect(started).toBe(true);
+    ads.requests[0].callbacks.onLoaded();
+    expect(ads.requests[0].shown).toBe(0);
+  });
+
+  it('on a first run starts at once and shows the interstitial after the first frame', async () => {
+    const { ads } = prepare({});
+    await act(() => AppInitialize._initialize());
+    expect(PendingWorks.mPendingWorks).toHaveLength(1);
+    expect(ads.requests[0].shown).toBe(0);
+    await act(() => jest.runAllTimersAsync());
+    expect(ads.requests[0].shown).toBe(1);
+  });
+
+  it('reports an error of the Apple availability query to crash reporting and starts no UI', async () => {
+    const { crashes } = prepare({}, { appleAvailable: () => Promise.reject(new Error('query failed')) });
+    await AppInitialize.start();
+    expect(crashes.errors).toEqual([new Error('query failed')]);
+    expect(crashes.reports[0].source).toBe('zone');
+  });
+});

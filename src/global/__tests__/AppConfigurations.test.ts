@@ -1,0 +1,72 @@
+import { LoginType } from '../../bean/LoginType';
+import { User } from '../../bean/User';
+import { Messaging } from '../../platform/messaging';
+import { AppConfigurations } from '../AppConfigurations';
+import { Global } from '../Global';
+import { RuntimeSessionProvider } from '../RuntimeSessionProvider';
+import { initGlobalForTests } from '../testing';
+
+describe('AppConfigurations', () => {
+  it('has notifications on for a fresh installation', async () => {
+    (await initGlobalForTests()).restore();
+    expect(AppConfigurations.getNotification()).toBe(true);
+  });
+
+  it('tells messaging before it stores the notification switch', async () => {
+    const { backend, restore } = await initGlobalForTests();
+    const order: string[] = [];
+    const restoreMessaging = Messaging.install({
+      initialize: async () => {},
+      subscribeToTopic: async (topic) => (order.push(`subscribe ${topic}`), true),
+      unsubscribeFromTopic: async (topic) => {
+        order.push(`unsubscribe ${topic}, stored ${String(backend.items.get('key_notificaiton'))}`);
+        return true;
+      },
+    });
+
+    await AppConfigurations.setNotification(false);
+    await AppConfigurations.setNotification(true);
+
+    expect(order).toEqual(['unsubscribe status-ON, stored undefined', 'subscribe status-ON']);
+    expect(AppConfigurations.getNotification()).toBe(true);
+    expect(backend.items.get('key_notificaiton')).toBe('true');
+    restoreMessaging();
+    restore();
+  });
+
+  it('stores the privacy agreement', async () => {
+    const { backend, restore } = await initGlobalForTests();
+    await AppConfigurations.agreePrivacyPolicy();
+    expect(backend.items.get('key_agreement')).toBe('true');
+    restore();
+  });
+});
+
+describe('RuntimeSessionProvider', () => {
+  const user = new User({ uid: 'u7', loginType: LoginType.Google, token: 't' });
+
+  it('holds the user, tells listeners, and on sign-out removes the stored user', async () => {
+    const { backend, restore } = await initGlobalForTests();
+    RuntimeSessionProvider.resetForTests();
+    const provider = new RuntimeSessionProvider();
+    const changes = jest.fn();
+    provider.addListener(changes);
+    await user.saved();
+
+    provider.setUser(user);
+    expect([provider.isLogin(), provider.getUID(), changes.mock.calls.length]).toEqual([true, 'u7', 1]);
+    expect(new RuntimeSessionProvider().getUser()).toBe(user);
+
+    await provider.unLogin();
+    expect([provider.isLogin(), provider.getUID(), changes.mock.calls.length]).toEqual([false, undefined, 2]);
+    expect(backend.items.has('user')).toBe(false);
+    expect(Global.preferences.getString('user')).toBeUndefined();
+    restore();
+  });
+
+  it('keeps whether Sign in with Apple is offered in the shared session', () => {
+    RuntimeSessionProvider.resetForTests();
+    RuntimeSessionProvider.setAppleSignAvailable(true);
+    expect(new RuntimeSessionProvider().isAppleSignAvailable()).toBe(true);
+  });
+});

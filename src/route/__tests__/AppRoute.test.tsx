@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Global } from '../../global/Global';
+import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
+import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
+import { MainWidget } from '../../MainWidget';
+import { recordAnalytics } from '../../platform/analytics/testing';
+import { AppRoute } from '../AppRoute';
+import { sceneOptions } from '../RootNavigator';
+import type { Scene } from '../SceneTable';
+
+async function showApp(home: Scene) {
+  render(<MainWidget providers={[new PreferenceTagProvider(), new RuntimeSessionProvider()]} home={home} />);
+  await screen.findByTestId(home.name);
+}
+
+function routeNames(): string[] {
+  return (Global.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+describe('AppRoute', () => {
+  let analytics: ReturnType<typeof recordAnalytics>;
+  beforeEach(() => (analytics = recordAnalytics()));
+  afterEach(() => analytics.restore());
+
+  it('replaces the tag picker by the home scene so that Back cannot return to it', async () => {
+    await showApp({ name: 'LabelPickerScene' });
+
+    act(() => AppRoute.replaceSceneNoAnimation({ name: 'HomeScene' }));
+
+    expect(await screen.findByTestId('HomeScene')).toBeTruthy();
+    expect(routeNames()).toEqual(['HomeScene']);
+    expect(Global.navigatorKey.canGoBack()).toBe(false);
+    const shown = Global.navigatorKey.getCurrentRoute()!;
+    expect(sceneOptions({ route: shown }).animation).toBe('none');
+  });
+
+  it('pushes a scene with the platform transition and pops back to the one beneath', async () => {
+    await showApp({ name: 'HomeScene' });
+
+    act(() => AppRoute.openPage({ name: 'LoginScene' }));
+    expect(await screen.findByTestId('LoginScene')).toBeTruthy();
+    expect(routeNames()).toEqual(['HomeScene', 'LoginScene']);
+    expect(sceneOptions({ route: Global.navigatorKey.getCurrentRoute()! }).animation).toBe('default');
+
+    act(() => AppRoute.pop());
+    expect(routeNames()).toEqual(['HomeScene']);
+  });
+
+  it('reports every shown scene to analytics by its name', async () => {
+    await showApp({ name: 'StartScene' });
+    act(() => AppRoute.replaceSceneNoAnimation({ name: 'LoginScene' }));
+    act(() => AppRoute.openPage({ name: 'LabelPickerScene' }));
+    act(() => AppRoute.pop());
+    await screen.findByTestId('LoginScene');
+    expect(analytics.screens).toEqual(['StartScene', 'LoginScene', 'LabelPickerScene', 'LoginScene']);
+  });
+});
