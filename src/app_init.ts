@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { AppId, Security } from '../modules/security';
+import { AppId, registerReferenceSecurityModule, Security } from '../modules/security';
 
 import { AdConstants } from './ad/AdConstants';
 import { runApp } from './AppHost';
@@ -42,6 +42,8 @@ function logFailure(step: string) {
 /** Start-up: prepares the platform, restores the user and tags, and shows the first scene. */
 export class AppInitialize {
   static prepare(): void {
+    // The platform halves of the app's own native modules.
+    registerReferenceSecurityModule();
     void SystemUi.lockPortraitUp().catch(logFailure('orientation lock'));
     void Global.analytics.logAppOpen().catch(logFailure('app-open event'));
     void Crashlytics.setCrashlyticsCollectionEnabled(true).catch(logFailure('crash reporting'));

@@ -1,2 +1,14 @@
 export { AppId } from './AppId';
+export { CryptCircuit, SECURITY_CONTROLLER_HEADER } from './CryptCircuit';
+export type { CryptArguments } from './CryptCircuit';
+export type { CryptData } from './CryptData';
+export { DecryptVersion } from './DecryptVersion';
+export { EncryptVersion } from './EncryptVersion';
+export { ReferenceSecurityModule } from './ReferenceSecurityModule';
+export type { ReferenceSecurityOptions } from './ReferenceSecurityModule';
+export { registerReferenceSecurityModule } from './registerReferenceSecurityModule';
 export { Security } from './Security';
+export { SECURITY_CHANNEL, SecurityImpl } from './SecurityImpl';
+export type { DecryptOptions, EncryptOptions, SignOptions } from './SecurityImpl';
+export { SignVersion } from './SignVersion';
+export { versionNumber } from './versionNumber';

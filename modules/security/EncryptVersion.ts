@@ -1,0 +1,5 @@
+/** Cipher versions of the security module; the version number sent is `versionNumber(member)`. */
+export enum EncryptVersion {
+  V1,
+  V2,
+}

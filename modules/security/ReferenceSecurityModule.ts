@@ -1,0 +1,143 @@
+import { getRandomBytes } from 'expo-crypto';
+
+import { ChannelValue, MethodCall, PlatformException } from '../../src/platform/channel';
+import { AppSettings } from '../../src/platform/config';
+import { AppId } from './AppId';
+import { DecryptVersion } from './DecryptVersion';
+import { EncryptVersion } from './EncryptVersion';
+import { SignVersion } from './SignVersion';
+import {
+  CipherError,
+  NONCE_ARGUMENT,
+  RandomSource,
+  SIGNATURE_ARGUMENT,
+  SecurityKeys,
+  openText,
+  parseKeys,
+  randomNonce,
+  sealText,
+  sign,
+} from './cipher';
+import { versionNumber } from './versionNumber';
+
+export interface ReferenceSecurityOptions {
+  /** Defaults to the build's keys (`AppSettings.securityKeys()`), read on the first call. */
+  keys?: SecurityKeys;
+  /** Defaults to the platform's secure random source. */
+  random?: RandomSource;
+}
+
+type Arguments = { [key: string]: ChannelValue };
+
+const KNOWN_IDS: readonly number[] = [AppId.DAILY_NEWS, AppId.WALLPAPER];
+const SIGN_VERSIONS = [versionNumber(SignVersion.V2)];
+const ENCRYPT_VERSIONS = [versionNumber(EncryptVersion.V2)];
+const DECRYPT_VERSIONS = [versionNumber(DecryptVersion.V2)];
+
+function badArguments(message: string): PlatformException {
+  return new PlatformException({ code: 'bad_arguments', message });
+}
+
+function argumentMap(call: MethodCall): Arguments {
+  const args = call.arguments;
+  if (typeof args !== 'object' || args === null || Array.isArray(args) || args instanceof Uint8Array) {
+    throw badArguments(`"${call.method}" needs a map of arguments`);
+  }
+  return args;
+}
+
+function checkHeader(method: string, args: Arguments, versions: readonly number[]): void {
+  if (typeof args.version !== 'number' || !versions.includes(args.version)) {
+    throw badArguments(`"${method}": unsupported version ${String(args.version)}`);
+  }
+  if (typeof args.id !== 'number' || !KNOWN_IDS.includes(args.id)) {
+    throw badArguments(`"${method}": unknown id ${String(args.id)}`);
+  }
+}
+
+function textArgument(method: string, args: Arguments): string {
+  if (typeof args.text !== 'string') throw badArguments(`"${method}": "text" must be a text`);
+  return args.text;
+}
+
+function loadConfiguredKeys(): SecurityKeys {
+  const { cipherKeyHex, signKeyHex } = AppSettings.securityKeys();
+  const notConfigured = (detail: string) =>
+    new PlatformException({
+      code: 'not_configured',
+      message: `The security keys are not configured: ${detail}`,
+    });
+  if (!cipherKeyHex || !signKeyHex) throw notConfigured('the build has no cipher or sign key');
+  try {
+    return parseKeys(cipherKeyHex, signKeyHex);
+  } catch (error) {
+    // The parse message never contains the keys themselves.
+    throw notConfigured(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * The platform half of the security channel: signs argument lists with HMAC-SHA-256 under a fresh
+ * nonce and seals and opens texts with AES-256-GCM, with the rules the content server checks.
+ */
+export class ReferenceSecurityModule {
+  private keys: SecurityKeys | undefined;
+  private readonly random: RandomSource;
+
+  constructor(options: ReferenceSecurityOptions = {}) {
+    this.keys = options.keys;
+    this.random = options.random ?? getRandomBytes;
+  }
+
+  handle(call: MethodCall): ChannelValue {
+    switch (call.method) {
+      case 'getSign':
+        return this.getSign(argumentMap(call));
+      case 'encrypt':
+        return this.encrypt(argumentMap(call));
+      case 'decrypt':
+        return this.decrypt(argumentMap(call));
+      default:
+        throw new PlatformException({
+          code: 'unimplemented',
+          message: `The security module has no method "${call.method}"`,
+        });
+    }
+  }
+
+  private getSign(args: Arguments): string[] {
+    checkHeader('getSign', args, SIGN_VERSIONS);
+    const data = args.data;
+    if (!Array.isArray(data) || !data.every((entry) => typeof entry === 'string')) {
+      throw badArguments('"getSign": "data" must be a list of texts');
+    }
+    const nonce = randomNonce(this.random);
+    return [NONCE_ARGUMENT, nonce, SIGNATURE_ARGUMENT, sign(this.resolveKeys().signKey, data, nonce)];
+  }
+
+  private encrypt(args: Arguments): string {
+    checkHeader('encrypt', args, ENCRYPT_VERSIONS);
+    const text = textArgument('encrypt', args);
+    // Every message gets a fresh random nonce; caller-chosen ones could repeat under GCM.
+    if (args.ivs !== null && args.ivs !== undefined) {
+      throw badArguments('"encrypt": initialisation vectors are not supported');
+    }
+    return sealText(this.resolveKeys().cipherKey, text, this.random);
+  }
+
+  private decrypt(args: Arguments): string {
+    checkHeader('decrypt', args, DECRYPT_VERSIONS);
+    const text = textArgument('decrypt', args);
+    try {
+      return openText(this.resolveKeys().cipherKey, text);
+    } catch (error) {
+      if (!(error instanceof CipherError)) throw error;
+      throw new PlatformException({ code: 'decrypt_failed', message: `"decrypt": ${error.message}` });
+    }
+  }
+
+  private resolveKeys(): SecurityKeys {
+    this.keys ??= loadConfiguredKeys();
+    return this.keys;
+  }
+}
