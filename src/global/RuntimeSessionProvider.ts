@@ -24,6 +24,11 @@ export class RuntimeSessionProvider extends ChangeNotifier {
     return (RuntimeSessionProvider._sessionInstance ??= new Session());
   }
 
+  /** The session of the process, for code without a view context. */
+  static get session(): Session {
+    return RuntimeSessionProvider._session;
+  }
+
   /** The holder above the calling view, without subscribing to its changes (a hook). */
   static get(): RuntimeSessionProvider {
     // eslint-disable-next-line react-hooks/rules-of-hooks

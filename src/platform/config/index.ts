@@ -5,6 +5,7 @@ import { defaultServerUrl } from './defaultServerUrl';
 interface Extra {
   serverUrl?: string;
   collectorUrl?: string;
+  trendsUrl?: string;
   securityCipherKey?: string;
   securitySignKey?: string;
 }
@@ -32,6 +33,10 @@ export const AppSettings = {
   /** Base URL of the analytics and crash collector; empty when none is configured. */
   collectorUrl(): string {
     return trimSlash(extra().collectorUrl || extra().serverUrl || defaultServerUrl());
+  },
+  /** Base URL of the trending-searches service; the content server unless the build names another. */
+  trendsUrl(): string {
+    return trimSlash(extra().trendsUrl || extra().serverUrl || defaultServerUrl());
   },
   /** Keys of the security module, shared with the content server. Never log them. */
   securityKeys(): SecurityKeyTexts {
