@@ -65,7 +65,9 @@ function ensureChromium(env = process.env) {
   }
   if (!canInstallWithApt()) throw new Error(INSTALL_HINT);
   console.log('Chromium is missing: installing the Debian package chromium with apt-get.');
-  if (!apt(['update']) || !apt(['install', '-y', 'chromium'])) {
+  // A failed update (one unreachable list) need not stop the install: the install decides.
+  apt(['update']);
+  if (!apt(['install', '-y', 'chromium'])) {
     throw new Error(`apt-get could not install chromium. ${INSTALL_HINT}`);
   }
   const installed = findChromium(env);

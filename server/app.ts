@@ -31,7 +31,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, HEAD, POST, DELETE, OPTIONS')
-      .header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? 'content-type')
+      .header(
+        'access-control-allow-headers',
+        request.headers['access-control-request-headers'] ?? 'content-type',
+      )
       .header('access-control-max-age', '600')
       .send();
   });

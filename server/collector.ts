@@ -57,7 +57,7 @@ function eventsBodySchema(maxBatch: number) {
             params: {
               type: 'object',
               maxProperties: 100,
-              additionalProperties: { type: ['string', 'number', 'boolean'] },
+              additionalProperties: { anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'boolean' }] },
             },
             time: timeSchema,
           },

@@ -8,14 +8,17 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const app = buildServer({ distDir: config.distDir, logger: { level: config.logLevel } });
 
+  let stopping = false;
   const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
@@ -27,7 +30,7 @@ async function main(): Promise<void> {
   }
   console.log(`Quillo server running at http://${shownHost}:${port}/`);
   console.log(
-    'Open it in a phone-sized window (for example 390 x 844 with the browser\'s device toolbar). Ctrl+C stops it.',
+    "Open it in a phone-sized window (for example 390 x 844 with the browser's device toolbar). Ctrl+C stops it.",
   );
 }
 

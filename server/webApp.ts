@@ -45,8 +45,8 @@ export function registerWebApp(app: FastifyInstance, distDir: string): void {
     suppressWarning: true,
     dotfiles: 'ignore',
     index: ['index.html'],
-    setHeaders(res, filePath) {
-      if (path.basename(filePath) === 'index.html') res.setHeader('cache-control', 'no-cache');
+    setHeaders(reply, filePath) {
+      if (path.basename(filePath) === 'index.html') reply.header('cache-control', 'no-cache');
     },
   });
 

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { AxiosError, create, isCancel, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 export interface TextClientOptions {
   baseURL: string;
@@ -19,7 +19,7 @@ export class TextClient {
 
   constructor(options: TextClientOptions) {
     this.connectTimeout = options.connectTimeout;
-    this.axios = axios.create({
+    this.axios = create({
       baseURL: options.baseURL,
       timeout: options.timeout ?? 0,
       responseType: 'text',
@@ -55,7 +55,7 @@ export class TextClient {
         onDownloadProgress: () => clearTimeout(timer),
       });
     } catch (error) {
-      if (timedOut && axios.isCancel(error)) {
+      if (timedOut && isCancel(error)) {
         throw new AxiosError(`no answer within ${this.connectTimeout} ms`, AxiosError.ETIMEDOUT, undefined);
       }
       throw error;

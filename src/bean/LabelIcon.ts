@@ -1,3 +1,16 @@
+import type { PreferenceTagProvider as PreferenceTagProviderType } from '../global/PreferenceTagProvider';
+import { JsonReader } from './JsonReader';
+
+/**
+ * The tag catalogue module builds its tags with this class when it loads, so it is looked up on first use
+ * instead of imported: an import would make the two modules load each other.
+ */
+function preferenceTagProvider(): typeof PreferenceTagProviderType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../global/PreferenceTagProvider') as typeof import('../global/PreferenceTagProvider'))
+    .PreferenceTagProvider;
+}
+
 /** An interest tag. Two tags are the same tag when their ids are equal. */
 export class LabelIcon {
   readonly id: number;
@@ -9,6 +22,15 @@ export class LabelIcon {
     this.id = id;
     this.name = name;
     this.icon = icon;
+  }
+
+  /** Reads a tag of the server; a tag with a built-in glyph keeps no picture of its own. */
+  static fromJson(json: unknown): LabelIcon {
+    const reader = new JsonReader(json, 'LabelIcon');
+    const id = reader.integer('id');
+    const name = reader.string('name');
+    const icon = reader.optionalString('icon');
+    return new LabelIcon(id, name, preferenceTagProvider().isCacheIcon(id) ? '' : icon);
   }
 
   equals(other: unknown): boolean {

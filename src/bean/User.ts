@@ -1,6 +1,14 @@
 import { Global } from '../global/Global';
 import { PreferenceKeys } from '../global/PreferenceKeys';
+import { SecretStore } from '../platform/secretStore';
+import { isJsonObject, type JsonObject } from './JsonReader';
 import { LoginType } from './LoginType';
+
+/** Where the identity token is kept: the secret store, never the "user" preference. */
+export const USER_TOKEN_SECRET_KEY = 'user_token';
+
+/** Stored login type of a user who is not signed in. */
+const NO_LOGIN_TYPE = -1;
 
 export interface UserFields {
   uid: string;
@@ -9,6 +17,7 @@ export interface UserFields {
   loginType: LoginType;
   phone?: string;
   email?: string;
+  /** The identity token of the sign-in. */
   token: string;
 }
 
@@ -22,7 +31,19 @@ function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The signed-in user, kept under "user" as the JSON of seven keys in a fixed order. */
+function parseStored(text: string): JsonObject | undefined {
+  try {
+    const stored: unknown = JSON.parse(text);
+    return isJsonObject(stored) ? stored : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The signed-in user. The "user" preference keeps the JSON of seven keys in a fixed order, with "token"
+ * written as ""; the token itself lives in the secret store.
+ */
 export class User implements UserFields {
   uid: string;
   name?: string;
@@ -42,6 +63,7 @@ export class User implements UserFields {
     this.token = fields.token;
   }
 
+  /** The stored text: every key present, absent texts as "", the token left out as "". */
   toJson(): string {
     return JSON.stringify({
       uid: this.uid,
@@ -50,40 +72,65 @@ export class User implements UserFields {
       loginType: this.loginType,
       phone: this.phone ?? '',
       email: this.email ?? '',
-      token: this.token,
+      token: '',
     });
   }
 
-  saved(): Promise<void> {
-    return Global.preferences.setString(PreferenceKeys.user, this.toJson());
+  /** Keeps the token in the secret store, then the rest under "user". */
+  async saved(): Promise<void> {
+    await SecretStore.setItem(USER_TOKEN_SECRET_KEY, this.token);
+    await Global.preferences.setString(PreferenceKeys.user, this.toJson());
   }
 
-  /** The stored user, or undefined when none (or only an incomplete one) is stored. */
+  /**
+   * The stored user, or undefined when none (or only an incomplete one) is stored or its token cannot be
+   * read. A user stored with its token in the clear is moved to the secret store on the way.
+   */
   static async read(): Promise<User | undefined> {
     const text = Global.preferences.getString(PreferenceKeys.user);
     if (!text) return undefined;
-    let stored: unknown;
-    try {
-      stored = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    if (typeof stored !== 'object' || stored === null) return undefined;
-    const { uid, token, loginType, name, avatar, phone, email } = stored as Record<string, unknown>;
+    const stored = parseStored(text);
+    if (!stored) return undefined;
+    const { uid, token, loginType, name, avatar, phone, email } = stored;
     if (typeof uid !== 'string' || typeof token !== 'string') return undefined;
-    if (typeof loginType !== 'number' || loginType === -1) return undefined;
-    return new User({
+    if (typeof loginType !== 'number' || loginType === NO_LOGIN_TYPE) return undefined;
+    const fields = {
       uid,
-      token,
       loginType: loginTypeFromStored(loginType),
       name: optionalText(name),
       avatar: optionalText(avatar),
       phone: optionalText(phone),
       email: optionalText(email),
-    });
+    };
+    if (token !== '') return User._migrate(new User({ ...fields, token }));
+    const secret = await User._readToken();
+    return secret === null ? undefined : new User({ ...fields, token: secret });
   }
 
-  static clearUserInfo(): Promise<void> {
-    return Global.preferences.remove(PreferenceKeys.user);
+  private static async _readToken(): Promise<string | null> {
+    try {
+      return await SecretStore.getItem(USER_TOKEN_SECRET_KEY);
+    } catch (error) {
+      Global.log(error);
+      return null;
+    }
+  }
+
+  /** Moves the token of a user stored before tokens were kept apart; a failed move is retried next start. */
+  private static async _migrate(user: User): Promise<User> {
+    try {
+      await user.saved();
+    } catch (error) {
+      Global.log(error);
+    }
+    return user;
+  }
+
+  /** Forgets the stored user and its token. */
+  static async clearUserInfo(): Promise<void> {
+    await Promise.all([
+      Global.preferences.remove(PreferenceKeys.user),
+      SecretStore.deleteItem(USER_TOKEN_SECRET_KEY),
+    ]);
   }
 }

@@ -37,6 +37,12 @@ const _sPreferenceTags = new Map<string, LabelIcon>(
   ).map(([id, name]) => [String(id), new LabelIcon(id, name)]),
 );
 
+// Glyphs of the "appIcon" font for the built-in tags: 1001 is U+E900, 1002 to 1020 follow from U+E902.
+const _sPreferenceIcons = new Map<number, string>([
+  [1001, String.fromCodePoint(0xe900)],
+  ...Array.from({ length: 19 }, (_, index): [number, string] => [1002 + index, String.fromCodePoint(0xe902 + index)]),
+]);
+
 /** The user's ordered interest tags, placed above every scene. */
 export class PreferenceTagProvider extends ChangeNotifier {
   private readonly _tags: LabelIcon[] = [];
@@ -60,6 +66,16 @@ export class PreferenceTagProvider extends ChangeNotifier {
       }
     }
     return tags;
+  }
+
+  /** The built-in "appIcon" glyph of a tag, as a one-character text, or undefined when it has none. */
+  static getIcon(id: number): string | undefined {
+    return _sPreferenceIcons.get(id);
+  }
+
+  /** Whether the tag has a built-in glyph, so that a picture of its own is not kept. */
+  static isCacheIcon(id: number): boolean {
+    return _sPreferenceIcons.has(id);
   }
 
   static getDefaultTags(): string[] {
