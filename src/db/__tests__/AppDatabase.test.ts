@@ -1,0 +1,246 @@
+import type Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { FeedItem } from '../../bean/FeedItem';
+import { Source } from '../../bean/Source';
+import { AppDatabase, type ScanRecord } from '../AppDatabase';
+import { betterSqliteDriver } from '../betterSqliteDriver';
+import type { SqlDriver, SqlValue } from '../SqlDriver';
+import { openTestSqlite } from '../testing';
+
+const CREATE_STATEMENTS = {
+  source:
+    'CREATE TABLE source( id TEXT UNIQUE NOT NULL, title TEXT,  follow INTEGER DEFAULT 0,  icon_url TEXT)',
+  history:
+    'CREATE TABLE history(id TEXT UNIQUE NOT NULL, title TEXT,  summary TEXT,  images TEXT,  published_time INTEGER,  link TEXT, source INTEGER)',
+  search_history: 'CREATE TABLE search_history(id INTEGER PRIMARY KEY, keywords TEXT,  timestamp INTEGER )',
+};
+
+let dir: string;
+let file: string;
+let connections: Database.Database[];
+let statements: string[];
+let opens: number;
+
+function connect(): Database.Database {
+  const db = openTestSqlite(file);
+  connections.push(db);
+  return db;
+}
+
+/** A real driver that also notes every statement it is given. */
+function recording(driver: SqlDriver): SqlDriver {
+  const note = (sql: string) => statements.push(sql);
+  return {
+    execute: (sql) => (note(sql), driver.execute(sql)),
+    run: (sql, params) => (note(sql), driver.run(sql, params)),
+    getAll: (sql, params) => (note(sql), driver.getAll(sql, params)),
+    getFirst: (sql, params) => (note(sql), driver.getFirst(sql, params)),
+    transaction: (task) => driver.transaction(task),
+  };
+}
+
+/** A new process: AppDatabase opens `file` again on first use. */
+function startApp(): void {
+  statements = [];
+  AppDatabase.setDriverFactory(async () => {
+    opens += 1;
+    return recording(betterSqliteDriver(connect()));
+  });
+}
+
+const source = (id: string) => new Source(id, `Source ${id}`, `https://icons.test/${id}.png`);
+
+function feedItem(id: string, fields: { title?: string; sourceId?: string | null } = {}): FeedItem {
+  const sourceId = fields.sourceId === undefined ? 's1' : fields.sourceId;
+  return new FeedItem({
+    id,
+    title: fields.title ?? `Title ${id}`,
+    summary: `Summary ${id}`,
+    images: ['https://img.test/1.jpg', 'https://img.test/2.jpg'],
+    publishedTime: '2 hours ago',
+    link: `https://news.test/${id}`,
+    source: sourceId === null ? undefined : source(sourceId),
+  });
+}
+
+const all = (db: Database.Database, sql: string, ...params: SqlValue[]) => db.prepare(sql).all(...params);
+const userVersion = (db: Database.Database) => db.pragma('user_version', { simple: true });
+const tables = (db: Database.Database) =>
+  all(db, "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quillo-db-'));
+  file = join(dir, 'app.db');
+  connections = [];
+  opens = 0;
+  startApp();
+});
+
+afterEach(() => {
+  AppDatabase.resetForTests();
+  connections.forEach((db) => db.close());
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('opening', () => {
+  it('gives a new file the three tables, verbatim, and version 3; the next start creates nothing', async () => {
+    await AppDatabase.getFollowSourceIds();
+    const side = connect();
+    expect(tables(side)).toEqual(Object.entries(CREATE_STATEMENTS).map(([name, sql]) => ({ name, sql })));
+    expect(userVersion(side)).toBe(3);
+
+    startApp();
+    await AppDatabase.getFollowSourceIds();
+    expect(statements.filter((sql) => /CREATE/i.test(sql))).toEqual([]);
+  });
+
+  it.each([1, 2])(
+    'upgrades a version-%i file by adding only "search_history", keeping its rows',
+    async (version) => {
+      const old = connect();
+      old.exec(`${CREATE_STATEMENTS.source}; ${CREATE_STATEMENTS.history}; PRAGMA user_version = ${version}`);
+      old.prepare("INSERT INTO source (id, title, follow, icon_url) VALUES ('s1', 'Old', 1, 'i')").run();
+      old.prepare("INSERT INTO history (id, title) VALUES ('old-item', 'Old')").run();
+
+      expect(await AppDatabase.getScanSet(['old-item', 'other'])).toEqual(new Set(['old-item']));
+      expect(await AppDatabase.getFollowSourceIds()).toEqual(['s1']);
+      expect(statements.filter((sql) => /CREATE/i.test(sql))).toEqual([CREATE_STATEMENTS.search_history]);
+      expect(userVersion(old)).toBe(3);
+    },
+  );
+
+  it('leaves a file of a later version as it is', async () => {
+    const later = connect();
+    later.exec(`${CREATE_STATEMENTS.source}; ${CREATE_STATEMENTS.history}; PRAGMA user_version = 4`);
+
+    await AppDatabase.getFollowSourceIds();
+    expect(statements.filter((sql) => /CREATE|user_version =/i.test(sql))).toEqual([]);
+    expect(userVersion(later)).toBe(4);
+  });
+
+  it('opens once for concurrent first operations', async () => {
+    await Promise.all([
+      AppDatabase.getScanSet(['a']),
+      AppDatabase.getFollowSourceIds(),
+      AppDatabase.markScan(feedItem('a')),
+    ]);
+    expect(opens).toBe(1);
+  });
+
+  it('fails every operation with the same error when the open fails, and keeps the file unchanged', async () => {
+    // A version-2 file that somehow has "search_history" already: the upgrade statement fails.
+    const odd = connect();
+    odd.exec(`${CREATE_STATEMENTS.source}; ${CREATE_STATEMENTS.search_history}; PRAGMA user_version = 2`);
+
+    const first = AppDatabase.getFollowSourceIds();
+    const second = AppDatabase.markScan(feedItem('a'));
+    await expect(first).rejects.toThrow(/already exists/);
+    const error = await first.catch((e: unknown) => e);
+    await expect(second).rejects.toBe(error);
+    await expect(AppDatabase.getScanSet(['a'])).rejects.toBe(error);
+    expect(opens).toBe(1);
+    expect(userVersion(odd)).toBe(2);
+  });
+});
+
+describe('markScan', () => {
+  it('writes the source row and the item row from their maps', async () => {
+    await AppDatabase.markScan(feedItem('n1'));
+    const side = connect();
+    expect(all(side, 'SELECT * FROM source')).toEqual([
+      { id: 's1', title: 'Source s1', follow: 0, icon_url: 'https://icons.test/s1.png' },
+    ]);
+    expect(all(side, 'SELECT * FROM history')).toEqual([
+      {
+        id: 'n1',
+        title: 'Title n1',
+        summary: 'Summary n1',
+        images: 'https://img.test/1.jpg,https://img.test/2.jpg',
+        published_time: '2 hours ago',
+        link: 'https://news.test/n1',
+        source: 's1',
+      },
+    ]);
+  });
+
+  it('keeps one row per item and per source, holding the latest fields, and resets follow', async () => {
+    await AppDatabase.markScan(feedItem('n1', { title: 'First' }));
+    connect().prepare("UPDATE source SET follow = 1 WHERE id = 's1'").run();
+    await AppDatabase.markScan(feedItem('n1', { title: 'Second' }));
+
+    const side = connect();
+    expect(all(side, 'SELECT id, title FROM history')).toEqual([{ id: 'n1', title: 'Second' }]);
+    expect(all(side, 'SELECT id, follow FROM source')).toEqual([{ id: 's1', follow: 0 }]);
+    expect(await AppDatabase.getFollowSourceIds()).toEqual([]);
+  });
+
+  it('records an item without a source as read, writing no source row', async () => {
+    await AppDatabase.markScan(feedItem('lonely', { sourceId: null }));
+    expect(await AppDatabase.getScanSet(['lonely'])).toEqual(new Set(['lonely']));
+    const side = connect();
+    expect(all(side, 'SELECT * FROM source')).toEqual([]);
+    expect(all(side, 'SELECT source FROM history')).toEqual([{ source: null }]);
+  });
+
+  it('stores an item without pictures with empty images, and a bare source with empty fields', async () => {
+    await AppDatabase.markScan(new FeedItem({ id: 'bare', publishedTime: 'now', source: new Source('s2') }));
+    const side = connect();
+    expect(all(side, 'SELECT images FROM history')).toEqual([{ images: '' }]);
+    expect(all(side, 'SELECT * FROM source')).toEqual([{ id: 's2', title: null, follow: 0, icon_url: null }]);
+  });
+
+  it('fails when the item row is refused, keeping the source row already written', async () => {
+    const broken: ScanRecord = { source: source('s9'), toMap: () => ({ id: null, title: 'No id' }) };
+    await expect(AppDatabase.markScan(broken)).rejects.toThrow(/NOT NULL/);
+    expect(all(connect(), 'SELECT id FROM source')).toEqual([{ id: 's9' }]);
+  });
+});
+
+describe('getScanSet', () => {
+  it.each([
+    { opened: ['b'], asked: ['a', 'b'], found: ['b'] },
+    { opened: ['a', 'b'], asked: ['b', 'b', 'c'], found: ['b'] },
+    {
+      opened: [`it's, "quoted"`, 'x'],
+      asked: [`it's, "quoted"`, 'x,y', "' OR 1=1 --"],
+      found: [`it's, "quoted"`],
+    },
+    { opened: ['12'], asked: ['12.0', '012', '12'], found: ['12'] },
+  ])('finds $found among $asked when $opened were opened', async ({ opened, asked, found }) => {
+    for (const id of opened) await AppDatabase.markScan(feedItem(id));
+    expect(await AppDatabase.getScanSet(new Set(asked))).toEqual(new Set(found));
+  });
+
+  it('answers an empty set without touching the database', async () => {
+    expect(await AppDatabase.getScanSet(new Set())).toEqual(new Set());
+    expect(opens).toBe(0);
+  });
+
+  it('looks a page of ids up in one statement through the unique index on id', async () => {
+    const ids = Array.from({ length: 30 }, (_, i) => `id-${i}`);
+    await AppDatabase.getScanSet(ids);
+
+    const lookups = statements.filter((sql) => sql.includes('FROM history'));
+    expect(lookups).toHaveLength(1);
+    const plan = all(connect(), `EXPLAIN QUERY PLAN ${lookups[0]}`, ...ids).map(
+      (row) => (row as { detail: string }).detail,
+    );
+    expect(plan.join('\n')).toMatch(
+      /SEARCH history USING COVERING INDEX sqlite_autoindex_history_1 \(id=\?\)/,
+    );
+  });
+});
+
+describe('getFollowSourceIds', () => {
+  it('is empty for anything the app writes, and lists followed sources once when a row says so', async () => {
+    await AppDatabase.markScan(feedItem('n1', { sourceId: 's1' }));
+    await AppDatabase.markScan(feedItem('n2', { sourceId: 's2' }));
+    expect(await AppDatabase.getFollowSourceIds()).toEqual([]);
+
+    connect().prepare("UPDATE source SET follow = 1 WHERE id = 's2'").run();
+    expect(await AppDatabase.getFollowSourceIds()).toEqual(['s2']);
+  });
+});
