@@ -1,3 +1,4 @@
+/* global __dirname */
 // Local settings shared by the app build and the reference server: the development keys of the
 // security module. They live in a git-ignored file made on first use; the environment can override them.
 const crypto = require('node:crypto');

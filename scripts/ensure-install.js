@@ -1,0 +1,63 @@
+#!/usr/bin/env node
+// Installs dependencies when node_modules is missing or older than package-lock.json.
+// Plain Node (built-ins only): it runs before node_modules exists. Uses `npm ci` when CI=true.
+'use strict';
+/* global __dirname */
+
+const fs = require('node:fs');
+const path = require('node:path');
+const { spawnSync } = require('node:child_process');
+
+const ROOT = path.resolve(__dirname, '..');
+
+function mtimeOf(file) {
+  try {
+    return fs.statSync(file).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+/** Why dependencies must be installed, or null when node_modules is up to date. */
+function installReason(root = ROOT) {
+  if (!fs.existsSync(path.join(root, 'node_modules'))) return 'node_modules is missing';
+  const installed = mtimeOf(path.join(root, 'node_modules', '.package-lock.json'));
+  if (installed === null) return 'node_modules has no record of an install';
+  const lock = mtimeOf(path.join(root, 'package-lock.json'));
+  if (lock !== null && installed < lock) return 'package-lock.json is newer than node_modules';
+  return null;
+}
+
+function isCi(env = process.env) {
+  return /^(1|true)$/i.test(env.CI || '');
+}
+
+function ensureInstall(root = ROOT) {
+  const reason = installReason(root);
+  if (reason === null) return true;
+  const useCi = isCi() && fs.existsSync(path.join(root, 'package-lock.json'));
+  const args = useCi ? ['ci'] : ['install'];
+  console.log(`Installing dependencies (${reason}): npm ${args.join(' ')}`);
+  const result = spawnSync('npm', [...args, '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
+  if (result.status !== 0) return false;
+  // npm may rewrite package-lock.json after its own record: mark the install as the newer of the two.
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  if (fs.existsSync(marker)) {
+    const now = new Date();
+    fs.utimesSync(marker, now, now);
+  }
+  return true;
+}
+
+module.exports = { installReason, ensureInstall };
+
+if (require.main === module) {
+  if (!ensureInstall()) {
+    console.error('Installing dependencies failed.');
+    process.exit(1);
+  }
+}

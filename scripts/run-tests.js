@@ -1,0 +1,227 @@
+#!/usr/bin/env node
+// `npm test`: every check and test runner in turn, carrying on after failures. The last line of output is
+// the totals over all of them, `N passed, N failed` (`, N skipped` follows when something was skipped).
+// QUILLO_SKIP_E2E=1 skips the browser tests.
+'use strict';
+
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { ROOT, bin, run, distDirFrom, ensureWebBuild } = require('./lib');
+const { ensureChromium } = require('./ensure-chromium');
+
+const RESULTS_DIR = path.join(ROOT, 'test-results');
+const JEST_REPORT = path.join(RESULTS_DIR, 'jest.json');
+const E2E_REPORT = path.join(RESULTS_DIR, 'e2e.json');
+const SERVER_TEST_DIR = path.join(ROOT, 'server', '__tests__');
+
+/** @typedef {{ name: string, passed: number, failed: number, skipped: number, note?: string }} Outcome */
+
+function banner(title) {
+  console.log(`\n=== ${title} ===`);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function removeFile(file) {
+  fs.rmSync(file, { force: true });
+}
+
+/** A check that passes or fails as a whole by its exit code. */
+async function check(name, command, args) {
+  banner(name);
+  const { code } = await run(command, args);
+  return { name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, skipped: 0 };
+}
+
+/** Counts from jest's --json report and exit code. */
+function jestOutcome(report, code) {
+  const name = 'jest';
+  if (!report) return { name, passed: 0, failed: 1, skipped: 0, note: `no report (exit code ${code})` };
+  // A suite that failed before running any test (a syntax or import error) counts as one failure.
+  const brokenSuites = (report.testResults || []).filter(
+    (suite) => suite.status === 'failed' && (suite.assertionResults || []).length === 0,
+  ).length;
+  return withExitCode(
+    {
+      name,
+      passed: report.numPassedTests || 0,
+      failed: (report.numFailedTests || 0) + brokenSuites,
+      skipped: (report.numPendingTests || 0) + (report.numTodoTests || 0),
+    },
+    code,
+  );
+}
+
+/** A runner that exited non-zero has failed, whatever its counts say. */
+function withExitCode(outcome, code) {
+  if (code === 0 || outcome.failed > 0) return outcome;
+  return { ...outcome, failed: 1, note: `exit code ${code} with no failed test` };
+}
+
+async function jest() {
+  banner('jest');
+  removeFile(JEST_REPORT);
+  const args = ['--json', `--outputFile=${JEST_REPORT}`];
+  if (process.env.CI) args.push('--ci');
+  const { code } = await run(bin('jest'), args);
+  return jestOutcome(readJson(JEST_REPORT), code);
+}
+
+/** Reads node's test runner summary (`# pass N` from tap, `ℹ pass N` from spec). */
+function nodeTestCounts(output) {
+  const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
+  const count = (label) => {
+    const matches = [...plain.matchAll(new RegExp(`^(?:#|ℹ)\\s+${label}\\s+(\\d+)\\s*$`, 'gm'))];
+    return matches.length ? Number(matches[matches.length - 1][1]) : null;
+  };
+  return {
+    pass: count('pass'),
+    fail: count('fail'),
+    cancelled: count('cancelled'),
+    skipped: count('skipped'),
+    todo: count('todo'),
+  };
+}
+
+async function serverTests() {
+  const name = 'server';
+  banner(`${name} (node --test)`);
+  let files = [];
+  try {
+    files = fs
+      .readdirSync(SERVER_TEST_DIR)
+      .filter((file) => /\.test\.ts$/.test(file))
+      .sort()
+      .map((file) => path.join('server', '__tests__', file));
+  } catch {
+    files = [];
+  }
+  if (files.length === 0) return { name, passed: 0, failed: 1, skipped: 0, note: 'no server tests found' };
+  const { code, output } = await run(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
+    { capture: true },
+  );
+  return serverOutcome(output, code);
+}
+
+/** Counts from node's test runner summary and exit code. */
+function serverOutcome(output, code) {
+  const name = 'server';
+  const counts = nodeTestCounts(output);
+  if (counts.pass === null || counts.fail === null) {
+    return { name, passed: 0, failed: 1, skipped: 0, note: `no summary (exit code ${code})` };
+  }
+  return withExitCode(
+    {
+      name,
+      passed: counts.pass,
+      failed: counts.fail + (counts.cancelled || 0),
+      skipped: (counts.skipped || 0) + (counts.todo || 0),
+    },
+    code,
+  );
+}
+
+async function e2e() {
+  const name = 'e2e';
+  if (process.env.QUILLO_SKIP_E2E === '1') {
+    banner(`${name}: skipped (QUILLO_SKIP_E2E=1)`);
+    return { name, passed: 0, failed: 0, skipped: 1, note: 'skipped by QUILLO_SKIP_E2E=1' };
+  }
+  banner(`${name} (Playwright)`);
+  let chromium;
+  try {
+    chromium = ensureChromium();
+  } catch (error) {
+    console.error(error.message);
+    return { name, passed: 0, failed: 1, skipped: 0, note: 'no Chromium' };
+  }
+  const env = { ...process.env, CHROMIUM_PATH: chromium };
+  const distDir = distDirFrom(env);
+  // A folder named by QUILLO_DIST is used as it is; the default one is built for the same origin as the
+  // server, so settings meant for other servers are left out.
+  if (!process.env.QUILLO_DIST) {
+    const buildEnv = { ...env };
+    delete buildEnv.QUILLO_SERVER_URL;
+    delete buildEnv.QUILLO_COLLECTOR_URL;
+    if (!ensureWebBuild(distDir, buildEnv)) {
+      return { name, passed: 0, failed: 1, skipped: 0, note: 'the web export failed' };
+    }
+  }
+  removeFile(E2E_REPORT);
+  const { code } = await run(bin('playwright'), ['test'], { env: { ...env, QUILLO_DIST: distDir } });
+  return playwrightOutcome(readJson(E2E_REPORT), code);
+}
+
+/** Counts from Playwright's json report and exit code. */
+function playwrightOutcome(report, code) {
+  const name = 'e2e';
+  if (!report || !report.stats) {
+    return { name, passed: 0, failed: 1, skipped: 0, note: `no report (exit code ${code})` };
+  }
+  const { expected = 0, unexpected = 0, flaky = 0, skipped = 0 } = report.stats;
+  return withExitCode(
+    {
+      name,
+      passed: expected,
+      // A flaky test failed at least once: that is a fault to look at. Errors are outside any test.
+      failed: unexpected + flaky + (report.errors || []).length,
+      skipped,
+    },
+    code,
+  );
+}
+
+/** The closing line: `N passed, N failed`, with `, N skipped` when something was skipped. */
+function totalsLine(outcomes) {
+  const total = (key) => outcomes.reduce((sum, outcome) => sum + outcome[key], 0);
+  const skipped = total('skipped');
+  return `${total('passed')} passed, ${total('failed')} failed${skipped ? `, ${skipped} skipped` : ''}`;
+}
+
+function describe(outcome) {
+  const parts = [`passed ${outcome.passed}`, `failed ${outcome.failed}`];
+  if (outcome.skipped) parts.push(`skipped ${outcome.skipped}`);
+  const verdict = outcome.failed ? 'FAIL' : outcome.passed ? 'ok  ' : 'skip';
+  return `  ${verdict} ${outcome.name.padEnd(10)} ${parts.join(' / ')}${outcome.note ? ` (${outcome.note})` : ''}`;
+}
+
+async function main() {
+  fs.mkdirSync(RESULTS_DIR, { recursive: true });
+  /** @type {Outcome[]} */
+  const outcomes = [];
+  outcomes.push(await check('typecheck', bin('tsc'), ['--noEmit']));
+  outcomes.push(await check('lint', bin('eslint'), ['.']));
+  outcomes.push(await check('format', bin('prettier'), ['--check', '.']));
+  outcomes.push(await jest());
+  outcomes.push(await serverTests());
+  outcomes.push(await e2e());
+
+  console.log('\n=== summary ===');
+  for (const outcome of outcomes) console.log(describe(outcome));
+  console.log(totalsLine(outcomes));
+  return outcomes.some((outcome) => outcome.failed > 0) ? 1 : 0;
+}
+
+module.exports = { jestOutcome, serverOutcome, playwrightOutcome, totalsLine };
+
+if (require.main === module) {
+  main().then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error) => {
+      console.error(error && error.stack ? error.stack : error);
+      console.log('0 passed, 1 failed');
+      process.exitCode = 1;
+    },
+  );
+}

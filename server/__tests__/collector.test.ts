@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import os from 'node:os';
+import { after, beforeEach, describe, it } from 'node:test';
+
+import type { CollectedCrash, CollectedEvent } from '../collector';
+import { buildServer } from '../app';
+
+const MAX_BATCH = 5;
+const app = buildServer({ distDir: os.tmpdir(), collector: { capacity: 3, maxBatch: MAX_BATCH } });
+after(() => app.close());
+
+const post = (url: string, payload: unknown) =>
+  app.inject({ method: 'POST', url, payload: payload as object });
+
+async function storedEvents(): Promise<{ total: number; events: CollectedEvent[] }> {
+  return (await app.inject('/collect/events')).json();
+}
+
+async function storedCrashes(): Promise<{ total: number; crashes: CollectedCrash[] }> {
+  return (await app.inject('/collect/crash')).json();
+}
+
+beforeEach(async () => {
+  await app.inject({ method: 'DELETE', url: '/collect/events' });
+  await app.inject({ method: 'DELETE', url: '/collect/crash' });
+});
+
+describe('analytics events', () => {
+  it('accepts a batch and reads it back in order', async () => {
+    const response = await post('/collect/events', {
+      events: [
+        { name: 'app_open', time: 1000 },
+        { name: 'screen_view', params: { screen: 'HomeScene', index: 2, first: true }, time: 1001 },
+      ],
+    });
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual(response.json(), { accepted: 2 });
+
+    const stored = await storedEvents();
+    assert.equal(stored.total, 2);
+    assert.deepEqual(
+      stored.events.map(({ receivedAt, ...event }) => event),
+      [
+        { name: 'app_open', time: 1000 },
+        { name: 'screen_view', params: { screen: 'HomeScene', index: 2, first: true }, time: 1001 },
+      ],
+    );
+    assert.ok(stored.events.every((event) => typeof event.receivedAt === 'number'));
+  });
+
+  it('keeps only the most recent events', async () => {
+    for (let time = 1; time <= 5; time++)
+      await post('/collect/events', { events: [{ name: `e${time}`, time }] });
+    const stored = await storedEvents();
+    assert.equal(stored.total, 5);
+    assert.deepEqual(
+      stored.events.map((event) => event.name),
+      ['e3', 'e4', 'e5'],
+    );
+  });
+
+  const rejected: [string, unknown][] = [
+    ['no events field', { items: [] }],
+    ['events not a list', { events: { name: 'a', time: 1 } }],
+    ['an event without a name', { events: [{ time: 1 }] }],
+    ['an empty name', { events: [{ name: '', time: 1 }] }],
+    ['a name that is not text', { events: [{ name: 5, time: 1 }] }],
+    ['a time given as text', { events: [{ name: 'a', time: '1' }] }],
+    ['a negative time', { events: [{ name: 'a', time: -1 }] }],
+    ['a nested parameter', { events: [{ name: 'a', time: 1, params: { deep: { x: 1 } } }] }],
+    ['a null parameter', { events: [{ name: 'a', time: 1, params: { x: null } }] }],
+    ['params that are a list', { events: [{ name: 'a', time: 1, params: ['x'] }] }],
+    [
+      'a batch that is too long',
+      { events: Array.from({ length: MAX_BATCH + 1 }, () => ({ name: 'a', time: 1 })) },
+    ],
+    ['a list body', [{ name: 'a', time: 1 }]],
+  ];
+  for (const [label, payload] of rejected) {
+    it(`rejects ${label} with 400 and stores nothing`, async () => {
+      const response = await post('/collect/events', payload);
+      assert.equal(response.statusCode, 400);
+      assert.equal(typeof response.json().message, 'string');
+      assert.equal((await storedEvents()).total, 0);
+    });
+  }
+});
+
+describe('crash reports', () => {
+  const report = { message: 'boom', name: 'TypeError', source: 'ui', fatal: true, time: 5 };
+
+  it('accepts a report with or without a stack and reads it back', async () => {
+    assert.equal((await post('/collect/crash', report)).statusCode, 200);
+    assert.equal(
+      (await post('/collect/crash', { ...report, stack: 'at Home', fatal: false })).statusCode,
+      200,
+    );
+    const stored = await storedCrashes();
+    assert.equal(stored.total, 2);
+    assert.deepEqual(
+      stored.crashes.map(({ receivedAt, ...crash }) => crash),
+      [report, { ...report, stack: 'at Home', fatal: false }],
+    );
+  });
+
+  const rejected: [string, unknown][] = [
+    ['a report without fatal', { ...report, fatal: undefined }],
+    ['fatal given as text', { ...report, fatal: 'true' }],
+    ['a message that is not text', { ...report, message: 42 }],
+    ['a missing source', { ...report, source: undefined }],
+    ['a stack that is not text', { ...report, stack: ['at Home'] }],
+  ];
+  for (const [label, payload] of rejected) {
+    it(`rejects ${label} with 400`, async () => {
+      const response = await post('/collect/crash', payload);
+      assert.equal(response.statusCode, 400);
+      assert.equal(typeof response.json().message, 'string');
+      assert.equal((await storedCrashes()).total, 0);
+    });
+  }
+});
+
+describe('malformed requests', () => {
+  it('answers broken JSON, wrong types of body and oversized bodies with an error, not a crash', async () => {
+    const cases: { url: string; body: string; type: string; status: number }[] = [
+      { url: '/collect/events', body: '{"events": [', type: 'application/json', status: 400 },
+      { url: '/collect/crash', body: '', type: 'application/json', status: 400 },
+      { url: '/collect/crash', body: '{"__proto__": {"x": 1}}', type: 'application/json', status: 400 },
+      { url: '/collect/events', body: 'events', type: 'text/plain', status: 400 },
+      { url: '/collect/events', body: '<events/>', type: 'application/xml', status: 415 },
+      {
+        url: '/collect/crash',
+        body: JSON.stringify({
+          message: 'x',
+          name: 'E',
+          source: 's',
+          fatal: true,
+          time: 1,
+          stack: 'x'.repeat(300_000),
+        }),
+        type: 'application/json',
+        status: 413,
+      },
+    ];
+    for (const { url, body, type, status } of cases) {
+      const response = await app.inject({
+        method: 'POST',
+        url,
+        payload: body,
+        headers: { 'content-type': type },
+      });
+      assert.equal(response.statusCode, status, `${url} ${type} ${body.slice(0, 20)}`);
+      assert.equal(typeof response.json().message, 'string');
+    }
+    assert.equal((await app.inject('/health')).statusCode, 200);
+    assert.equal((await storedCrashes()).total, 0);
+  });
+});
