@@ -1,4 +1,11 @@
-import { AxiosError, create, isCancel, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  create,
+  isCancel,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 
 export interface TextClientOptions {
   baseURL: string;

@@ -1,0 +1,197 @@
+import type { AxiosAdapter } from 'axios';
+import type Database from 'better-sqlite3';
+
+import { AD } from '../../ad/AD';
+import { FeedItem } from '../../bean/FeedItem';
+import { AppDatabase } from '../../db/AppDatabase';
+import { openTestAppDatabase } from '../../db/testing';
+import { Global } from '../../global/Global';
+import { initGlobalForTests } from '../../global/testing';
+import { AppLocalizations } from '../../internal/AppLocalizations';
+import { recordChannel, type RecordedChannel } from '../../platform/channel/testing';
+import { Connectivity } from '../../platform/connectivity';
+import { DeviceLocale } from '../../platform/locale';
+import { HttpClient } from '../HttpClient';
+import { HttpService, insertAdMarkers } from '../HttpService';
+
+/** A server answer: the arguments the app sent (decoded) decide the envelope. */
+type Answer = (args: URLSearchParams, path: string) => unknown;
+
+let security: RecordedChannel;
+let db: Database.Database;
+let sentArgs: URLSearchParams[];
+let restoreConnectivity: () => void;
+let restoreLocale: () => void;
+let deviceLanguage = 'en';
+
+function answer(reply: Answer | object | string): void {
+  const adapter: AxiosAdapter = async (config) => {
+    // The security module below "encrypts" by passing the query through, so the URL carries it plainly.
+    const [path, query = ''] = (config.url ?? '').split('?');
+    const args = new URLSearchParams(decodeURIComponent(query));
+    sentArgs.push(args);
+    const body =
+      typeof reply === 'string'
+        ? reply
+        : JSON.stringify(typeof reply === 'function' ? (reply as Answer)(args, path) : reply);
+    return { data: body, status: 200, statusText: 'OK', headers: {}, config };
+  };
+  HttpClient.client.axios.defaults.adapter = adapter;
+}
+
+function item(id: number) {
+  return {
+    id: `n${id}`,
+    title: `Story ${id}`,
+    link: `https://example.test/${id}`,
+    published_time: 1_700_000_000,
+  };
+}
+
+function page(ids: number[], maxId: string) {
+  return { code: 0, data: { content: ids.map(item), max_id: maxId } };
+}
+
+beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' }));
+
+beforeEach(async () => {
+  (await initGlobalForTests()).restore();
+  HttpClient.resetForTests();
+  db = openTestAppDatabase();
+  sentArgs = [];
+  security = recordChannel('plugins.orvane.aessecurity');
+  security.answer('getSign', []);
+  security.answer('encrypt', (call) => (call.arguments as { text: string }).text);
+  security.answer('decrypt', (call) => (call.arguments as { text: string }).text);
+  restoreConnectivity = Connectivity.install({ isConnected: async () => true });
+  deviceLanguage = 'en';
+  restoreLocale = DeviceLocale.install({ deviceLanguageCode: () => deviceLanguage });
+});
+
+afterEach(() => {
+  security.restore();
+  restoreConnectivity();
+  restoreLocale();
+  AppDatabase.resetForTests();
+  db.close();
+});
+
+describe('ad markers', () => {
+  const items = (count: number) =>
+    Array.from({ length: count }, (_, index) => new FeedItem({ id: `${index}`, publishedTime: '' }));
+  const markerPositions = (entries: unknown[]) =>
+    entries.flatMap((entry, index) => (entry === AD.NATIVE ? [index] : []));
+
+  it.each([
+    [7, 0, []],
+    [8, 0, [8]],
+    [16, 0, [8, 17]],
+    [20, 20, [4, 13]],
+    [30, 30, [2, 11, 20]],
+  ])('a page of %d items at offset %d gets markers at %j', (count, offset, positions) => {
+    expect(markerPositions(insertAdMarkers(items(count), offset))).toEqual(positions);
+  });
+});
+
+describe('feed pages', () => {
+  it('sends page 0 without a max id and the next page with the max id page 0 left', async () => {
+    answer((args) =>
+      page(args.get('page_count') === '0' ? [1, 2] : [3], args.get('page_count') === '0' ? '77' : '70'),
+    );
+    await HttpService.getTopNews(2, 0, 1020);
+    await HttpService.getTopNews(2, 1, 1020);
+    expect(sentArgs[0].has('max_id')).toBe(false);
+    expect(sentArgs[1].get('max_id')).toBe('77');
+    expect([...sentArgs[1].keys()].slice(0, 6)).toEqual([
+      'type',
+      'language',
+      'page_size',
+      'page_count',
+      'tags',
+      'max_id',
+    ]);
+    expect(Global.getMaxId(1020)).toBe('70');
+    expect(Global.getMaxId(1000)).toBe('0');
+  });
+
+  it('answers an empty list for code 1 and keeps the cached max id', async () => {
+    Global.cacheMaxId(1000, '12');
+    answer({ code: 1, message: 'no more' });
+    await expect(HttpService.getForYouNews(30, 3)).resolves.toEqual([]);
+    expect(Global.getMaxId(1000)).toBe('12');
+    expect(sentArgs[0].get('source_ids')).toBe('');
+  });
+
+  it.each([
+    ['a failing envelope', () => answer({ code: 5, message: 'server is tired' }), 'server is tired'],
+    ['an empty body', () => answer(''), 'parse error'],
+    ['no connection', () => Connectivity.install({ isConnected: async () => false }), 'network is bad'],
+    [
+      'an item of the wrong shape',
+      () => answer({ code: 0, data: { content: [{ id: 3 }], max_id: '1' } }),
+      '',
+    ],
+  ])('fails on %s', async (_case, arrange, message) => {
+    arrange();
+    await expect(HttpService.getVideos(30, 0)).rejects.toThrow(message);
+  });
+
+  it('marks the items the user has read', async () => {
+    await AppDatabase.markScan(new FeedItem({ id: 'n2', publishedTime: 'just now' }));
+    answer(page([1, 2, 3], '1'));
+    const items = (await HttpService.getVideos(30, 0)) as FeedItem[];
+    expect(items.map((entry) => [entry.id, entry.scanned])).toEqual([
+      ['n1', false],
+      ['n2', true],
+      ['n3', false],
+    ]);
+  });
+
+  it('asks for English news on a device in another language, but searches in the device language', async () => {
+    deviceLanguage = 'de';
+    answer(page([1], '1'));
+    await HttpService.getTopNews(30, 0, 1015);
+    await HttpService.getSearchResults('wahl', 0, 30);
+    expect(sentArgs.map((args) => args.get('language'))).toEqual(['en', 'de']);
+  });
+});
+
+describe('search', () => {
+  it('starts a new query with max id "0" and pages an old one from its own mark', async () => {
+    answer(page([1], '55'));
+    await HttpService.getSearchResults('mars', 0, 30);
+    await HttpService.getSearchResults('mars', 1, 30);
+    await HttpService.getSearchResults('moon', 0, 30);
+    expect(sentArgs.map((args) => args.get('max_id'))).toEqual(['0', '55', '0']);
+    expect([...sentArgs[0].keys()].slice(0, 5)).toEqual([
+      'language',
+      'page_size',
+      'page_count',
+      'q',
+      'max_id',
+    ]);
+  });
+});
+
+describe('trending searches', () => {
+  it('removes the protective prefix and collects the queries of every day', () => {
+    const body = `)]}',\n${JSON.stringify({
+      default: {
+        trendingSearchesDays: [
+          { trendingSearches: [{ title: { query: 'eclipse' } }, { title: {} }] },
+          {},
+          { trendingSearches: [{ title: { query: 'election' } }] },
+        ],
+      },
+    })}`;
+    expect(HttpService.readHotWords(body)).toEqual(['eclipse', 'election']);
+  });
+
+  it.each([
+    ['no "default"', '{}', 'no defaults'],
+    ['an empty day list', '{"default":{"trendingSearchesDays":[]}}', 'no searchDays'],
+    ['no day list', '{"default":{}}', 'no searchDays'],
+  ])('fails for %s', (_case, body, message) => {
+    expect(() => HttpService.readHotWords(`)]}',\n${body}`)).toThrow(message);
+  });
+});
