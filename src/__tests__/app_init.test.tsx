@@ -12,6 +12,7 @@ import { AppleSignIn } from '../platform/appleSignIn';
 import { recordCrashes } from '../platform/crash/testing';
 import { Device } from '../platform/device';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { installMemorySecretStore } from '../platform/secretStore/testing';
 import { SystemUi } from '../platform/systemUi';
 import { Session } from '../global/RuntimeSessionProvider';
 
@@ -62,6 +63,7 @@ function prepare(
   const ads = fakeAdSdk(fill);
   const crashes = recordCrashes();
   restores = [
+    installMemorySecretStore().restore,
     ads.restore,
     crashes.restore,
     recordAnalytics().restore,

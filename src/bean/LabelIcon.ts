@@ -1,14 +1,15 @@
-import type { PreferenceTagProvider as PreferenceTagProviderType } from '../global/PreferenceTagProvider';
 import { JsonReader } from './JsonReader';
 
+type TagCatalogueModule = typeof import('../global/PreferenceTagProvider');
+
 /**
- * The tag catalogue module builds its tags with this class when it loads, so it is looked up on first use
- * instead of imported: an import would make the two modules load each other.
+ * The tag catalogue module builds its tags with this class while it loads, so it is looked up on first use
+ * instead of imported: with an import, whichever of the two modules loaded first would see the other
+ * unfinished.
  */
-function preferenceTagProvider(): typeof PreferenceTagProviderType {
+function preferenceTagProvider(): TagCatalogueModule['PreferenceTagProvider'] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../global/PreferenceTagProvider') as typeof import('../global/PreferenceTagProvider'))
-    .PreferenceTagProvider;
+  return (require('../global/PreferenceTagProvider') as TagCatalogueModule).PreferenceTagProvider;
 }
 
 /** An interest tag. Two tags are the same tag when their ids are equal. */

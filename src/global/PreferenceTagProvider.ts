@@ -40,7 +40,10 @@ const _sPreferenceTags = new Map<string, LabelIcon>(
 // Glyphs of the "appIcon" font for the built-in tags: 1001 is U+E900, 1002 to 1020 follow from U+E902.
 const _sPreferenceIcons = new Map<number, string>([
   [1001, String.fromCodePoint(0xe900)],
-  ...Array.from({ length: 19 }, (_, index): [number, string] => [1002 + index, String.fromCodePoint(0xe902 + index)]),
+  ...Array.from({ length: 19 }, (_, index): [number, string] => [
+    1002 + index,
+    String.fromCodePoint(0xe902 + index),
+  ]),
 ]);
 
 /** The user's ordered interest tags, placed above every scene. */

@@ -1,0 +1,130 @@
+import { Global } from '../../global/Global';
+import { PreferenceKeys } from '../../global/PreferenceKeys';
+import { initGlobalForTests } from '../../global/testing';
+import { installMemorySecretStore, type MemorySecretStore } from '../../platform/secretStore/testing';
+import { LoginType } from '../LoginType';
+import { User, USER_TOKEN_SECRET_KEY } from '../User';
+
+const TOKEN = 'eyJhbGciOi.identity.token';
+
+function storedUser(overrides: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    uid: 'u1',
+    name: 'Ada',
+    avatar: 'https://pics.example/ada.png',
+    loginType: 0,
+    phone: '',
+    email: 'ada@example.com',
+    token: '',
+    ...overrides,
+  });
+}
+
+let secrets: MemorySecretStore;
+let restoreSecrets: () => void;
+let restoreGlobal: () => void;
+
+/** Opens `Global` on a store holding `user` under "user" (nothing when undefined) and `token` as the secret. */
+async function given(user: string | undefined, token?: string): Promise<void> {
+  ({ store: secrets, restore: restoreSecrets } = installMemorySecretStore(
+    token === undefined ? {} : { [USER_TOKEN_SECRET_KEY]: token },
+  ));
+  ({ restore: restoreGlobal } = await initGlobalForTests(user === undefined ? {} : { user }));
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  restoreSecrets();
+  restoreGlobal();
+});
+
+describe('User.saved', () => {
+  it('keeps the token in the secret store and the rest, in key order, under "user"', async () => {
+    await given(undefined);
+    await new User({ uid: 'u1', loginType: LoginType.Apple, email: 'ada@example.com', token: TOKEN }).saved();
+
+    expect(Global.preferences.getString(PreferenceKeys.user)).toBe(
+      '{"uid":"u1","name":"","avatar":"","loginType":2,"phone":"","email":"ada@example.com","token":""}',
+    );
+    expect(secrets.items.get(USER_TOKEN_SECRET_KEY)).toBe(TOKEN);
+    await expect(User.read()).resolves.toEqual(
+      new User({
+        uid: 'u1',
+        name: '',
+        avatar: '',
+        loginType: LoginType.Apple,
+        phone: '',
+        email: 'ada@example.com',
+        token: TOKEN,
+      }),
+    );
+  });
+});
+
+describe('User.read', () => {
+  it.each<[number, keyof typeof LoginType]>([
+    [0, 'Google'],
+    [1, 'Facebook'],
+    [2, 'Apple'],
+    [7, 'Facebook'],
+  ])('reads stored login type %i as %s', async (stored, name) => {
+    await given(storedUser({ loginType: stored }), TOKEN);
+    await expect(User.read()).resolves.toMatchObject({ uid: 'u1', loginType: LoginType[name], token: TOKEN });
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['nothing is stored', undefined, TOKEN],
+    ['the text is not JSON', '{"uid":', TOKEN],
+    ['the JSON is not an object', '["u1"]', TOKEN],
+    ['"uid" is absent', storedUser({ uid: undefined }), TOKEN],
+    ['"token" is absent', storedUser({ token: undefined }), TOKEN],
+    ['"loginType" is absent', storedUser({ loginType: undefined }), TOKEN],
+    ['"loginType" is -1', storedUser({ loginType: -1 }), TOKEN],
+    ['"loginType" is text', storedUser({ loginType: '0' }), TOKEN],
+    ['the secret store has no token', storedUser(), undefined],
+  ])('gives no user when %s', async (_, user, token) => {
+    await given(user, token);
+    await expect(User.read()).resolves.toBeUndefined();
+  });
+
+  it('gives no user, and logs why, when the secret store cannot be read', async () => {
+    await given(storedUser(), TOKEN);
+    secrets.unavailable = true;
+    const log = jest.spyOn(Global, 'log').mockImplementation(() => undefined);
+
+    await expect(User.read()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.any(Error));
+    expect(Global.preferences.getString(PreferenceKeys.user)).toBe(storedUser());
+  });
+});
+
+describe('User.read of a user stored with its token in the clear', () => {
+  it('moves the token to the secret store and rewrites "user" without it', async () => {
+    await given(storedUser({ token: TOKEN, loginType: 2 }));
+
+    await expect(User.read()).resolves.toMatchObject({ uid: 'u1', loginType: LoginType.Apple, token: TOKEN });
+    expect(secrets.items.get(USER_TOKEN_SECRET_KEY)).toBe(TOKEN);
+    expect(Global.preferences.getString(PreferenceKeys.user)).toBe(storedUser({ token: '', loginType: 2 }));
+    await expect(User.read()).resolves.toMatchObject({ uid: 'u1', token: TOKEN });
+  });
+
+  it('keeps the old record for the next start when the secret store fails', async () => {
+    await given(storedUser({ token: TOKEN }));
+    secrets.unavailable = true;
+    jest.spyOn(Global, 'log').mockImplementation(() => undefined);
+
+    await expect(User.read()).resolves.toMatchObject({ uid: 'u1', token: TOKEN });
+    expect(Global.preferences.getString(PreferenceKeys.user)).toBe(storedUser({ token: TOKEN }));
+  });
+});
+
+describe('User.clearUserInfo', () => {
+  it('forgets the stored user and its token', async () => {
+    await given(storedUser(), TOKEN);
+    await User.clearUserInfo();
+
+    expect(Global.preferences.containsKey(PreferenceKeys.user)).toBe(false);
+    expect(secrets.items.has(USER_TOKEN_SECRET_KEY)).toBe(false);
+    await expect(User.read()).resolves.toBeUndefined();
+  });
+});
