@@ -1,6 +1,7 @@
 /** App and module tests run under jest-expo (iOS platform resolution by default). */
 module.exports = {
   preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -8,3 +8,13 @@ jest.mock(
     require('react-native-safe-area-context/jest/mock').default ??
     require('react-native-safe-area-context/jest/mock'),
 );
+require('react-native-gesture-handler/jestSetup');
+// Native-only views: jest has no native side to draw them.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+jest.mock('react-native-pager-view', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});
