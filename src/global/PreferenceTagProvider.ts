@@ -1,8 +1,10 @@
+import { HttpService } from '../api/HttpService';
 import { LabelIcon } from '../bean/LabelIcon';
 import { ChangeNotifier } from '../common/ChangeNotifier';
 import { useHolder } from '../common/Provider';
 import { Global } from './Global';
 import { PreferenceKeys } from './PreferenceKeys';
+import { RuntimeSessionProvider } from './RuntimeSessionProvider';
 
 /** The personalised stream: always the first tab, never stored. */
 export const FOR_YOU = new LabelIcon(1000, 'FOR YOU');
@@ -46,6 +48,18 @@ const _sPreferenceIcons = new Map<number, string>([
   ]),
 ]);
 
+// The server's catalogue, once the tag picker has fetched it; lives for the process.
+const _sCurrentTags: LabelIcon[] = [];
+
+function idsText(tags: readonly LabelIcon[]): string {
+  return tags.map((tag) => tag.id).join(',');
+}
+
+function removeFirst<T>(list: T[], matches: (entry: T) => boolean): void {
+  const index = list.findIndex(matches);
+  if (index >= 0) list.splice(index, 1);
+}
+
 /** The user's ordered interest tags, placed above every scene. */
 export class PreferenceTagProvider extends ChangeNotifier {
   private readonly _tags: LabelIcon[] = [];
@@ -85,6 +99,20 @@ export class PreferenceTagProvider extends ChangeNotifier {
     return [FOR_YOU_KEY];
   }
 
+  /** The catalogue to choose from: the server's when it has been fetched, else the built-in one. */
+  static getAllTags(): LabelIcon[] {
+    return _sCurrentTags.length > 0 ? [..._sCurrentTags] : PreferenceTagProvider._getChoosePreferences();
+  }
+
+  static _getChoosePreferences(): LabelIcon[] {
+    return [..._sPreferenceTags.values()];
+  }
+
+  /** Replaces the server catalogue. */
+  static setCurrentTags(tags: readonly LabelIcon[]): void {
+    _sCurrentTags.splice(0, _sCurrentTags.length, ...tags);
+  }
+
   /** A read-only view of the user's tags. */
   get items(): readonly LabelIcon[] {
     return this._tags;
@@ -92,7 +120,7 @@ export class PreferenceTagProvider extends ChangeNotifier {
 
   /** The ids joined by ","; "" for no tags. */
   getUserTags(): string {
-    return this._tags.map((tag) => tag.id).join(',');
+    return idsText(this._tags);
   }
 
   /** The tab list: "FOR YOU" followed by the user's tags. */
@@ -112,7 +140,113 @@ export class PreferenceTagProvider extends ChangeNotifier {
     if (options.listen) this.notifyListeners();
   }
 
+  /** Appends a tag, stores the addition, then tells listeners. */
+  async add(tag: LabelIcon): Promise<void> {
+    this._tags.push(tag);
+    await this._addTags(tag);
+    this.notifyListeners();
+  }
+
+  /** Removes the first tag with the same id, stores the removal, then tells listeners. */
+  async remove(tag: LabelIcon): Promise<void> {
+    removeFirst(this._tags, (entry) => entry.id === tag.id);
+    await this._removeTags(tag);
+    this.notifyListeners();
+  }
+
   private _syncTags(keys: string[]): Promise<void> {
     return Global.preferences.setStringList(PreferenceKeys.defineTag, keys);
+  }
+
+  // The stored list is read afresh and written back in one step, so quick successive changes all land.
+  private _addTags(tag: LabelIcon): Promise<void> {
+    const stored = Global.preferences.getStringList(PreferenceKeys.defineTag) ?? [];
+    stored.push(String(tag.id));
+    return Global.preferences.setStringList(PreferenceKeys.defineTag, stored);
+  }
+
+  private _removeTags(tag: LabelIcon): Promise<void> {
+    const stored = Global.preferences.getStringList(PreferenceKeys.defineTag) ?? [];
+    removeFirst(stored, (key) => key === String(tag.id));
+    return Global.preferences.setStringList(PreferenceKeys.defineTag, stored);
+  }
+}
+
+/** The working copy of the management sheet: the user's tags and the other catalogue tags. */
+export class PreferenceNotifierData extends ChangeNotifier {
+  readonly user: LabelIcon[];
+  readonly other: LabelIcon[];
+
+  private constructor(user: LabelIcon[], other: LabelIcon[]) {
+    super();
+    this.user = user;
+    this.other = other;
+  }
+
+  static fromUser(tags: readonly LabelIcon[]): PreferenceNotifierData {
+    const other = PreferenceTagProvider.getAllTags().filter((tag) => !tags.some((own) => own.id === tag.id));
+    return new PreferenceNotifierData([...tags], other);
+  }
+
+  movePreferenceFromUser(tag: LabelIcon): void {
+    removeFirst(this.user, (entry) => entry.id === tag.id);
+    this.other.push(tag);
+    this.notifyListeners();
+  }
+
+  movePreference2User(tag: LabelIcon): void {
+    this.user.push(tag);
+    removeFirst(this.other, (entry) => entry.id === tag.id);
+    this.notifyListeners();
+  }
+
+  /** The ids run together, to compare two lists, order included. */
+  static generateUnitId(tags: readonly LabelIcon[]): string {
+    return tags.map((tag) => tag.id).join('');
+  }
+
+  /** Hands a changed working copy to the tag holder and, for a signed-in user, to the server. */
+  sync(provider: PreferenceTagProvider): void {
+    if (
+      PreferenceNotifierData.generateUnitId(this.user) ===
+      PreferenceNotifierData.generateUnitId(provider.items)
+    ) {
+      return;
+    }
+    void provider.sync(this.user, { listen: true }).catch(Global.log);
+    const uid = RuntimeSessionProvider.session.user?.uid;
+    if (uid) HttpService.postTags(uid, provider.getUserTags());
+  }
+}
+
+/** The selection of the new user's tag picker. */
+export class _PreferenceNotifierData extends ChangeNotifier {
+  readonly selected: LabelIcon[];
+
+  private constructor(selected: LabelIcon[]) {
+    super();
+    this.selected = selected;
+  }
+
+  static fromUser(tags: readonly LabelIcon[]): _PreferenceNotifierData {
+    return new _PreferenceNotifierData([...tags]);
+  }
+
+  isUserSelected(tag: LabelIcon): boolean {
+    return this.selected.some((entry) => entry.id === tag.id);
+  }
+
+  movePreference2User(tag: LabelIcon): void {
+    this.selected.push(tag);
+    this.notifyListeners();
+  }
+
+  movePreferenceFromUser(tag: LabelIcon): void {
+    removeFirst(this.selected, (entry) => entry.id === tag.id);
+    this.notifyListeners();
+  }
+
+  getUserTags(): string {
+    return idsText(this.selected);
   }
 }
