@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChangeNotifier } from './common/ChangeNotifier';
 import { MultiProvider } from './common/Provider';
 import { Global } from './global/Global';
+import { useIconFonts } from './iconfont/IconFonts';
 import { AppLocalizationsDelegate, type AppLocale } from './internal/AppLocalizations';
 import { Localizations } from './internal/Localizations';
 import { RootNavigator } from './route/RootNavigator';
@@ -31,6 +32,15 @@ function InsetsReporter() {
   return null;
 }
 
+/** Shows its children once the icon fonts can be drawn (or could not be loaded at all). */
+function IconFontsGate({ children }: { children: ReactNode }) {
+  const [loaded, error] = useIconFonts();
+  useEffect(() => {
+    if (error) Global.log(`icon fonts not loaded: ${String(error)}`);
+  }, [error]);
+  return loaded || error ? children : null;
+}
+
 /** The app root. */
 export function MainWidget({ providers, home }: MainWidgetProps) {
   Global.deviceInfo();
@@ -40,7 +50,9 @@ export function MainWidget({ providers, home }: MainWidgetProps) {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <InsetsReporter />
           <Localizations supportedLocales={SUPPORTED_LOCALES} delegate={localizationsDelegate}>
-            <RootNavigator home={home} />
+            <IconFontsGate>
+              <RootNavigator home={home} />
+            </IconFontsGate>
           </Localizations>
         </SafeAreaProvider>
       </MultiProvider>

@@ -1,6 +1,7 @@
 import { HttpService } from '../api/HttpService';
 import { LabelIcon } from '../bean/LabelIcon';
 import { ChangeNotifier } from '../common/ChangeNotifier';
+import { AppIconData } from '../iconfont/AppIconData';
 import { useHolder } from '../common/Provider';
 import { Global } from './Global';
 import { PreferenceKeys } from './PreferenceKeys';
@@ -39,14 +40,8 @@ const _sPreferenceTags = new Map<string, LabelIcon>(
   ).map(([id, name]) => [String(id), new LabelIcon(id, name)]),
 );
 
-// Glyphs of the "appIcon" font for the built-in tags: 1001 is U+E900, 1002 to 1020 follow from U+E902.
-const _sPreferenceIcons = new Map<number, string>([
-  [1001, String.fromCodePoint(0xe900)],
-  ...Array.from({ length: 19 }, (_, index): [number, string] => [
-    1002 + index,
-    String.fromCodePoint(0xe902 + index),
-  ]),
-]);
+// Glyphs of the "appIcon" font for the built-in tags.
+const _sPreferenceIcons = AppIconData.tagGlyphs;
 
 // The server's catalogue, once the tag picker has fetched it; lives for the process.
 const _sCurrentTags: LabelIcon[] = [];

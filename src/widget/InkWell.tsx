@@ -1,0 +1,172 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/** Time the ink splash takes to spread over the tap target. */
+export const INK_SPLASH_MS = 200;
+/** Time the ink takes to fade once the finger is lifted. */
+export const INK_FADE_MS = 250;
+/** The light theme's splash and highlight colours (0x66C8C8C8 and 0x66BCBCBC). */
+export const INK_SPLASH_COLOR = 'rgba(200, 200, 200, 0.4)';
+export const INK_HIGHLIGHT_COLOR = 'rgba(188, 188, 188, 0.4)';
+
+const INK_EASING = Easing.out(Easing.quad);
+// The web has no native animation driver.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** The area the ink is clipped to: the whole element, or the largest circle centred in it. */
+export type InkShape = 'rectangle' | 'circle';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+interface Splash {
+  key: number;
+  x: number;
+  y: number;
+  radius: number;
+}
+
+/** Clip box of the ink inside an element of `size`. */
+function inkBox(shape: InkShape, { width, height }: Size): { left: number; top: number } & Size {
+  if (shape === 'rectangle') return { left: 0, top: 0, width, height };
+  const diameter = Math.min(width, height);
+  return { left: (width - diameter) / 2, top: (height - diameter) / 2, width: diameter, height: diameter };
+}
+
+export interface InkWellProps {
+  children?: ReactNode;
+  /** Runs on a tap. Without it the element is disabled: no ink and no tap. */
+  onPress?: () => void;
+  shape?: InkShape;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+  testID?: string;
+}
+
+/**
+ * A tap target on a transparent surface: while pressed, a highlight and a splash that spreads from the touch
+ * point are drawn behind the content, contained in the element (or in its centred circle). It takes keyboard
+ * focus (never on its own) and gives the platform's tap feedback (the click sound on Android).
+ */
+export function InkWell({
+  children,
+  onPress,
+  shape = 'rectangle',
+  style,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  testID,
+}: InkWellProps) {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const [splash, setSplash] = useState<Splash | null>(null);
+  // One value each for the element's life (react-native-web has no `useAnimatedValue`).
+  const [spread] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const nextKey = useRef(0);
+  const disabled = onPress === undefined;
+  const box = inkBox(shape, size);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  }, []);
+
+  const onPressIn = (event: GestureResponderEvent) => {
+    const { locationX, locationY } = event.nativeEvent;
+    // A key press has no touch point: the splash then starts in the middle.
+    const x = (Number.isFinite(locationX) ? locationX : size.width / 2) - box.left;
+    const y = (Number.isFinite(locationY) ? locationY : size.height / 2) - box.top;
+    const radius = Math.max(
+      ...[
+        [0, 0],
+        [box.width, 0],
+        [0, box.height],
+        [box.width, box.height],
+      ].map(([cornerX, cornerY]) => Math.hypot(cornerX - x, cornerY - y)),
+    );
+    nextKey.current += 1;
+    setSplash({ key: nextKey.current, x, y, radius });
+    spread.setValue(0);
+    opacity.setValue(1);
+    Animated.timing(spread, {
+      toValue: 1,
+      duration: INK_SPLASH_MS,
+      easing: INK_EASING,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  };
+
+  const onPressOut = () => {
+    Animated.timing(opacity, { toValue: 0, duration: INK_FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(
+      ({ finished }) => {
+        if (finished) setSplash(null);
+      },
+    );
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      disabled={disabled}
+      focusable={!disabled}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      onLayout={onLayout}
+      style={style}
+    >
+      {splash !== null && (
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.clip,
+            box,
+            shape === 'circle' && { borderRadius: box.width / 2 },
+            { backgroundColor: INK_HIGHLIGHT_COLOR, opacity },
+          ]}
+        >
+          <Animated.View
+            key={splash.key}
+            style={[
+              styles.splash,
+              {
+                left: splash.x - splash.radius,
+                top: splash.y - splash.radius,
+                width: splash.radius * 2,
+                height: splash.radius * 2,
+                borderRadius: splash.radius,
+                transform: [{ scale: spread }],
+              },
+            ]}
+          />
+        </Animated.View>
+      )}
+      {children}
+      {/* Takes the touches, so that touch points are measured from the element's own corner. */}
+      <View style={StyleSheet.absoluteFill} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { position: 'absolute', overflow: 'hidden' },
+  splash: { position: 'absolute', backgroundColor: INK_SPLASH_COLOR },
+});
