@@ -1,0 +1,118 @@
+import { Image, type ImageContentFit, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { FadeWidget } from './FadeWidget';
+import { logQuietly } from './log';
+import { isInMemory, noteLoaded } from './memoryCache';
+import { SmoothImageProvider } from './SmoothImageProvider';
+
+/** Where the picture stands: no frame yet, drawn at once from memory, or arrived and fading in. */
+type FrameState = 'none' | 'instant' | 'arrived';
+
+export interface SmoothImageProps {
+  imageUrl: string;
+  /** What shows until the picture has its first frame (and while a failed picture is missing). */
+  placeHolderBuilder?: (imageUrl: string) => ReactNode;
+  /** Wraps the picture, e.g. to clip or shape it. */
+  imageBuilder?: (image: ReactElement, provider: SmoothImageProvider) => ReactNode;
+  /** Size of the picture's box in logical pixels. */
+  width?: number;
+  height?: number;
+  /** How the picture fits its box; by default it is scaled down to fit, never up. */
+  fit?: ImageContentFit;
+  /**
+   * Asks for a decode reduced to the box instead of the full-size bitmap (source icons, thumbnails).
+   * The platform cache decides the exact size: the box times the screen scale.
+   */
+  cacheWidth?: number;
+  cacheHeight?: number;
+  style?: StyleProp<ViewStyle>;
+  /** Given to the box; the picture gets `<testID>-image` and the placeholder `<testID>-placeholder`. */
+  testID?: string;
+}
+
+/**
+ * A network picture through the memory and disk cache: the placeholder first, then the picture fading in
+ * over 500 ms while the placeholder fades out and leaves the layout. A picture that is already in memory
+ * shows at once, without a fade; a picture that fails keeps the placeholder, and the failure is only logged.
+ */
+export function SmoothImage(props: SmoothImageProps) {
+  // A new URL starts afresh (placeholder, then fade), also when a recycled list row is given another item.
+  return <SmoothImageFrame key={props.imageUrl} {...props} />;
+}
+
+function SmoothImageFrame({
+  imageUrl,
+  placeHolderBuilder,
+  imageBuilder,
+  width,
+  height,
+  fit = 'scale-down',
+  cacheWidth,
+  cacheHeight,
+  style,
+  testID,
+}: SmoothImageProps) {
+  const provider = useMemo(() => new SmoothImageProvider(imageUrl), [imageUrl]);
+  const [frame, setFrame] = useState<FrameState>(() => (isInMemory(imageUrl) ? 'instant' : 'none'));
+
+  const onLoad = useCallback(
+    (event: ImageLoadEventData) => {
+      noteLoaded(imageUrl);
+      setFrame((current) => {
+        if (current !== 'none') return current;
+        return event.cacheType === 'memory' ? 'instant' : 'arrived';
+      });
+    },
+    [imageUrl],
+  );
+  const onError = useCallback(
+    (event: ImageErrorEventData) => logQuietly(`SmoothImage: ${imageUrl} not loaded: ${event.error}`),
+    [imageUrl],
+  );
+
+  const hasPlaceholder = placeHolderBuilder !== undefined;
+  const box = { width, height };
+  const image = (
+    <Image
+      testID={testID && `${testID}-image`}
+      source={provider.source}
+      style={box}
+      contentFit={fit}
+      cachePolicy="memory-disk"
+      transition={null}
+      allowDownscaling
+      enforceEarlyResizing={cacheWidth !== undefined || cacheHeight !== undefined}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+
+  return (
+    <View testID={testID} style={[styles.stack, style]}>
+      <FadeWidget
+        direction="forward"
+        started={frame !== 'none'}
+        completed={frame === 'instant' || !hasPlaceholder}
+      >
+        {imageBuilder ? imageBuilder(image, provider) : image}
+      </FadeWidget>
+      {hasPlaceholder && frame !== 'instant' ? (
+        <FadeWidget
+          testID={testID && `${testID}-placeholder`}
+          direction="reverse"
+          started={frame === 'arrived'}
+          style={styles.placeholder}
+        >
+          {placeHolderBuilder(imageUrl)}
+        </FadeWidget>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { alignItems: 'center', justifyContent: 'center' },
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

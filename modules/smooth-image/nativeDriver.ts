@@ -1,0 +1,2 @@
+/** Whether opacity animations run on the platform's animation thread (iOS and Android). */
+export const USE_NATIVE_DRIVER = true;

@@ -1,0 +1,100 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SmoothImage } from '../../modules/smooth-image';
+import type { FeedItem } from '../bean/FeedItem';
+import { useAppLocalizations } from '../internal/Localizations';
+import { SOURCE_ICON_DECODE_SIZE, SOURCE_ICON_SIZE } from './FeedPictureGeometry';
+import { ListStyle } from './ListStyle';
+
+/** Space between the parts of a row. */
+export const ROW_GAP = 8;
+/** Colour of the source icon's placeholder. */
+const SOURCE_PLACEHOLDER_COLOR = '#E0E0E0';
+
+let sourcePlaceHolder: ReactElement | undefined;
+
+/** The source icon's placeholder, 16 × 16: shown while the icon loads, or when it is missing or fails. */
+export function _sourceHolder(): ReactElement {
+  sourcePlaceHolder ??= <View style={styles.sourcePlaceHolder} />;
+  return sourcePlaceHolder;
+}
+
+/** The 16 × 16 source icon, decoded at 48 × 48 device pixels. */
+export function createSourceIconWidget(iconUrl: string | undefined, testID?: string): ReactElement {
+  if (!iconUrl) return _sourceHolder();
+  return (
+    <SmoothImage
+      testID={testID}
+      imageUrl={iconUrl}
+      width={SOURCE_ICON_SIZE}
+      height={SOURCE_ICON_SIZE}
+      cacheWidth={SOURCE_ICON_DECODE_SIZE}
+      cacheHeight={SOURCE_ICON_DECODE_SIZE}
+      placeHolderBuilder={_sourceHolder}
+    />
+  );
+}
+
+export interface FeedItemHeaderProps {
+  item: FeedItem;
+  scanned: boolean;
+  /** Keeps the source name to one line, with an ellipsis. */
+  singleLineSource?: boolean;
+}
+
+/** The header line of a feed row: source icon, source name and relative publication time. */
+export function FeedItemHeader({ item, scanned, singleLineSource = false }: FeedItemHeaderProps) {
+  const texts = useAppLocalizations();
+  const sourceName = item.source?.title?.trim() ? item.source.title : texts.unknownTitle;
+  return (
+    <View style={styles.header}>
+      {createSourceIconWidget(item.source?.iconUrl, `feed-source-icon-${item.id}`)}
+      <Text
+        testID={`feed-source-${item.id}`}
+        style={[scanned ? ListStyle.scannedSubTitleStyle : ListStyle.feedSubTitleStyle, styles.sourceName]}
+        numberOfLines={singleLineSource ? 1 : undefined}
+        ellipsizeMode="tail"
+      >
+        {sourceName}
+      </Text>
+      <Text style={[ListStyle.feedSecondStyle, styles.time]} numberOfLines={1}>
+        {item.publishedTime}
+      </Text>
+    </View>
+  );
+}
+
+export interface FeedItemTitleProps {
+  item: FeedItem;
+  scanned: boolean;
+  maxLines: number;
+}
+
+/** The title of a feed row, paler once the item has been opened. */
+export function FeedItemTitle({ item, scanned, maxLines }: FeedItemTitleProps) {
+  return (
+    <Text
+      testID={`feed-title-${item.id}`}
+      style={[scanned ? ListStyle.scannedTitleStyle : ListStyle.feedTitleStyle, styles.title]}
+      numberOfLines={maxLines}
+      ellipsizeMode="tail"
+    >
+      {item.title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: ROW_GAP },
+  sourcePlaceHolder: {
+    width: SOURCE_ICON_SIZE,
+    height: SOURCE_ICON_SIZE,
+    borderRadius: SOURCE_ICON_SIZE / 2,
+    backgroundColor: SOURCE_PLACEHOLDER_COLOR,
+  },
+  // A long name gives way to the time rather than pushing it out of the row.
+  sourceName: { flexShrink: 1 },
+  time: { flexShrink: 0 },
+  title: { textAlign: 'left' },
+});

@@ -1,0 +1,77 @@
+import { useReducer, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { FeedItem } from '../bean/FeedItem';
+import { InkWell } from '../widget/InkWell';
+import { onFeedClicked } from './FeedItemActions';
+
+/** What a tap on a feed row does with its item. */
+export type FeedTapAction = (item: FeedItem) => void;
+
+/** Inner margins of a feed row, logical pixels. */
+export interface RowInsets {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+export const DEFAULT_ROW_INSETS: RowInsets = { left: 16, right: 16, top: 14, bottom: 14 };
+/** The rows' surface. */
+const ROW_COLOR = '#FFFFFF';
+
+/** The read test of the rows: whether the item has been opened. */
+export function _isScanned(item: FeedItem): boolean {
+  return item.scanned;
+}
+
+export interface MarkWidgetProps {
+  item: FeedItem;
+  /** Runs on a tap; `onFeedClicked` when not given, nothing (and no ink) when null. */
+  onClick?: FeedTapAction | null;
+  /** The row's content for the scanned state to draw. */
+  content: (scanned: boolean) => ReactNode;
+  insets?: RowInsets;
+}
+
+/**
+ * The frame of a feed row: a white surface with ink on tap, the insets, and the content drawn for the item's
+ * scanned state. After a tap the row redraws itself at once when the tap changed that state.
+ */
+export function MarkWidget({
+  item,
+  onClick = onFeedClicked,
+  content,
+  insets = DEFAULT_ROW_INSETS,
+}: MarkWidgetProps) {
+  const [, redraw] = useReducer((version: number) => version + 1, 0);
+  const scanned = _isScanned(item);
+  const onPress = onClick
+    ? () => {
+        onClick(item);
+        if (_isScanned(item) !== scanned) redraw();
+      }
+    : undefined;
+
+  return (
+    <InkWell
+      testID={`feed-item-${item.id}`}
+      onPress={onPress}
+      style={[
+        styles.surface,
+        {
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+        },
+      ]}
+    >
+      {content(scanned)}
+    </InkWell>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: ROW_COLOR },
+});

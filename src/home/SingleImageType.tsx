@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FeedItem } from '../bean/FeedItem';
+import { FeedItemHeader, FeedItemTitle, ROW_GAP } from './FeedItemHeader';
+import { CoverPicture } from './FeedPictures';
+import { MarkWidget, type FeedTapAction } from './MarkWidget';
+
+export interface SingleImageTypeProps {
+  item: FeedItem;
+  /** Runs on a tap; `onFeedClicked` when not given, nothing when null. */
+  onClick?: FeedTapAction | null;
+}
+
+/** A feed row with a wide cover picture under the title. */
+export const SingleImageType = memo(function SingleImageType({ item, onClick }: SingleImageTypeProps) {
+  return (
+    <MarkWidget
+      item={item}
+      onClick={onClick}
+      content={(scanned) => (
+        <View style={styles.column}>
+          <FeedItemHeader item={item} scanned={scanned} />
+          <FeedItemTitle item={item} scanned={scanned} maxLines={2} />
+          <CoverPicture item={item} />
+        </View>
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', gap: ROW_GAP },
+});

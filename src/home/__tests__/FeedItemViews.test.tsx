@@ -1,0 +1,310 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { PixelRatio, View } from 'react-native';
+
+import { FeedItem, type FeedItemFields } from '../../bean/FeedItem';
+import { Source } from '../../bean/Source';
+import { Global } from '../../global/Global';
+import { recordAnalytics } from '../../platform/analytics/testing';
+import { buildFeedItemView, feedItemViewType, type FeedItemViewType } from '../buildFeedItemView';
+import { feedPictureGeometry, resetFeedPictureGeometryForTests } from '../FeedPictureGeometry';
+import { FEED_SUB_TITLE_COLOR, FEED_TITLE_COLOR, SCANNED_COLOR } from '../ListStyle';
+import { NoImageType } from '../NoImageType';
+import { SingleImageType } from '../SingleImageType';
+import { SmallImageType } from '../SmallImageType';
+
+/** A news item; `big_image` and `images` as given, everything else filled in. */
+function feedItem(fields: Partial<FeedItemFields> = {}): FeedItem {
+  return new FeedItem({
+    id: 'n1',
+    title: 'Rivers rise after the storm',
+    publishedTime: '3 hours ago',
+    source: new Source('s1', 'Daily Wire Service', 'https://news.test/s1.png'),
+    ...fields,
+  });
+}
+
+/** The address of the picture a row shows, or undefined when it shows the placeholder. */
+function shownPicture(id: string): string | undefined {
+  const picture = screen.queryByTestId(`feed-picture-${id}-image`);
+  return (picture?.props.source as { uri: string }[] | undefined)?.[0].uri;
+}
+
+let analytics: ReturnType<typeof recordAnalytics>;
+
+beforeEach(() => {
+  analytics = recordAnalytics();
+});
+
+afterEach(() => {
+  analytics.restore();
+});
+
+describe('view choice', () => {
+  const components = { SingleImageType, SmallImageType, NoImageType };
+
+  it.each<[string, Partial<FeedItemFields>, FeedItemViewType]>([
+    [
+      'an empty big image and three images',
+      { bigImage: '', images: ['a.png', 'b.png', 'c.png'] },
+      'SingleImageType',
+    ],
+    ['a big image', { bigImage: 'https://news.test/b.webp' }, 'SingleImageType'],
+    ['a big image that is not a picture', { bigImage: 'https://news.test/b.txt' }, 'SingleImageType'],
+    ['no big image and an empty image list', { images: [] }, 'NoImageType'],
+    ['no big image and no image list', {}, 'NoImageType'],
+    ['no big image and one image', { images: ['https://news.test/x.png'] }, 'SmallImageType'],
+    [
+      'no big image and images that are not pictures',
+      { images: ['https://news.test/x.txt'] },
+      'SmallImageType',
+    ],
+  ])('shows an item with %s as %s', (_, fields, expected) => {
+    const item = feedItem(fields);
+
+    expect(feedItemViewType(item)).toBe(expected);
+    expect(buildFeedItemView(item).type).toBe(components[expected]);
+  });
+});
+
+describe('pictures', () => {
+  it.each<[string, Partial<FeedItemFields>, string | undefined]>([
+    [
+      'the last picture of the list when the big image is empty',
+      {
+        bigImage: '',
+        images: ['https://news.test/a.png', 'https://news.test/c.jpg', 'https://news.test/d.txt'],
+      },
+      'https://news.test/c.jpg',
+    ],
+    [
+      'the placeholder when neither the big image nor any image is a picture',
+      { bigImage: '', images: ['https://news.test/a.txt', 'https://news.test/b.doc', 'https://news.test/c'] },
+      undefined,
+    ],
+    [
+      'the big image before the list',
+      {
+        bigImage: 'https://news.test/b.webp',
+        images: ['https://news.test/x.png', 'https://news.test/y.gif'],
+      },
+      'https://news.test/b.webp',
+    ],
+    [
+      'the last picture of the list as thumbnail',
+      { images: ['https://news.test/x.png', 'https://news.test/y.gif'] },
+      'https://news.test/y.gif',
+    ],
+    [
+      'a picture known by its last path segment, before a query',
+      { images: ['https://news.test/photos/pic.JPG?width=640&q=80'] },
+      'https://news.test/photos/pic.JPG?width=640&q=80',
+    ],
+    ['the placeholder for a .jpeg2 address', { bigImage: 'https://news.test/a.jpeg2' }, undefined],
+    ['the placeholder for an empty big image alone', { bigImage: '' }, undefined],
+  ])('shows %s', (_, fields, expected) => {
+    render(buildFeedItemView(feedItem(fields)));
+
+    expect(shownPicture('n1')).toBe(expected);
+  });
+
+  it('draws covers the width of the screen less the insets, 16 : 9, decoded at a reduced width', () => {
+    const { imageWidth, imageHeight } = feedPictureGeometry();
+    render(<SingleImageType item={feedItem({ bigImage: 'https://news.test/b.webp' })} />);
+
+    expect(screen.getByTestId('feed-picture-n1-image')).toHaveStyle({
+      width: imageWidth,
+      height: imageHeight,
+    });
+    expect(screen.getByTestId('feed-picture-n1-image').props.contentFit).toBe('cover');
+    expect(screen.getByTestId('feed-picture-n1-image').props.enforceEarlyResizing).toBe(true);
+  });
+
+  it('draws thumbnails 131 × 73', () => {
+    render(<SmallImageType item={feedItem({ images: ['https://news.test/x.png'] })} />);
+
+    expect(screen.getByTestId('feed-picture-n1-image')).toHaveStyle({ width: 131, height: 73 });
+  });
+});
+
+describe('picture geometry', () => {
+  const width = Global.width;
+
+  afterEach(() => {
+    Global.width = width;
+    resetFeedPictureGeometryForTests();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    // screen width, pixel ratio, cover width, cover height, cover decode width, thumbnail decode width
+    [390, 3, 358, 201.375, 805, 339],
+    [360, 2.625, 328, 184.5, 645, 296],
+    [414, 2, 382, 214.875, 573, 226],
+  ])(
+    'on a screen %d wide at ratio %d',
+    (screenWidth, ratio, imageWidth, imageHeight, cacheWidth, smallCacheWidth) => {
+      Global.width = screenWidth;
+      jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+      resetFeedPictureGeometryForTests();
+
+      expect(feedPictureGeometry()).toEqual({ imageWidth, imageHeight, cacheWidth, smallCacheWidth });
+    },
+  );
+
+  it('is measured once for the process', () => {
+    Global.width = 390;
+    resetFeedPictureGeometryForTests();
+    const first = feedPictureGeometry();
+
+    Global.width = 800;
+    expect(feedPictureGeometry()).toBe(first);
+  });
+});
+
+describe('header line', () => {
+  it('shows the source icon, the source name and the relative time', () => {
+    render(<NoImageType item={feedItem()} />);
+
+    expect(screen.getByText('Daily Wire Service')).toBeOnTheScreen();
+    expect(screen.getByText('3 hours ago')).toHaveStyle({ fontSize: 12, color: SCANNED_COLOR });
+    expect(screen.getByTestId('feed-source-icon-n1-image').props.source).toEqual([
+      { uri: 'https://news.test/s1.png', cacheKey: 'https://news.test/s1.png' },
+    ]);
+    expect(screen.getByTestId('feed-source-icon-n1-image')).toHaveStyle({ width: 16, height: 16 });
+  });
+
+  it.each([
+    ['no source', undefined],
+    ['a source without a name', new Source('s2', undefined, 'https://news.test/s2.png')],
+    ['a source with an empty name', new Source('s3', '', undefined)],
+  ])('says "Unknown" for an item with %s', (_, source) => {
+    render(<NoImageType item={feedItem({ source })} />);
+
+    expect(screen.getByTestId('feed-source-n1')).toHaveTextContent('Unknown');
+  });
+
+  it('shows the placeholder for a source without an icon', () => {
+    render(<NoImageType item={feedItem({ source: new Source('s2', 'Wire') })} />);
+
+    expect(screen.queryByTestId('feed-source-icon-n1-image')).toBeNull();
+  });
+
+  it('keeps the source name to one line beside a thumbnail only', () => {
+    render(<SmallImageType item={feedItem({ images: ['https://news.test/x.png'] })} />);
+    expect(screen.getByTestId('feed-source-n1').props.numberOfLines).toBe(1);
+    expect(screen.getByTestId('feed-title-n1').props.numberOfLines).toBe(4);
+
+    screen.unmount();
+    render(<SingleImageType item={feedItem({ bigImage: '' })} />);
+    expect(screen.getByTestId('feed-source-n1').props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('feed-title-n1').props.numberOfLines).toBe(2);
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    ['SingleImageType', feedItem({ bigImage: 'https://news.test/b.webp' })],
+    ['SmallImageType', feedItem({ images: ['https://news.test/x.png'] })],
+    ['NoImageType', feedItem()],
+  ])('%s draws its title and source name paler at once after a tap, and keeps them so', (_, item) => {
+    render(buildFeedItemView(item));
+    expect(screen.getByText('Rivers rise after the storm')).toHaveStyle({
+      fontSize: 16,
+      color: FEED_TITLE_COLOR,
+    });
+    expect(screen.getByText('Daily Wire Service')).toHaveStyle({ fontSize: 12, color: FEED_SUB_TITLE_COLOR });
+
+    fireEvent.press(screen.getByTestId('feed-item-n1'));
+
+    expect(item.scanned).toBe(true);
+    expect(screen.getByText('Rivers rise after the storm')).toHaveStyle({ color: SCANNED_COLOR });
+    expect(screen.getByText('Daily Wire Service')).toHaveStyle({ color: SCANNED_COLOR });
+
+    fireEvent.press(screen.getByTestId('feed-item-n1'));
+
+    expect(screen.getByText('Rivers rise after the storm')).toHaveStyle({ color: SCANNED_COLOR });
+  });
+
+  it('logs "item_click" for a tap of a home tab row', () => {
+    render(buildFeedItemView(feedItem()));
+
+    fireEvent.press(screen.getByTestId('feed-item-n1'));
+
+    expect(analytics.events).toEqual([
+      expect.objectContaining({ name: 'item_click', params: { in_tab: 'For You' } }),
+    ]);
+  });
+
+  it('draws an item already opened paler from the start', () => {
+    render(buildFeedItemView(feedItem({ scanned: true })));
+
+    expect(screen.getByText('Rivers rise after the storm')).toHaveStyle({ color: SCANNED_COLOR });
+  });
+
+  it('runs the tap action it is given, and stays as it is when that leaves the item unopened', () => {
+    const onClick = jest.fn();
+    const item = feedItem();
+    render(buildFeedItemView(item, { onClick }));
+
+    fireEvent.press(screen.getByTestId('feed-item-n1'));
+
+    expect(onClick).toHaveBeenCalledWith(item);
+    expect(screen.getByText('Rivers rise after the storm')).toHaveStyle({ color: FEED_TITLE_COLOR });
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('does nothing on a tap without a tap action', () => {
+    const item = feedItem();
+    render(<NoImageType item={item} onClick={null} />);
+
+    fireEvent.press(screen.getByTestId('feed-item-n1'));
+
+    expect(item.scanned).toBe(false);
+    expect(screen.getByText('Rivers rise after the storm')).toHaveStyle({ color: FEED_TITLE_COLOR });
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('has insets of 16 left and right and 14 top and bottom, which only thumbnail rows can change', () => {
+    const item = feedItem({ images: ['https://news.test/x.png'] });
+    render(<SmallImageType item={item} />);
+    expect(screen.getByTestId('feed-item-n1')).toHaveStyle({
+      paddingLeft: 16,
+      paddingRight: 16,
+      paddingTop: 14,
+      paddingBottom: 14,
+      backgroundColor: '#FFFFFF',
+    });
+
+    screen.rerender(<SmallImageType item={item} insets={{ left: 0, right: 0, top: 14, bottom: 14 }} />);
+    expect(screen.getByTestId('feed-item-n1')).toHaveStyle({
+      paddingLeft: 0,
+      paddingRight: 0,
+      paddingTop: 14,
+    });
+  });
+
+  it('redraws only the tapped row', () => {
+    const items = ['a', 'b', 'c'].map((id) => feedItem({ id }));
+    const updates: string[] = [];
+    render(
+      <View>
+        {items.map((item) => (
+          <Profiler
+            key={item.id}
+            id={item.id}
+            onRender={(id, phase) => phase !== 'mount' && updates.push(id)}
+          >
+            {buildFeedItemView(item)}
+          </Profiler>
+        ))}
+      </View>,
+    );
+
+    fireEvent.press(screen.getByTestId('feed-item-b'));
+
+    expect(updates).toEqual(['b']);
+    expect(screen.getByTestId('feed-title-a')).toHaveStyle({ color: FEED_TITLE_COLOR });
+    expect(screen.getByTestId('feed-title-b')).toHaveStyle({ color: SCANNED_COLOR });
+  });
+});
