@@ -1,0 +1,163 @@
+import type { ReactElement } from 'react';
+
+import { ChangeNotifier } from '../common/ChangeNotifier';
+import type { EventKey } from '../common/EventBus';
+import { Global } from '../global/Global';
+
+/** Fetches one page of rows; page numbers start at 0. */
+export type PageLoader<T> = (pageSize: number, pageCount: number) => Promise<readonly T[]>;
+
+/** Builds the view of one row; the row's `testID` is the builder's choice. */
+export type ItemBuilder<T> = (row: T, index: number) => ReactElement | null;
+
+/** What the list area shows while there are no rows. */
+export const ListStatus = {
+  /** Loaded, no rows. */
+  empty: 0,
+  /** The last fetch failed and there are no rows. */
+  error: 1,
+  /** A fetch is running or has not started yet. */
+  loading: 2,
+} as const;
+
+export type ListStatusCode = (typeof ListStatus)[keyof typeof ListStatus];
+
+/** Builds the whole list area while there are no rows; `retry` reloads page 0. */
+export type StatusBuilder = (status: ListStatusCode, retry: () => void) => ReactElement | null;
+
+/** Where a list gets its pages: the screen's latest page size and loader. */
+export interface PageSource<T> {
+  readonly pageSize: number;
+  readonly pageLoader: PageLoader<T>;
+}
+
+/** Identifies a list: its address on the event bus and its name in the debug log. */
+export type ListKey = EventKey;
+
+interface RunningFetch {
+  readonly refresh: boolean;
+  done: Promise<void>;
+}
+
+/**
+ * The state of one paged list: the rows loaded so far and the flags of its single fetch step. Views
+ * subscribe to it; it tells them after each change while the list is on screen.
+ */
+export class PagedListState<T> extends ChangeNotifier {
+  rows: readonly T[] = [];
+  /** The page number of the latest fetch; 0 after a refresh. */
+  pageCount = 0;
+  /** A short page has arrived: there is no more data. */
+  endReached = false;
+  loading = false;
+  failed = false;
+  started = false;
+
+  private disposed = false;
+  /** The running fetch and whether it is a refresh. */
+  private running: RunningFetch | undefined;
+  /** Paging of the rows on screen while a refresh runs, restored when the refresh fails. */
+  private pagingBeforeRefresh: { pageCount: number; endReached: boolean } | undefined;
+
+  constructor(
+    readonly listKey: ListKey | undefined,
+    private readonly source: { readonly current: PageSource<T> },
+  ) {
+    super();
+  }
+
+  /** The look the status builder shows while there are no rows. */
+  get status(): ListStatusCode {
+    if (!this.started || this.loading) return ListStatus.loading;
+    return this.failed ? ListStatus.error : ListStatus.empty;
+  }
+
+  /** The list has been put on screen. */
+  attach(): void {
+    Global.log(`init state :${String(this.listKey)}`);
+    this.disposed = false;
+  }
+
+  /** The list has left the screen: it loses its rows, and later answers change nothing visible. */
+  dispose(): void {
+    Global.log(`dispose :${String(this.listKey)}`);
+    this.disposed = true;
+    this.rows = [];
+  }
+
+  /** Marks the list started and loads its first page. */
+  start(): Promise<void> {
+    this.started = true;
+    return this.handleRefresh();
+  }
+
+  /**
+   * Reloads from page 0 and completes when that fetch has finished. A refresh asked for while another
+   * refresh runs waits for that one; asked for while a load-more runs, it follows once the load-more
+   * has ended, so that the page numbers stay in sequence.
+   */
+  async handleRefresh(): Promise<void> {
+    while (this.running && !this.running.refresh) await this.running.done;
+    if (this.running) return this.running.done;
+    if (this.disposed) return;
+    this.pagingBeforeRefresh = { pageCount: this.pageCount, endReached: this.endReached };
+    this.pageCount = 0;
+    this.endReached = false;
+    return this._fetcher(true);
+  }
+
+  /** The status builder's action: shows the loading look at once and reloads page 0. */
+  retry = (): void => {
+    this.started = true;
+    this.failed = false;
+    void this.handleRefresh().catch(Global.log);
+    this.notify();
+  };
+
+  /** Asks for the next page, unless a fetch runs or the end has been reached. */
+  _loadMore(): void {
+    if (this.endReached) return;
+    void this._fetcher(false).catch(Global.log);
+  }
+
+  /** The single fetch step: at most one runs at a time, and a failure never escapes it. */
+  private _fetcher(refresh: boolean): Promise<void> {
+    if (this.loading) return Promise.resolve();
+    if (!refresh) this.pageCount += 1;
+    this.loading = true;
+    this.failed = false;
+    const running: RunningFetch = { refresh, done: Promise.resolve() };
+    this.running = running;
+    running.done = this.fetchPage(refresh, this.pageCount);
+    // Still running (a loader may fail before its first await): show the loading look.
+    if (this.loading) this.notify();
+    return running.done;
+  }
+
+  private async fetchPage(refresh: boolean, pageCount: number): Promise<void> {
+    try {
+      const { pageSize, pageLoader } = this.source.current;
+      const page = await pageLoader(pageSize, pageCount);
+      if (this.disposed) return;
+      if (page.length < pageSize) this.endReached = true;
+      // The rows of the previous content stay on screen until the new page has arrived.
+      this.rows = refresh ? [...page] : [...this.rows, ...page];
+    } catch (error) {
+      Global.log(String(error));
+      this.failed = true;
+      // The old rows stay: so does their paging, or the next load-more would repeat pages they hold.
+      if (refresh && this.rows.length > 0 && this.pagingBeforeRefresh) {
+        ({ pageCount: this.pageCount, endReached: this.endReached } = this.pagingBeforeRefresh);
+      }
+    } finally {
+      this.pagingBeforeRefresh = undefined;
+      this.loading = false;
+      this.running = undefined;
+      this.notify();
+    }
+  }
+
+  private notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,283 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type Ref,
+  type RefObject,
+} from 'react';
+import {
+  Dimensions,
+  Easing,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+} from 'react-native';
+
+import { useListenable } from '../common/Provider';
+import { bus } from '../common/EventBus';
+import { Global } from '../global/Global';
+import { animateScroll, type ScrollAnimation } from './animateScroll';
+import { ListFooter } from './ListFooter';
+import {
+  PagedListState,
+  type ItemBuilder,
+  type ListKey,
+  type PageLoader,
+  type PageSource,
+  type StatusBuilder,
+} from './PagedListState';
+import { PullToRefresh } from './PullToRefresh';
+
+/** Rows and the footer within this distance below the visible area are built ahead (logical pixels). */
+export const CACHE_EXTENT = 1200;
+/** `scrollFirst`: duration and curve (the standard ease curve). */
+export const SCROLL_FIRST_MS = 600;
+const SCROLL_FIRST_CURVE = Easing.bezier(0.25, 0.1, 0.25, 1);
+/** The pull-to-refresh indicator rests this far below the top inset. */
+const REFRESH_DISPLACEMENT = 40;
+/** After a failed load-more the footer, still in reach, asks again after this pause. */
+export const LOAD_MORE_RETRY_MS = 2000;
+/** Scroll offsets this close to the end count as the end. */
+const END_TOLERANCE = 1;
+const SCROLL_EVENT_THROTTLE = 16;
+
+/** Inner margins of the list's scroll view. */
+export interface EdgeInsets {
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
+}
+
+/** What a paged list offers to the screen that holds it. */
+export interface PagedListHandle {
+  /** Reloads from page 0; completes when that fetch has finished. */
+  handleRefresh(): Promise<void>;
+  /** Shows the loading look and reloads page 0. */
+  retry(): void;
+  /** Animates the list to its top. */
+  scrollFirst(): void;
+}
+
+/** Properties every paged list takes. */
+export interface PagedListBaseProps<T> {
+  /** Rows asked for per page; a shorter page ends the list. */
+  pageSize: number;
+  pageLoader: PageLoader<T>;
+  itemBuilder: ItemBuilder<T>;
+  statusBuilder: StatusBuilder;
+  /** A stable key per row; rows are keyed by position when absent. */
+  keyExtractor?: (row: T, index: number) => string;
+  /** Rows of different looks get different types, so that views are recycled among their own kind. */
+  getItemType?: (row: T, index: number) => string | number | undefined;
+  /** Put on the list's scroll view. */
+  testID?: string;
+  ref?: Ref<PagedListHandle>;
+}
+
+export interface PagedListViewProps<T> extends PagedListBaseProps<T> {
+  listKey?: ListKey;
+  /** Fetch the first page as soon as the list is shown. */
+  autoLoad: boolean;
+  divider?: ComponentType;
+  insets?: EdgeInsets;
+  /** Offer pull-to-refresh over the rows. */
+  refreshable: boolean;
+  /** Listen on the event bus under the list key. */
+  listensToEvents: boolean;
+}
+
+/** The list state for one mounted list, reading the screen's latest loader and page size. */
+function usePagedListState<T>(
+  listKey: ListKey | undefined,
+  pageSize: number,
+  pageLoader: PageLoader<T>,
+): PagedListState<T> {
+  const source = useRef<PageSource<T>>({ pageSize, pageLoader });
+  useLayoutEffect(() => {
+    source.current = { pageSize, pageLoader };
+  });
+  const [state] = useState(() => new PagedListState<T>(listKey, source));
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+  useListenable(state);
+  return state;
+}
+
+/** Event-bus contract: "first" scrolls to the top; no event starts a list that has not started. */
+function useListEvents(
+  listKey: ListKey | undefined,
+  state: PagedListState<unknown>,
+  scrollFirst: () => void,
+) {
+  useEffect(() => {
+    if (listKey === undefined) return;
+    const _onEvent = (event?: unknown) => {
+      if (event === 'first') scrollFirst();
+      else if (event == null && !state.started) void state.start().catch(Global.log);
+    };
+    bus.register(listKey, _onEvent);
+    return () => bus.unregister(listKey, _onEvent);
+  }, [listKey, scrollFirst, state]);
+}
+
+/** Whether the footer lies within the cache extent below the visible area. */
+function footerInReach<T>(list: FlashListRef<T> | null): boolean {
+  if (!list) return false;
+  const windowHeight = list.getWindowSize().height;
+  if (windowHeight <= 0) return false;
+  const contentEnd = list.getChildContainerDimensions().height + list.getFirstItemOffset();
+  return list.getAbsoluteLastScrollOffset() + windowHeight >= contentEnd - CACHE_EXTENT;
+}
+
+/** A failed load-more is asked again, after a pause, while the footer stays in reach. */
+function useLoadMoreRetry<T>(state: PagedListState<T>, list: RefObject<FlashListRef<T> | null>) {
+  const waiting = state.failed && !state.loading && !state.endReached && state.rows.length > 0;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => {
+      if (footerInReach(list.current)) state._loadMore();
+    }, LOAD_MORE_RETRY_MS);
+    return () => clearTimeout(timer);
+  }, [list, state, waiting]);
+}
+
+function insetStyle(insets: EdgeInsets | undefined) {
+  if (!insets) return undefined;
+  return {
+    paddingTop: insets.top,
+    paddingRight: insets.right,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+  };
+}
+
+/**
+ * The paged list engine: fetches page 0 when started, shows the rows through the item builder, asks
+ * for the next page when the footer comes within reach or the scroll reaches the end, and hands the
+ * list area to the status builder while there are no rows.
+ */
+export function PagedListView<T>({
+  listKey,
+  pageSize,
+  autoLoad,
+  pageLoader,
+  itemBuilder,
+  statusBuilder,
+  divider,
+  insets,
+  refreshable,
+  listensToEvents,
+  keyExtractor,
+  getItemType,
+  testID,
+  ref,
+}: PagedListViewProps<T>) {
+  const state = usePagedListState(listKey, pageSize, pageLoader);
+  const listRef = useRef<FlashListRef<T>>(null);
+  const scrollAnimation = useRef<ScrollAnimation | undefined>(undefined);
+  const [viewportHeight, setViewportHeight] = useState(() => Dimensions.get('window').height);
+
+  const stopScrollAnimation = useCallback(() => {
+    scrollAnimation.current?.cancel();
+    scrollAnimation.current = undefined;
+  }, []);
+
+  const scrollFirst = useCallback(() => {
+    stopScrollAnimation();
+    const list = listRef.current;
+    if (!list) return;
+    scrollAnimation.current = animateScroll({
+      from: list.getAbsoluteLastScrollOffset(),
+      to: 0,
+      durationMs: SCROLL_FIRST_MS,
+      easing: SCROLL_FIRST_CURVE,
+      scrollTo: (offset) => listRef.current?.scrollToOffset({ offset, animated: false }),
+    });
+  }, [stopScrollAnimation]);
+  useEffect(() => stopScrollAnimation, [stopScrollAnimation]);
+
+  const handleRefresh = useCallback(() => state.handleRefresh(), [state]);
+  useImperativeHandle(ref, () => ({ handleRefresh, retry: state.retry, scrollFirst }), [
+    handleRefresh,
+    scrollFirst,
+    state,
+  ]);
+
+  useEffect(() => {
+    if (autoLoad && !state.started) void state.start().catch(Global.log);
+  }, [autoLoad, state]);
+  useListEvents(listensToEvents ? listKey : undefined, state, scrollFirst);
+  useLoadMoreRetry(state, listRef);
+
+  const loadMore = useCallback(() => state._loadMore(), [state]);
+  const _onScrollChanged = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      if (!contentSize || !layoutMeasurement || contentSize.height <= 0) return;
+      const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+      if (contentOffset.y >= maxExtent - END_TOLERANCE) state._loadMore();
+    },
+    [state],
+  );
+  const onLayout = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
+    const { height } = nativeEvent.layout;
+    if (height > 0) setViewportHeight(height);
+  }, []);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => itemBuilder(item, index),
+    [itemBuilder],
+  );
+
+  if (state.rows.length === 0) {
+    return <View style={styles.fill}>{statusBuilder(state.status, state.retry)}</View>;
+  }
+
+  const rowList = (refreshControl: ReactElement<RefreshControlProps> | undefined) => (
+    <FlashList
+      ref={listRef}
+      testID={testID}
+      data={state.rows}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      getItemType={getItemType}
+      ItemSeparatorComponent={divider}
+      ListFooterComponent={<ListFooter endReached={state.endReached} divider={divider} />}
+      drawDistance={CACHE_EXTENT}
+      onEndReached={loadMore}
+      onEndReachedThreshold={CACHE_EXTENT / viewportHeight}
+      onScroll={_onScrollChanged}
+      onScrollBeginDrag={stopScrollAnimation}
+      scrollEventThrottle={SCROLL_EVENT_THROTTLE}
+      onLayout={onLayout}
+      contentContainerStyle={insetStyle(insets)}
+      // Rows are only appended at the end or replaced as a whole: nothing to keep in place.
+      maintainVisibleContentPosition={{ disabled: true }}
+      refreshControl={refreshControl}
+    />
+  );
+
+  if (!refreshable) return rowList(undefined);
+  return (
+    <PullToRefresh onRefresh={handleRefresh} displacement={(insets?.top ?? 0) + REFRESH_DISPLACEMENT}>
+      {rowList}
+    </PullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,38 @@
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { Global } from '../global/Global';
+import { AppTheme } from '../widget/AppTheme';
+
+export interface PullToRefreshProps {
+  /** The user pulled far enough and let go; the indicator spins until the returned promise settles. */
+  onRefresh: () => Promise<void>;
+  /** Distance from the top of the list at which the indicator rests while refreshing. */
+  displacement: number;
+  /** Draws the list; on devices it is given the platform's refresh control for its scroll view. */
+  children: (refreshControl: ReactElement<RefreshControlProps> | undefined) => ReactNode;
+}
+
+/** Pull-to-refresh on devices: the platform's own refresh control on the list's scroll view. */
+export function PullToRefresh({ onRefresh, displacement, children }: PullToRefreshProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void onRefresh()
+      .finally(() => setRefreshing(false))
+      .catch(Global.log);
+  }, [onRefresh]);
+  const control = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={refresh}
+        progressViewOffset={displacement}
+        colors={[AppTheme.accentColor]}
+        tintColor={AppTheme.accentColor}
+      />
+    ),
+    [displacement, refresh, refreshing],
+  );
+  return <>{children(control)}</>;
+}

@@ -1,0 +1,86 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { useAppLocalizations } from '../internal/Localizations';
+
+/** The picture of every empty or failed list: "images/ic_empty.png", drawn at twice this size. */
+const EMPTY_PICTURE: ImageSourcePropType = require('../../assets/images/ic_empty.png');
+const PICTURE_WIDTH = 160;
+const PICTURE_HEIGHT = 120;
+const TITLE_COLOR = '#949494';
+const TITLE_SIZE = 24;
+const TITLE_SPACE_ABOVE = 35;
+const TITLE_SPACE_BELOW = 12;
+const DESCRIPTION_COLOR = '#B5B5B5';
+const DESCRIPTION_SIZE = 14;
+const BUTTON_SPACE_ABOVE = 30;
+const BUTTON_COLOR = '#F85959';
+const BUTTON_PRESSED_OPACITY = 0.8;
+const BUTTON_TEXT_COLOR = '#FFFFFF';
+const BUTTON_RADIUS = 8;
+const BUTTON_PADDING_HORIZONTAL = 32;
+const BUTTON_PADDING_VERTICAL = 12;
+
+export interface AppWrongViewProps {
+  /** The picture; the empty-list picture when absent. */
+  image?: ImageSourcePropType;
+  title: string;
+  description: string;
+  /** Runs when the user presses "Refresh". */
+  onRefresh: () => void;
+}
+
+/** The full-page look of an empty or failed list: picture, title, description and a refresh button. */
+export function AppWrongView({ image = EMPTY_PICTURE, title, description, onRefresh }: AppWrongViewProps) {
+  const texts = useAppLocalizations();
+  return (
+    <View testID="AppWrongView" style={styles.column}>
+      <Image source={image} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.description}>{description}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRefresh}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Text style={styles.buttonText}>{texts.refresh}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: {
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+  },
+  title: {
+    color: TITLE_COLOR,
+    fontSize: TITLE_SIZE,
+    fontWeight: '500',
+    marginTop: TITLE_SPACE_ABOVE,
+    marginBottom: TITLE_SPACE_BELOW,
+  },
+  description: {
+    color: DESCRIPTION_COLOR,
+    fontSize: DESCRIPTION_SIZE,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: BUTTON_SPACE_ABOVE,
+    backgroundColor: BUTTON_COLOR,
+    borderRadius: BUTTON_RADIUS,
+    paddingHorizontal: BUTTON_PADDING_HORIZONTAL,
+    paddingVertical: BUTTON_PADDING_VERTICAL,
+  },
+  buttonPressed: {
+    opacity: BUTTON_PRESSED_OPACITY,
+  },
+  buttonText: {
+    color: BUTTON_TEXT_COLOR,
+  },
+});
