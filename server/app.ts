@@ -1,13 +1,24 @@
+import querystring from 'node:querystring';
+
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { collectorPlugin, type CollectorOptions } from './collector';
+import { contentApi, type ContentApiOptions } from './contentApi';
+import { contentPages } from './contentPages';
 import { registerWebApp } from './webApp';
+
+export interface ContentOptions extends ContentApiOptions {
+  /** Folder of the pictures served under "/images/". */
+  imagesDir: string;
+}
 
 export interface ServerOptions {
   /** Folder of the exported web build. */
   distDir: string;
   logger?: FastifyServerOptions['logger'];
   collector?: CollectorOptions;
+  /** The content API, article pages, pictures and trends; without it only the web build and collector run. */
+  content?: ContentOptions;
 }
 
 // Browsers on this machine (the Expo dev server on another port) may call the API.
@@ -19,6 +30,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: options.logger ?? false,
     // Request bodies are checked as sent: a number where text belongs is an error, not converted.
     ajv: { customOptions: { coerceTypes: false } },
+    // The content API's query is one cipher text, read raw by its routes: only "name=value" queries are parsed.
+    routerOptions: { querystringParser: (text) => (text.includes('=') ? querystring.parse(text) : {}) },
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -41,6 +54,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.get('/health', async () => ({ status: 'ok' }));
   app.register(collectorPlugin(options.collector));
+  if (options.content) {
+    app.register(contentApi(options.content));
+    app.register(contentPages(options.content));
+  }
   registerWebApp(app, options.distDir);
 
   return app;

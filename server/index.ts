@@ -1,12 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildServer } from './app';
 import { loadConfig } from './config';
+import { createReferenceServer } from './referenceServer';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const app = buildServer({ distDir: config.distDir, logger: { level: config.logLevel } });
+  const { app } = await createReferenceServer({
+    distDir: config.distDir,
+    dataDir: config.dataDir,
+    publicBaseUrl: config.publicBaseUrl,
+    logger: { level: config.logLevel },
+  });
 
   let stopping = false;
   const stop = (): void => {

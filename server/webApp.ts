@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Serves the exported web build, with the single-page app's index.html for unknown page paths. */
 
-const API_PATH = /^\/(api|collect|health)(\/|$)/;
+const API_PATH = /^\/(api|collect|health|trends|images)(\/|$)/;
 
 /** API paths never fall back to the app: an unknown one is a 404 in JSON. */
 export function isApiPath(pathname: string): boolean {

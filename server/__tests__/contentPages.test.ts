@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import sharp from 'sharp';
+
+import { TRENDS_PREFIX, namesIn } from '../trends';
+import { startTestServer, type TestServer } from '../testing/fixture';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer({ content: { publicBaseUrl: 'https://news.quillo.test' } });
+});
+after(() => server.close());
+
+describe('article pages', () => {
+  it('serve a readable page per item, on the configured public origin', async () => {
+    const row = server.store.db
+      .prepare("SELECT id FROM items WHERE kind = 'news' AND big_image IS NOT NULL ORDER BY seq DESC LIMIT 1")
+      .get() as { id: string };
+    const item = server.store.item(row.id);
+    assert.ok(item);
+    const response = await server.app.inject(`/article/${item.id}`);
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers['content-type']), /^text\/html; charset=utf-8/);
+    assert.match(String(response.headers['content-security-policy']), /default-src 'none'/);
+    const html = response.body;
+    assert.match(html, /<meta name="viewport" content="width=device-width, initial-scale=1">/);
+    assert.ok(
+      html.includes(`<strong>${item.source_title.replace(/&/g, '&amp;').replace(/'/g, '&apos;')}</strong>`),
+    );
+    assert.ok(html.includes(`src="https://news.quillo.test${item.big_image}"`));
+    assert.ok((html.match(/<p[ >]/g) ?? []).length >= 3, 'several paragraphs');
+    assert.match(html, /<time datetime="\d{4}-\d\d-\d\dT/);
+    assert.doesNotMatch(html, /<script/i);
+  });
+
+  it('escape what the feeds send and link to the original', async () => {
+    server.store.upsertItems([
+      {
+        id: 'escape-test',
+        kind: 'news',
+        tagId: 1004,
+        sourceId: 'odd-corner',
+        title: 'Cats &amp; dogs <b>agree</b> "<script>alert(1)</script>"',
+        summary: 'A <img src=x onerror=alert(1)> summary',
+        body: '',
+        link: 'https://odd-corner.example/cats?a=1&b="2"',
+        images: [],
+        publishedTime: 1_700_000_000,
+      },
+    ]);
+    const html = (await server.app.inject('/article/escape-test')).body;
+    assert.match(html, /<h1>Cats &amp; dogs agree &quot; ?alert\(1\) ?&quot;<\/h1>/);
+    assert.doesNotMatch(html, /<script>|onerror|<img src=x/);
+    assert.ok(html.includes('href="https://odd-corner.example/cats?a=1&amp;b=&quot;2&quot;"'));
+  });
+
+  it('answer 404 with a page for unknown items', async () => {
+    const response = await server.app.inject('/article/no-such-item');
+    assert.equal(response.statusCode, 404);
+    assert.match(response.body, /Story not found/);
+  });
+});
+
+describe('pictures', () => {
+  it('are served in their formats, JPEG, PNG and WebP mixed', async () => {
+    const formats = new Set<string>();
+    for (const file of ['picture-001.jpg', 'picture-002.webp', 'picture-003.png', 'source-odd-corner.png']) {
+      const response = await server.app.inject(`/images/${file}`);
+      assert.equal(response.statusCode, 200, file);
+      assert.match(String(response.headers['cache-control']), /immutable/);
+      const metadata = await sharp(response.rawPayload).metadata();
+      formats.add(metadata.format ?? '');
+      assert.equal(
+        String(response.headers['content-type']).split('/')[1],
+        metadata.format === 'jpeg' ? 'jpeg' : metadata.format,
+      );
+    }
+    assert.deepEqual([...formats].sort(), ['jpeg', 'png', 'webp']);
+  });
+
+  it('answer 404 for other names, and never leave their folder', async () => {
+    for (const url of [
+      '/images/picture-999.jpg',
+      '/images/..%2Fcontent.db',
+      '/images/%2e%2e%2fcontent.db',
+      '/images/x.svg',
+      '/images/',
+    ]) {
+      const response = await server.app.inject(url);
+      assert.equal(response.statusCode, 404, url);
+    }
+  });
+});
+
+describe('trending searches', () => {
+  it('answer with the protective prefix and the days of names the content is about', async () => {
+    const response = await server.app.inject('/trends/api/dailytrends?hl=en-US&geo=US');
+    assert.equal(response.statusCode, 200);
+    assert.ok(response.body.startsWith(TRENDS_PREFIX));
+    const answer = JSON.parse(response.body.slice(TRENDS_PREFIX.length)) as {
+      default: { trendingSearchesDays: { date: string; trendingSearches: { title: { query: string } }[] }[] };
+    };
+    const days = answer.default.trendingSearchesDays;
+    assert.ok(days.length >= 2);
+    for (const day of days) assert.match(day.date, /^\d{8}$/);
+    const queries = days.flatMap((day) => day.trendingSearches.map((search) => search.title.query));
+    assert.ok(queries.length >= 15);
+    assert.equal(new Set(queries.map((query) => query.toLowerCase())).size, queries.length);
+    const titles = server.store.db.prepare('SELECT title FROM items').pluck().all().join(' ');
+    for (const query of queries) assert.ok(titles.includes(query.split(' ')[0]), query);
+  });
+
+  it('refuses malformed arguments with 400', async () => {
+    const response = await server.app.inject('/trends/api/dailytrends?hl=%3Cscript%3E&geo=US');
+    assert.equal(response.statusCode, 400);
+  });
+
+  it('take names from titles: runs of capitalised words, not a lone first word', () => {
+    const cases: [string, string[]][] = [
+      ['Council in Port Avalen backs Calder &amp; Finch plan', ['Port Avalen', 'Calder & Finch']],
+      ['Marrowby&#39;s mayor meets Hana Sato', ['Hana Sato']],
+      ['Inside the New Corran robot workshop', ['New Corran']],
+      ['Why Everyone Is Talking About This Big New Thing', []],
+    ];
+    for (const [title, names] of cases) assert.deepEqual(namesIn(title), names, title);
+  });
+});

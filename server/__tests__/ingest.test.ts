@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { ContentStore } from '../contentStore';
+import { importFeed } from '../feedImport';
+import { UsageError, ingest, parseArguments } from '../ingest';
+
+const FIXTURES = path.join(__dirname, 'fixtures');
+const NOW = Date.parse('2025-03-05T00:00:00Z') / 1000;
+
+function fixture(name: string): string {
+  return fs.readFileSync(path.join(FIXTURES, name), 'utf8');
+}
+
+describe('feed import', () => {
+  it('reads an RSS 2.0 feed: source, ids, original links, times, pictures, HTML titles as sent', () => {
+    const { source, items } = importFeed(fixture('harbor-rss.xml'), {
+      tagId: 1003,
+      now: NOW,
+      location: 'harbor-rss.xml',
+    });
+    assert.equal(source.title, 'Harbor Gazette');
+    assert.equal(source.iconUrl, 'https://harbor-gazette.example/logo.png');
+    assert.match(source.id, /^feed-[0-9a-f]{12}$/);
+    assert.equal(items.length, 3);
+    const [ferry, lighthouse, podcast] = items;
+
+    assert.equal(ferry.title, 'Ferry &amp; bus timetables <b>change</b> on Monday');
+    assert.equal(ferry.link, 'https://harbor-gazette.example/2025/ferry-timetables');
+    assert.equal(ferry.publishedTime, Date.parse('2025-03-03T08:30:00Z') / 1000);
+    assert.deepEqual(ferry.images, ['https://harbor-gazette.example/img/ferry.jpg']);
+    assert.equal(ferry.bigImage, undefined);
+    assert.equal(ferry.author, 'Ines Calloway');
+    assert.equal(
+      ferry.body,
+      'The new timetables add three evening crossings.\n\nBuses will wait for late ferries.',
+    );
+
+    assert.equal(lighthouse.bigImage, 'https://harbor-gazette.example/img/lighthouse-large.webp');
+    assert.deepEqual(lighthouse.images, ['https://harbor-gazette.example/img/lighthouse-small.webp']);
+    assert.equal(lighthouse.publishedTime, Date.parse('2025-03-02T16:05:00Z') / 1000);
+    assert.equal(
+      lighthouse.body,
+      'The cottage was restored over three winters.\n\nTours run daily at ten and two.',
+    );
+
+    assert.equal(podcast.link, '', 'only web addresses are kept as links');
+    assert.deepEqual(podcast.images, [], 'audio enclosures are no pictures');
+    assert.equal(podcast.publishedTime, NOW, 'an entry without a date counts as new');
+    assert.equal(new Set(items.map((item) => item.id)).size, 3);
+    assert.ok(
+      items.every((item) => item.kind === 'news' && item.tagId === 1003 && item.sourceId === source.id),
+    );
+  });
+
+  it('reads an Atom feed: alternate links, published or updated times, media thumbnails', () => {
+    const { source, items } = importFeed(fixture('lab-notes-atom.xml'), {
+      tagId: 1017,
+      now: NOW,
+      location: 'https://lab-notes.example/feed.atom',
+    });
+    assert.equal(source.title, 'Lab Notes Weekly');
+    assert.equal(source.iconUrl, 'https://lab-notes.example/icon.png');
+    const [coral, fossils] = items;
+    assert.equal(coral.title, 'Coral grows <i>twice</i> as fast in warm tanks');
+    assert.equal(coral.summary, '<p>A tank experiment surprised the team.</p>');
+    assert.equal(coral.link, 'https://lab-notes.example/posts/coral');
+    assert.equal(coral.publishedTime, Date.parse('2025-03-04T09:15:00Z') / 1000);
+    assert.equal(coral.bigImage, 'https://lab-notes.example/img/coral.png');
+    assert.equal(coral.author, 'Hana Sato');
+    assert.equal(fossils.publishedTime, Date.parse('2025-03-03T12:00:00Z') / 1000);
+    assert.equal(fossils.body, 'Researchers used two dating methods.\n\nBoth agree.');
+    assert.deepEqual(fossils.images, []);
+  });
+
+  it('refuses what is not a feed', () => {
+    assert.throws(() =>
+      importFeed('<html><body>no feed</body></html>', { tagId: 1003, now: NOW, location: 'x' }),
+    );
+  });
+});
+
+describe('ingest command', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-ingest-'));
+  const store = new ContentStore(path.join(dir, 'content.db'));
+  after(() => {
+    store.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('reads its arguments', () => {
+    assert.deepEqual(parseArguments(['feed.xml', '--tag', '1015']), { location: 'feed.xml', tagId: 1015 });
+    assert.deepEqual(parseArguments(['--tag=1021', 'https://a.example/rss']), {
+      location: 'https://a.example/rss',
+      tagId: 1021,
+    });
+    for (const argv of [
+      [],
+      ['feed.xml'],
+      ['feed.xml', '--tag', '7'],
+      ['a', 'b', '--tag', '1015'],
+      ['a', '--tagz', '1'],
+    ]) {
+      assert.throws(() => parseArguments(argv), UsageError, argv.join(' '));
+    }
+  });
+
+  it('adds the entries once and updates them when the feed is read again', async () => {
+    const options = {
+      location: 'harbor-rss.xml',
+      tagId: 1003,
+      imagesDir: path.join(dir, 'images'),
+      now: NOW * 1000,
+    };
+    const first = await ingest(store, fixture('harbor-rss.xml'), options);
+    assert.deepEqual([first.added, first.updated], [3, 0]);
+    const seq = store.item(first.feed.items[0].id)?.seq;
+    const changed = fixture('harbor-rss.xml').replace('on Monday', 'from Monday');
+    const second = await ingest(store, changed, options);
+    assert.deepEqual([second.added, second.updated], [0, 3]);
+    const row = store.item(first.feed.items[0].id);
+    assert.equal(row?.seq, seq, 'an updated item keeps its place');
+    assert.match(row?.title ?? '', /from Monday/);
+    assert.equal(store.itemCount('news'), 3);
+    const found = store.search('"monday"', { maxSeq: store.maxSeq(), limit: 10, offset: 0 });
+    assert.equal(found.length, 1, 'the search index follows the update');
+    assert.equal(row?.source_title, 'Harbor Gazette');
+
+    const atom = await ingest(store, fixture('lab-notes-atom.xml'), {
+      ...options,
+      tagId: 1017,
+      location: 'lab.atom',
+    });
+    assert.equal(atom.added, 2);
+  });
+
+  it('draws an icon for a source whose feed names none', async () => {
+    const text = fixture('lab-notes-atom.xml').replace(/<icon>.*<\/icon>/, '');
+    const report = await ingest(store, text, {
+      location: 'lab.atom',
+      tagId: 1017,
+      imagesDir: path.join(dir, 'images'),
+    });
+    assert.match(report.feed.source.iconUrl, /^\/images\/source-feed-[0-9a-f]{12}\.png$/);
+    assert.ok(fs.existsSync(path.join(dir, report.feed.source.iconUrl)));
+  });
+});

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { describe, it } from 'node:test';
+
+import { openText, randomNonce, sealText, sign } from '../../modules/security/cipher';
+import { ResultCode } from '../envelope';
+import { NonceGuard } from '../nonceGuard';
+import { RequestOpener, openSealed, sealAnswer, signatureMatches, type OpenResult } from '../secureChannel';
+import { randomKeys } from '../testing/fixture';
+import { SecureClient, type Tweaks } from '../testing/secureClient';
+
+const NOW = 1_750_000_000_000;
+const keys = randomKeys();
+// The client only encodes here: nothing is sent.
+const client = new SecureClient(null as never, keys, undefined, () => NOW);
+
+function openerAt(now: number): RequestOpener {
+  return new RequestOpener(keys, { clock: () => now });
+}
+
+function failureCode(result: OpenResult): number | undefined {
+  return result.ok ? undefined : result.failure.code;
+}
+
+describe('sealed texts', () => {
+  it('are read the same way by the app module and the server', () => {
+    for (const text of ['', '{"code":0}', 'ünïcödé ✓ '.repeat(200)]) {
+      assert.equal(openText(keys.cipherKey, sealAnswer(keys.cipherKey, text)), text);
+      assert.equal(openSealed(keys.cipherKey, sealText(keys.cipherKey, text)), text);
+    }
+  });
+
+  it('do not open when damaged, short, not Base64 or under another key', () => {
+    const sealed = sealAnswer(keys.cipherKey, 'hello');
+    const damaged = sealed.slice(0, 20) + (sealed[20] === 'A' ? 'B' : 'A') + sealed.slice(21);
+    for (const text of [damaged, sealed.slice(0, 30), `${sealed}=`, 'a+b/c', '', 'A']) {
+      assert.equal(openSealed(keys.cipherKey, text), undefined, text);
+    }
+    assert.equal(openSealed(crypto.randomBytes(32), sealed), undefined);
+  });
+});
+
+describe('request checks', () => {
+  const encode = (args: Record<string, string>, tweaks?: Tweaks) => client.encode(args, tweaks);
+
+  it('opens a request built like the app builds it, values decoded', () => {
+    const result = openerAt(NOW).open(encode({ q: 'fish & chips + more', tags: '1015,1020' }));
+    assert.ok(result.ok);
+    assert.equal(result.args.q, 'fish & chips + more');
+    assert.equal(result.args.tags, '1015,1020');
+    assert.equal(result.args.uid, 'device-0001');
+    assert.equal(result.args._timestamp, String(NOW / 1000));
+  });
+
+  it('refuses what the signature does not cover or does not match', () => {
+    const cases: [string, Tweaks][] = [
+      ['signed with another key', { signKey: crypto.randomBytes(32) }],
+      ['a value changed after signing', { alterQuery: (q) => q.replace('page_size=30', 'page_size=31') }],
+      ['an argument added after signing', { alterQuery: (q) => `${q}&admin=1` }],
+      ['no signature', { alterQuery: (q) => q.replace(/&_sign=[^&]*/, '') }],
+      ['no nonce', { alterQuery: (q) => q.replace(/&_nonce=[^&]*/, '') }],
+    ];
+    for (const [name, tweaks] of cases) {
+      const result = openerAt(NOW).open(encode({ page_size: '30' }, tweaks));
+      assert.equal(failureCode(result), ResultCode.badSignature, name);
+      assert.ok(!result.ok && result.failure.sealed, name);
+    }
+  });
+
+  it('accepts timestamps up to five minutes away and refuses the rest', () => {
+    const seconds = NOW / 1000;
+    const cases: [number, number | undefined][] = [
+      [seconds, undefined],
+      [seconds - 300, undefined],
+      [seconds + 300, undefined],
+      [seconds - 301, ResultCode.badTimestamp],
+      [seconds + 301, ResultCode.badTimestamp],
+      [0, ResultCode.badTimestamp],
+    ];
+    for (const [timestamp, code] of cases) {
+      assert.equal(failureCode(openerAt(NOW).open(encode({}, { timestamp }))), code, String(timestamp));
+    }
+    const noStamp = encode({}, { alterQuery: (q) => q.replace(/&_timestamp=\d+/, '') });
+    assert.equal(failureCode(openerAt(NOW).open(noStamp)), ResultCode.badSignature);
+  });
+
+  it('refuses a request sent again, but not two requests in one second', () => {
+    const opener = openerAt(NOW);
+    const first = encode({ page_count: '0' });
+    const second = encode({ page_count: '0' });
+    assert.ok(opener.open(first).ok);
+    assert.ok(opener.open(second).ok);
+    assert.equal(failureCode(opener.open(first)), ResultCode.replayed);
+    const sameNonce = encode({ page_count: '1' }, { nonce: 'fixed-nonce' });
+    assert.ok(opener.open(sameNonce).ok);
+    assert.equal(
+      failureCode(opener.open(encode({ page_count: '2' }, { nonce: 'fixed-nonce' }))),
+      ResultCode.replayed,
+    );
+  });
+
+  it('tells undecryptable input from a decrypted text that is no query', () => {
+    const opener = openerAt(NOW);
+    for (const encoded of [
+      '',
+      'not-a-cipher',
+      '%E0%A4%A',
+      encodeURIComponent(sealText(crypto.randomBytes(32), 'a=b')),
+    ]) {
+      const result = opener.open(encoded);
+      assert.equal(failureCode(result), ResultCode.undecryptable, encoded);
+      assert.ok(!result.ok && !result.failure.sealed);
+    }
+    const badName = encodeURIComponent(sealText(keys.cipherKey, '%ZZ=1&_nonce=a&_sign=b'));
+    assert.equal(failureCode(opener.open(badName)), ResultCode.malformed);
+  });
+
+  it('refuses an argument given twice even when signed', () => {
+    const query = 'q=a&q=b&_timestamp=' + NOW / 1000;
+    const pairs = ['q', 'a', 'q', 'b', '_timestamp', String(NOW / 1000)];
+    const nonce = randomNonce();
+    const full = `${query}&_nonce=${nonce}&_sign=${sign(keys.signKey, pairs, nonce)}`;
+    const result = openerAt(NOW).open(encodeURIComponent(sealText(keys.cipherKey, full)));
+    assert.equal(failureCode(result), ResultCode.malformed);
+  });
+
+  it('never throws on random input, and opens none of it', () => {
+    const opener = openerAt(NOW);
+    const alphabet = 'AZaz09-_%+=&.~ \u00e9\u{1F600}';
+    for (let round = 0; round < 2000; round++) {
+      const length = crypto.randomInt(0, 200);
+      const text =
+        round % 2 === 0
+          ? crypto.randomBytes(length).toString('latin1')
+          : Array.from({ length }, () => alphabet[crypto.randomInt(0, alphabet.length)]).join('');
+      const result = opener.open(text);
+      assert.equal(result.ok, false);
+    }
+  });
+});
+
+describe('nonce memory', () => {
+  it('forgets nonces once their timestamps leave the window, and refuses when full', () => {
+    const guard = new NonceGuard(300, 3);
+    assert.equal(guard.claim('a', 1000, 1000), 'fresh');
+    assert.equal(guard.claim('a', 1000, 1300), 'replayed');
+    assert.equal(guard.claim('b', 1000, 1300), 'fresh');
+    assert.equal(guard.claim('c', 1290, 1300), 'fresh');
+    assert.equal(guard.claim('d', 1300, 1300), 'full');
+    assert.equal(guard.claim('a', 1301, 1301), 'fresh');
+    assert.equal(guard.size, 2);
+  });
+});
+
+describe('signature rule', () => {
+  it('is the shared one: what the app module signs matches, anything else does not', () => {
+    for (let round = 0; round < 50; round++) {
+      const pairs = Array.from({ length: crypto.randomInt(0, 12) }, () =>
+        crypto.randomBytes(6).toString('base64'),
+      );
+      const nonce = randomNonce();
+      const signature = sign(keys.signKey, pairs, nonce);
+      assert.equal(signatureMatches(keys.signKey, pairs, nonce, signature), true);
+      for (const wrong of [
+        signature.toUpperCase(),
+        signature.slice(1),
+        `${signature}0`,
+        signature.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')),
+      ]) {
+        if (wrong !== signature) assert.equal(signatureMatches(keys.signKey, pairs, nonce, wrong), false);
+      }
+      assert.equal(signatureMatches(keys.signKey, [...pairs, 'x', ''], nonce, signature), false);
+    }
+  });
+});

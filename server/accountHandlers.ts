@@ -1,0 +1,66 @@
+import type { z } from 'zod';
+
+import type { loginArguments, readArguments, userTagsArguments } from './apiSchemas';
+import type { ContentStore, TagRecord } from './contentStore';
+import { ResultCode, failure, success, type Answer } from './envelope';
+import { labelIconJson } from './feedJson';
+import type { IdentityVerifier } from './identity';
+import type { RequestContext } from './newsHandlers';
+
+/** The writing side of the content API: the user's tags, sign-in and read reports. */
+export class AccountHandlers {
+  constructor(
+    private readonly store: ContentStore,
+    private readonly verifyIdentity: IdentityVerifier,
+  ) {}
+
+  /** "/fut.php": replaces the user's tags (ids the catalogue does not have are left out). */
+  userTags(args: z.output<typeof userTagsArguments>): Answer {
+    this.store.setUserTags(args.user_id, this.knownTags(args.tags));
+    return success();
+  }
+
+  /** "/fnas.php": records that an item was read. */
+  read(args: z.output<typeof readArguments>, context: RequestContext): Answer {
+    this.store.addRead({
+      userId: args.user_id,
+      uid: args.uid,
+      sid: args.sid,
+      contentId: args.content_id,
+      pkg: args.pkg,
+      osName: args.os_name,
+      readAt: context.now,
+    });
+    return success();
+  }
+
+  /** "/login.php": stores the user and answers their tags as the server keeps them. */
+  async login(args: z.output<typeof loginArguments>, context: RequestContext): Promise<Answer> {
+    if (!(await this.verifyIdentity(args.id_token, args.user_id))) {
+      return failure(ResultCode.unauthorized, 'the sign-in could not be verified');
+    }
+    const profile = {
+      userId: args.user_id,
+      phone: args.phone,
+      email: args.email,
+      photoUrl: args.photo_url,
+      displayName: args.display_name,
+    };
+    const tagIds = this.store.signIn(profile, this.knownTags(args.tags), context.now);
+    return success(JSON.stringify(this.tagRecords(tagIds).map(labelIconJson)));
+  }
+
+  private catalogue(): Map<number, TagRecord> {
+    return new Map(this.store.tags().map((tag) => [tag.id, tag]));
+  }
+
+  private knownTags(ids: readonly number[]): number[] {
+    const catalogue = this.catalogue();
+    return ids.filter((id) => catalogue.has(id));
+  }
+
+  private tagRecords(ids: readonly number[]): TagRecord[] {
+    const catalogue = this.catalogue();
+    return ids.flatMap((id) => catalogue.get(id) ?? []);
+  }
+}

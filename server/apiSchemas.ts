@@ -1,0 +1,109 @@
+import { z } from 'zod';
+
+/** The arguments of each content API request, as the app sends them (every value is a text). */
+
+const WHOLE_NUMBER = /^\d{1,9}$/;
+const LANGUAGE = /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*$/;
+const MARK = /^(?:0|\d{1,16}_\d{1,16})$/;
+const TAG_LIST = /^(?:\d{1,9}(?:,\d{1,9})*)?$/;
+const SOURCE_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
+const MAX_SOURCE_IDS = 500;
+
+function text(max: number) {
+  return z.string().max(max, `must be at most ${max} characters`);
+}
+
+function required(max: number) {
+  return text(max).min(1, 'must not be empty');
+}
+
+function wholeNumber(min: number, max: number) {
+  return z
+    .string()
+    .regex(WHOLE_NUMBER, 'must be a whole number')
+    .transform(Number)
+    .refine((value) => value >= min && value <= max, `must be from ${min} to ${max}`);
+}
+
+/** Ids joined by ",": a list of numbers without repeats, in order. */
+const tagList = z
+  .string()
+  .regex(TAG_LIST, 'must be tag ids joined by ","')
+  .transform((value) => [...new Set(value === '' ? [] : value.split(',').map(Number))]);
+
+const sourceIds = text(MAX_SOURCE_IDS * 65)
+  .transform((value) => [
+    ...new Set(
+      value
+        .split(',')
+        .map((id) => id.trim())
+        .filter(Boolean),
+    ),
+  ])
+  .refine((ids) => ids.length <= MAX_SOURCE_IDS, `must name at most ${MAX_SOURCE_IDS} sources`)
+  .refine((ids) => ids.every((id) => SOURCE_ID.test(id)), 'must be source ids joined by ","');
+
+/** Arguments every request carries (added by the app's interceptor). */
+const common = {
+  user_id: text(128).optional(),
+  uid: text(128).optional(),
+  pkg: text(64).optional(),
+  os_name: text(32).optional(),
+};
+
+const paging = {
+  language: z.string().regex(LANGUAGE, 'must be a language code'),
+  page_size: wholeNumber(1, 100),
+  page_count: wholeNumber(0, 100_000),
+  max_id: z.string().regex(MARK, 'is not a paging mark').optional(),
+};
+
+export const feedArguments = z.object({
+  ...common,
+  ...paging,
+  type: z.literal('6', { error: 'must be "6"' }),
+  tags: z
+    .string()
+    .regex(/^(?:\d{1,9})?$/, 'must be one tag id')
+    .optional(),
+  source_ids: sourceIds.optional(),
+});
+
+export const videoArguments = z.object({ ...common, ...paging });
+
+export const catalogueArguments = z.object({ ...common });
+
+export const searchArguments = z.object({ ...common, ...paging, q: required(200) });
+
+export const relatedArguments = z.object({ ...common, ...paging, q: text(500), nid: required(128) });
+
+export const userTagsArguments = z.object({ ...common, user_id: required(128), tags: tagList });
+
+export const readArguments = z.object({
+  user_id: text(128),
+  uid: text(128),
+  sid: text(128),
+  content_id: required(128),
+  pkg: text(64),
+  os_name: text(32),
+});
+
+export const loginArguments = z.object({
+  ...common,
+  user_id: required(128),
+  phone: text(64),
+  email: text(320),
+  photo_url: text(2048),
+  display_name: text(200),
+  id_token: required(16_384),
+  tags: tagList,
+});
+
+/** A short account of the first problem: which argument and what is wrong (never its value). */
+export function describeIssue(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return 'the arguments are not valid';
+  const name = issue.path.map(String).join('.');
+  if (issue.code === 'invalid_type' && issue.input === undefined) return `"${name}" is missing`;
+  return name ? `"${name}" ${issue.message}` : issue.message;
+}

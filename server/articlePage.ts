@@ -1,0 +1,139 @@
+import type { ItemRow } from './contentStore';
+import { absoluteUrl, articlePath } from './feedJson';
+import { escapeHtml, plainText } from './htmlText';
+
+/** The readable article page of an item, for the app's web view and for any browser. */
+
+export interface RelatedLink {
+  id: string;
+  title: string;
+}
+
+const WHEN = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'UTC',
+  dateStyle: 'long',
+  timeStyle: 'short',
+});
+
+const STYLE = `
+:root { color-scheme: light dark; --text: #1b1b1f; --muted: #5f6368; --line: #e3e3e8; --bg: #fff; --accent: #c2410c; }
+@media (prefers-color-scheme: dark) {
+  :root { --text: #ececf1; --muted: #a0a4ab; --line: #34343a; --bg: #121214; --accent: #fb923c; }
+}
+* { box-sizing: border-box; }
+body { margin: 0; background: var(--bg); color: var(--text);
+  font: 18px/1.6 Georgia, 'Times New Roman', serif; -webkit-text-size-adjust: 100%; }
+main { max-width: 42rem; margin: 0 auto; padding: 1.25rem 1rem 3rem; }
+.tag { font: 600 0.75rem/1 system-ui, sans-serif; letter-spacing: 0.08em; color: var(--accent); }
+h1 { font-size: 1.6rem; line-height: 1.25; margin: 0.5rem 0 0.75rem; }
+.byline { display: flex; align-items: center; gap: 0.6rem; font: 0.85rem/1.3 system-ui, sans-serif; color: var(--muted); }
+.byline img { width: 32px; height: 32px; border-radius: 50%; }
+.byline strong { color: var(--text); }
+figure { margin: 1.25rem -1rem; }
+figure img { display: block; width: 100%; height: auto; }
+figcaption { font: 0.8rem/1.4 system-ui, sans-serif; color: var(--muted); padding: 0.4rem 1rem 0; }
+.lead { font-size: 1.1rem; }
+.original { font: 0.95rem/1.4 system-ui, sans-serif; }
+a { color: var(--accent); }
+aside { margin-top: 2.5rem; border-top: 1px solid var(--line); padding-top: 1rem; font-family: system-ui, sans-serif; }
+aside h2 { font-size: 0.8rem; letter-spacing: 0.08em; color: var(--muted); margin: 0 0 0.5rem; }
+aside ul { list-style: none; margin: 0; padding: 0; }
+aside li { padding: 0.6rem 0; border-bottom: 1px solid var(--line); }
+aside a { color: var(--text); text-decoration: none; font-size: 1rem; line-height: 1.35; }
+`;
+
+function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
+function picture(row: ItemRow): string | undefined {
+  if (row.big_image) return row.big_image;
+  return (JSON.parse(row.images) as string[])[0];
+}
+
+function paragraphs(row: ItemRow): string[] {
+  const body = row.body
+    .split(/\n{2,}/)
+    .map((text) => text.trim())
+    .filter(Boolean);
+  return body.length > 0 ? body : [plainText(row.summary)].filter(Boolean);
+}
+
+function byline(row: ItemRow, origin: string): string {
+  const icon = row.source_icon_url
+    ? `<img src="${escapeHtml(absoluteUrl(origin, row.source_icon_url))}" alt="">`
+    : '';
+  const author = row.author ? ` · ${escapeHtml(row.author)}` : '';
+  const time = new Date(row.published_time * 1000);
+  return `<div class="byline">${icon}<div><strong>${escapeHtml(row.source_title)}</strong>${author}<br>
+<time datetime="${time.toISOString()}">${escapeHtml(WHEN.format(time))} UTC</time></div></div>`;
+}
+
+function figure(row: ItemRow, origin: string): string {
+  const address = picture(row);
+  if (!address) return '';
+  const caption = row.video_id ? '<figcaption>Video · watch it in the app&#39;s video tab</figcaption>' : '';
+  return `<figure><img src="${escapeHtml(absoluteUrl(origin, address))}" alt="">${caption}</figure>`;
+}
+
+function originalLink(row: ItemRow): string {
+  if (!row.link || !isWebAddress(row.link)) return '';
+  return `<p class="original"><a href="${escapeHtml(row.link)}" rel="noopener noreferrer">Read the full story at ${escapeHtml(row.source_title)}</a></p>`;
+}
+
+function relatedList(related: readonly RelatedLink[]): string {
+  if (related.length === 0) return '';
+  const items = related
+    .map(
+      (link) =>
+        `<li><a href="${escapeHtml(articlePath(link.id))}">${escapeHtml(plainText(link.title))}</a></li>`,
+    )
+    .join('');
+  return `<aside><h2>MORE STORIES</h2><ul>${items}</ul></aside>`;
+}
+
+export function renderArticle(
+  row: ItemRow,
+  options: { origin: string; tagName: string; related: readonly RelatedLink[] },
+): string {
+  const title = plainText(row.title);
+  const [lead, ...rest] = paragraphs(row);
+  const body = [
+    lead ? `<p class="lead">${escapeHtml(lead)}</p>` : '',
+    ...rest.map((text) => `<p>${escapeHtml(text)}</p>`),
+  ].join('\n');
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} | ${escapeHtml(row.source_title)}</title>
+<meta name="description" content="${escapeHtml(plainText(row.summary))}">
+<style>${STYLE}</style>
+</head>
+<body>
+<main>
+<article>
+<div class="tag">${escapeHtml(options.tagName)}</div>
+<h1>${escapeHtml(title)}</h1>
+${byline(row, options.origin)}
+${figure(row, options.origin)}
+${body}
+${originalLink(row)}
+</article>
+${relatedList(options.related)}
+</main>
+</body>
+</html>
+`;
+}
+
+export function renderMissingArticle(): string {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Story not found</title><style>${STYLE}</style></head>
+<body><main><h1>Story not found</h1><p>This story is no longer available.</p></main></body>
+</html>
+`;
+}

@@ -1,0 +1,153 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+
+import type { SecurityKeys } from '../modules/security/cipher';
+import { AccountHandlers } from './accountHandlers';
+import {
+  catalogueArguments,
+  describeIssue,
+  feedArguments,
+  loginArguments,
+  readArguments,
+  relatedArguments,
+  searchArguments,
+  userTagsArguments,
+  videoArguments,
+} from './apiSchemas';
+import type { ContentStore } from './contentStore';
+import { ResultCode, envelopeJson, failure, type Answer } from './envelope';
+import { JsonCache } from './feedJson';
+import { verifyIdentityToken, type IdentityVerifier } from './identity';
+import { NewsHandlers, type RequestContext } from './newsHandlers';
+import { requestOrigin } from './origin';
+import { RequestOpener, sealAnswer } from './secureChannel';
+
+/**
+ * The encrypted content API ("/fn.php" and the rest). Every request is decrypted and its signature,
+ * timestamp and nonce checked before its arguments are validated; answers are sealed envelopes
+ * (HTTP 200, also for refusals, so that the app can read their message). A request that cannot be
+ * decrypted at all gets a plain JSON envelope with HTTP 400.
+ */
+
+export interface ContentApiOptions {
+  store: ContentStore;
+  keys: SecurityKeys;
+  /** Origin for the addresses in answers; by default the origin each request came to. */
+  publicBaseUrl?: string;
+  /** Milliseconds since 1970; defaults to the system clock. */
+  clock?: () => number;
+  /** How far "_timestamp" may be from the clock, in seconds (default 300). */
+  windowSeconds?: number;
+  nonceCapacity?: number;
+  verifyIdentity?: IdentityVerifier;
+}
+
+/** The app's "Security-Controller" header: sign, decrypt and encrypt versions 2 (2·65536 + 2·256 + 2). */
+export const SECURITY_CONTROLLER_VALUE = 'v=131586';
+
+const BODY_LIMIT = 64 * 1024;
+
+type Handler<T> = (args: T, context: RequestContext) => Answer | Promise<Answer>;
+
+function queryOf(url: string): string {
+  const mark = url.indexOf('?');
+  return mark === -1 ? '' : url.slice(mark + 1);
+}
+
+function sendPlain(reply: FastifyReply, status: number, answer: Answer): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(envelopeJson(answer));
+}
+
+export function contentApi(options: ContentApiOptions): FastifyPluginAsync {
+  return async (app: FastifyInstance) => {
+    const clock = options.clock ?? Date.now;
+    const opener = new RequestOpener(options.keys, {
+      clock,
+      windowSeconds: options.windowSeconds,
+      nonceCapacity: options.nonceCapacity,
+    });
+    const cache = new JsonCache(options.store);
+    const news = new NewsHandlers(options.store, cache);
+    const account = new AccountHandlers(options.store, options.verifyIdentity ?? verifyIdentityToken);
+
+    // Encrypted bodies are read as text whatever content type they are labelled with.
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) =>
+      done(null, body),
+    );
+
+    const sendSealed = (reply: FastifyReply, answer: Answer): FastifyReply =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(sealAnswer(options.keys.cipherKey, envelopeJson(answer)));
+
+    async function respond<S extends z.ZodType>(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      schema: S,
+      handler: Handler<z.output<S>>,
+    ): Promise<FastifyReply> {
+      const version = request.headers['security-controller'];
+      if (version !== undefined && version !== SECURITY_CONTROLLER_VALUE) {
+        return sendPlain(reply, 400, failure(ResultCode.unsupportedVersion, 'unsupported security version'));
+      }
+      const encoded =
+        request.method === 'GET'
+          ? queryOf(request.url)
+          : typeof request.body === 'string'
+            ? request.body
+            : '';
+      const opened = opener.open(encoded);
+      if (!opened.ok) {
+        const refusal = failure(opened.failure.code, opened.failure.message);
+        return opened.failure.sealed ? sendSealed(reply, refusal) : sendPlain(reply, 400, refusal);
+      }
+      const parsed = schema.safeParse(opened.args);
+      if (!parsed.success)
+        return sendSealed(reply, failure(ResultCode.badArguments, describeIssue(parsed.error)));
+      try {
+        cache.refresh();
+        const context = {
+          origin: requestOrigin(request, options.publicBaseUrl),
+          now: Math.floor(clock() / 1000),
+        };
+        return sendSealed(reply, await handler(parsed.data as z.output<S>, context));
+      } catch (error) {
+        request.log.error({ err: error, url: request.routeOptions.url }, 'content API request failed');
+        return sendSealed(reply.code(500), failure(ResultCode.serverError, 'server error'));
+      }
+    }
+
+    const route = <S extends z.ZodType>(
+      method: 'GET' | 'POST',
+      url: string,
+      schema: S,
+      handler: Handler<z.output<S>>,
+    ): void => {
+      app.route({ method, url, handler: (request, reply) => respond(request, reply, schema, handler) });
+    };
+
+    route('GET', '/fn.php', feedArguments, (args, context) => news.feed(args, context));
+    route('GET', '/fv.php', videoArguments, (args, context) => news.videos(args, context));
+    route('GET', '/ft.php', catalogueArguments, () => news.catalogue());
+    route('GET', '/search.php', searchArguments, (args, context) => news.search(args, context));
+    route('GET', '/related.php', relatedArguments, (args, context) => news.related(args, context));
+    route('POST', '/fut.php', userTagsArguments, (args) => account.userTags(args));
+    route('POST', '/fnas.php', readArguments, (args, context) => account.read(args, context));
+    route('POST', '/login.php', loginArguments, (args, context) => account.login(args, context));
+
+    // Fastify's own refusals (a body too large, a broken request) answer as plain envelopes.
+    app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      if (status === 500) request.log.error({ err: error }, 'content API request failed');
+      const message = status === 500 ? 'server error' : error.message;
+      return sendPlain(
+        reply,
+        status,
+        failure(status === 500 ? ResultCode.serverError : ResultCode.malformed, message),
+      );
+    });
+  };
+}

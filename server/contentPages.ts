@@ -1,0 +1,129 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+
+import { renderArticle, renderMissingArticle } from './articlePage';
+import type { ContentStore } from './contentStore';
+import { LIST_START } from './contentStore';
+import { ResultCode, envelopeJson, failure } from './envelope';
+import { requestOrigin } from './origin';
+import { trendingDays, trendsText } from './trends';
+
+/** The plain (not encrypted) parts of the content server: trending searches, article pages, pictures. */
+
+export interface ContentPagesOptions {
+  store: ContentStore;
+  /** Folder of the pictures served under "/images/". */
+  imagesDir: string;
+  publicBaseUrl?: string;
+  clock?: () => number;
+}
+
+const PICTURE_FILE = /^[a-z0-9][a-z0-9-]{0,80}\.(jpg|png|webp)$/;
+const PICTURE_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+const PICTURE_CACHE_BYTES = 64 * 1024 * 1024;
+const RELATED_LINKS = 4;
+
+const ARTICLE_HEADERS = {
+  'content-security-policy':
+    "default-src 'none'; img-src 'self' https: http: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+const trendsQuery = z.object({
+  hl: z
+    .string()
+    .regex(/^[A-Za-z]{2,3}(?:-[A-Za-z0-9]{2,8})*$/)
+    .optional(),
+  geo: z
+    .string()
+    .regex(/^[A-Za-z]{2}(?:-[A-Za-z0-9]{1,3})?$/)
+    .optional(),
+});
+
+/** Picture files read once and kept in memory (they never change under a name). */
+class PictureFiles {
+  private readonly cache = new Map<string, Buffer>();
+  private cachedBytes = 0;
+
+  constructor(private readonly dir: string) {}
+
+  async read(name: string): Promise<Buffer | undefined> {
+    const cached = this.cache.get(name);
+    if (cached) return cached;
+    let bytes: Buffer;
+    try {
+      bytes = await fs.readFile(path.join(this.dir, name));
+    } catch {
+      return undefined;
+    }
+    if (this.cachedBytes + bytes.length <= PICTURE_CACHE_BYTES) {
+      this.cache.set(name, bytes);
+      this.cachedBytes += bytes.length;
+    }
+    return bytes;
+  }
+}
+
+export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
+  return async (app: FastifyInstance) => {
+    const clock = options.clock ?? Date.now;
+    const pictures = new PictureFiles(options.imagesDir);
+    let trendsCache = { key: '', text: '' };
+
+    app.get('/trends/api/dailytrends', async (request, reply) => {
+      const query = trendsQuery.safeParse(request.query);
+      if (!query.success) {
+        return reply
+          .code(400)
+          .type('application/json; charset=utf-8')
+          .send(
+            envelopeJson(failure(ResultCode.badArguments, '"hl" and "geo" must be a language and a region')),
+          );
+      }
+      const now = Math.floor(clock() / 1000);
+      const key = `${options.store.contentVersion()} ${Math.floor(now / 3600)}`;
+      if (trendsCache.key !== key) trendsCache = { key, text: trendsText(trendingDays(options.store, now)) };
+      return reply
+        .type('application/json; charset=utf-8')
+        .header('cache-control', 'public, max-age=300')
+        .send(trendsCache.text);
+    });
+
+    app.get<{ Params: { id: string } }>('/article/:id', async (request, reply) => {
+      reply.headers(ARTICLE_HEADERS).type('text/html; charset=utf-8');
+      const row = options.store.item(request.params.id);
+      if (!row) return reply.code(404).send(renderMissingArticle());
+      const tag = options.store.tags().find((candidate) => candidate.id === row.tag_id);
+      const related = options.store
+        .tagPage(row.tag_id, LIST_START, RELATED_LINKS + 1, 0)
+        .flatMap((key) => options.store.feedRow(key.seq) ?? [])
+        .filter((other) => other.id !== row.id)
+        .slice(0, RELATED_LINKS);
+      return reply.header('cache-control', 'public, max-age=300').send(
+        renderArticle(row, {
+          origin: requestOrigin(request, options.publicBaseUrl),
+          tagName: tag?.name ?? '',
+          related,
+        }),
+      );
+    });
+
+    app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
+      const match = PICTURE_FILE.exec(request.params.file);
+      const bytes = match ? await pictures.read(request.params.file) : undefined;
+      if (!match || !bytes) {
+        return reply
+          .code(404)
+          .send({ statusCode: 404, error: 'Not Found', message: `Route GET ${request.url} not found` });
+      }
+      return reply
+        .type(PICTURE_TYPES[match[1]])
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(bytes);
+    });
+  };
+}

@@ -1,0 +1,45 @@
+/** The answer envelope of the content API and its codes. */
+
+export const ResultCode = {
+  ok: 0,
+  /** A list or a search has no (more) items. */
+  noMore: 1,
+  badArguments: 2,
+  /** The request decrypts but is not a query text. */
+  malformed: 3,
+  badSignature: 4,
+  badTimestamp: 5,
+  replayed: 6,
+  /** The request cannot be decrypted: answered in plain JSON with HTTP 400. */
+  undecryptable: 7,
+  unsupportedVersion: 8,
+  unauthorized: 9,
+  /** Too many requests inside the replay window to remember their nonces. */
+  busy: 10,
+  serverError: 99,
+} as const;
+
+export interface Answer {
+  code: number;
+  message: string;
+  /** The JSON text of "data"; absent leaves the key out. */
+  dataJson?: string;
+}
+
+export function success(dataJson?: string): Answer {
+  return { code: ResultCode.ok, message: 'ok', dataJson };
+}
+
+export function failure(code: number, message: string): Answer {
+  return { code, message };
+}
+
+export function noMore(message = 'no more items'): Answer {
+  return failure(ResultCode.noMore, message);
+}
+
+/** The envelope's JSON text: "code", "message" and, when present, "data". */
+export function envelopeJson(answer: Answer): string {
+  const head = `{"code":${answer.code},"message":${JSON.stringify(answer.message)}`;
+  return answer.dataJson === undefined ? `${head}}` : `${head},"data":${answer.dataJson}}`;
+}

@@ -1,0 +1,122 @@
+import type { ContentStore, FeedRow, TagRecord } from './contentStore';
+import type { Answer } from './envelope';
+
+/**
+ * The JSON of items and tags as the app reads them. Pictures and pages of this server are stored as
+ * paths ("/images/x.jpg") and sent as absolute URLs on the origin the request came to (or the configured
+ * public URL), so that they load from the web build and from devices alike.
+ */
+
+export interface FeedItemJson {
+  id: string;
+  title: string;
+  summary: string;
+  link: string;
+  images?: string[];
+  big_image?: string;
+  video_id?: string;
+  published_time: number;
+  source: { id: string; title: string; icon_url?: string };
+  type: string;
+  author?: string;
+}
+
+/** `address` on `origin` when it is a path of this server; other addresses are kept as they are. */
+export function absoluteUrl(origin: string, address: string): string {
+  return address.startsWith('/') && !address.startsWith('//') ? `${origin}${address}` : address;
+}
+
+export function articlePath(id: string): string {
+  return `/article/${encodeURIComponent(id)}`;
+}
+
+export function feedItemJson(row: FeedRow, origin: string): FeedItemJson {
+  const images = (JSON.parse(row.images) as string[]).map((image) => absoluteUrl(origin, image));
+  const json: FeedItemJson = {
+    id: row.id,
+    title: row.title,
+    summary: row.summary,
+    link: absoluteUrl(origin, row.link || articlePath(row.id)),
+    published_time: row.published_time,
+    source: { id: row.source_id, title: row.source_title },
+    type: row.kind,
+  };
+  if (images.length > 0) json.images = images;
+  if (row.big_image) json.big_image = absoluteUrl(origin, row.big_image);
+  if (row.video_id) json.video_id = row.video_id;
+  if (row.source_icon_url) json.source.icon_url = absoluteUrl(origin, row.source_icon_url);
+  if (row.author) json.author = row.author;
+  return json;
+}
+
+const CACHE_LIMIT = 20_000;
+const ANSWER_LIMIT = 1_000;
+const MAX_ANSWER_KEY = 4_096;
+
+/**
+ * JSON texts of items, of the tag catalogue and of whole list answers, made once per content version (and
+ * origin): the same page asked again is answered without reading the database.
+ */
+export class JsonCache {
+  private version = '';
+  private readonly items = new Map<string, string>();
+  private readonly catalogues = new Map<string, string>();
+  private readonly answers = new Map<string, Answer>();
+
+  constructor(private readonly store: ContentStore) {}
+
+  /** Forgets everything when the content changed since the last call. */
+  refresh(): void {
+    const version = this.store.contentVersion();
+    if (version === this.version) return;
+    this.version = version;
+    this.items.clear();
+    this.catalogues.clear();
+    this.answers.clear();
+  }
+
+  /** The answer kept under `key`, or the one `build` makes (kept when the key is not too long). */
+  answer(key: string, build: () => Answer): Answer {
+    const known = this.answers.get(key);
+    if (known) return known;
+    const answer = build();
+    if (key.length <= MAX_ANSWER_KEY) {
+      if (this.answers.size >= ANSWER_LIMIT) this.answers.clear();
+      this.answers.set(key, answer);
+    }
+    return answer;
+  }
+
+  /** The JSON text of the item `seq`; undefined when there is no such item. */
+  item(seq: number, origin: string): string | undefined {
+    const key = `${origin} ${seq}`;
+    let json = this.items.get(key);
+    if (json === undefined) {
+      const row = this.store.feedRow(seq);
+      if (!row) return undefined;
+      if (this.items.size >= CACHE_LIMIT) this.items.clear();
+      json = JSON.stringify(feedItemJson(row, origin));
+      this.items.set(key, json);
+    }
+    return json;
+  }
+
+  /** The whole catalogue: [{"id", "name", "icon"}, ...]. */
+  catalogue(): string {
+    let json = this.catalogues.get('all');
+    if (json === undefined) {
+      json = JSON.stringify(this.store.tags().map(labelIconJson));
+      this.catalogues.set('all', json);
+    }
+    return json;
+  }
+}
+
+export function labelIconJson(tag: TagRecord): { id: number; name: string; icon: string } {
+  return { id: tag.id, name: tag.name, icon: tag.icon };
+}
+
+/** A page's "data": {"content": [...], "max_id": mark}. */
+export function feedDataJson(itemJsons: readonly string[], maxId: string): string {
+  return `{"content":[${itemJsons.join(',')}],"max_id":${JSON.stringify(maxId)}}`;
+}

@@ -1,0 +1,134 @@
+import fs from 'node:fs/promises';
+
+import { ALL_TAGS } from './catalogue';
+import { databaseFile, imagesDir, loadConfig } from './config';
+import { ContentStore } from './contentStore';
+import { importFeed, type FeedContent } from './feedImport';
+import { renderPictures, sourceIconSvg } from './pictures';
+import { sourceIconName, sourceInitials } from './sampleContent';
+
+/**
+ * `npm run ingest -- <file-or-url> --tag <id>`: adds the entries of an RSS, Atom, RDF or JSON feed to the
+ * content database as news of one tag (entries already there are updated in place).
+ */
+
+const USAGE = 'usage: npm run ingest -- <feed file or http(s) URL> --tag <tag id>';
+const MAX_FEED_BYTES = 10 * 1024 * 1024;
+const FETCH_TIMEOUT_MS = 15_000;
+
+export interface IngestArguments {
+  location: string;
+  tagId: number;
+}
+
+export class UsageError extends Error {}
+
+export function parseArguments(argv: readonly string[]): IngestArguments {
+  let location: string | undefined;
+  let tag: string | undefined;
+  for (let index = 0; index < argv.length; index++) {
+    const argument = argv[index];
+    if (argument === '--tag') tag = argv[++index];
+    else if (argument.startsWith('--tag=')) tag = argument.slice('--tag='.length);
+    else if (argument.startsWith('--')) throw new UsageError(`unknown option ${argument}`);
+    else if (location === undefined) location = argument;
+    else throw new UsageError('give one feed at a time');
+  }
+  if (!location) throw new UsageError('which feed?');
+  const tagId = Number(tag);
+  if (!tag || !ALL_TAGS.some((known) => known.id === tagId)) {
+    throw new UsageError(
+      `--tag must be one of ${ALL_TAGS.map((known) => `${known.id} (${known.name})`).join(', ')}`,
+    );
+  }
+  return { location, tagId };
+}
+
+function isWebAddress(location: string): boolean {
+  return /^https?:\/\//i.test(location);
+}
+
+export async function readFeed(location: string): Promise<string> {
+  if (!isWebAddress(location)) {
+    const stat = await fs.stat(location);
+    if (stat.size > MAX_FEED_BYTES) throw new Error(`${location} is larger than ${MAX_FEED_BYTES} bytes`);
+    return fs.readFile(location, 'utf8');
+  }
+  const response = await fetch(location, {
+    signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
+    headers: {
+      accept:
+        'application/rss+xml, application/atom+xml, application/feed+json, application/xml;q=0.9, */*;q=0.5',
+    },
+  });
+  if (!response.ok) throw new Error(`${location} answered ${response.status}`);
+  const bytes = Buffer.from(await response.arrayBuffer());
+  if (bytes.length > MAX_FEED_BYTES) throw new Error(`${location} is larger than ${MAX_FEED_BYTES} bytes`);
+  return bytes.toString('utf8');
+}
+
+export interface IngestReport {
+  feed: FeedContent;
+  added: number;
+  updated: number;
+}
+
+/** Imports the feed text into the store; a source without an icon gets a drawn one. */
+export async function ingest(
+  store: ContentStore,
+  text: string,
+  options: { location: string; tagId: number; imagesDir: string; now?: number },
+): Promise<IngestReport> {
+  const feed = importFeed(text, {
+    tagId: options.tagId,
+    location: options.location,
+    now: Math.floor((options.now ?? Date.now()) / 1000),
+    fallbackIcon: (sourceId) => `/images/${sourceIconName(sourceId)}`,
+  });
+  if (feed.source.iconUrl.startsWith('/images/')) {
+    const seed = parseInt(feed.source.id.slice(-6), 16);
+    await renderPictures(options.imagesDir, [
+      {
+        file: sourceIconName(feed.source.id),
+        format: 'png',
+        svg: () => sourceIconSvg(sourceInitials(feed.source.title) || '?', seed),
+      },
+    ]);
+  }
+  let counts = { added: 0, updated: 0 };
+  store.db.transaction(() => {
+    store.upsertSource(feed.source);
+    counts = store.upsertItems(feed.items);
+  })();
+  return { feed, ...counts };
+}
+
+async function main(): Promise<void> {
+  const args = parseArguments(process.argv.slice(2));
+  const config = loadConfig();
+  await fs.mkdir(config.dataDir, { recursive: true });
+  const store = new ContentStore(databaseFile(config.dataDir));
+  try {
+    const text = await readFeed(args.location);
+    const report = await ingest(store, text, { ...args, imagesDir: imagesDir(config.dataDir) });
+    const tag = ALL_TAGS.find((known) => known.id === args.tagId)?.name;
+    console.log(
+      `${report.feed.source.title}: ${report.added} new and ${report.updated} updated items in ${tag}` +
+        (report.feed.skipped ? ` (${report.feed.skipped} entries without title or text left out)` : '') +
+        '.',
+    );
+  } finally {
+    store.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(
+      error instanceof UsageError
+        ? `${error.message}\n${USAGE}`
+        : `ingest failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(error instanceof UsageError ? 2 : 1);
+  });
+}

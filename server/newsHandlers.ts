@@ -1,0 +1,145 @@
+import Database from 'better-sqlite3';
+import type { z } from 'zod';
+
+import type { feedArguments, relatedArguments, searchArguments, videoArguments } from './apiSchemas';
+import type { ContentStore, PageKey } from './contentStore';
+import { noMore, success, type Answer } from './envelope';
+import { feedDataJson, type JsonCache } from './feedJson';
+import { plainText } from './htmlText';
+import {
+  MAX_OFFSET,
+  formatMark,
+  listMark,
+  listWindow,
+  mergeDescending,
+  searchWindow,
+  type ListWindow,
+} from './paging';
+import { relatedMatch, searchMatch } from './searchQuery';
+
+/** The reading side of the content API: feeds, videos, the tag catalogue, search and related items. */
+
+/** How much newer an item of a followed source counts in the for-you list: two days. */
+export const FOLLOWED_SOURCE_BOOST = 2 * 86_400;
+
+export interface RequestContext {
+  origin: string;
+  /** Seconds since 1970. */
+  now: number;
+}
+
+/** The cache key of a list page: the list, where the page starts, its size and the origin it is for. */
+function pageKey(list: string, window: ListWindow, limit: number, context: RequestContext): string {
+  return `${window.start.key}_${window.start.seq} ${window.offset} ${limit} ${context.origin} ${list}`;
+}
+
+export class NewsHandlers {
+  constructor(
+    private readonly store: ContentStore,
+    private readonly cache: JsonCache,
+  ) {}
+
+  /** "/fn.php": one tag's news, or the for-you list across all tags. */
+  feed(args: z.output<typeof feedArguments>, context: RequestContext): Answer {
+    const window = listWindow(args);
+    if (!window) return noMore();
+    const limit = args.page_size;
+    if (args.tags) {
+      const tagId = Number(args.tags);
+      return this.cache.answer(pageKey(`tag ${tagId}`, window, limit, context), () =>
+        this.listAnswer(this.store.tagPage(tagId, window.start, limit, window.offset), context),
+      );
+    }
+    const sourceIds = args.source_ids ?? [];
+    return this.cache.answer(pageKey(`for-you ${sourceIds.join(',')}`, window, limit, context), () =>
+      this.listAnswer(this.forYou(sourceIds, window, limit), context),
+    );
+  }
+
+  /** "/fv.php": the videos, newest first. */
+  videos(args: z.output<typeof videoArguments>, context: RequestContext): Answer {
+    const window = listWindow(args);
+    if (!window) return noMore();
+    return this.cache.answer(pageKey('videos', window, args.page_size, context), () =>
+      this.listAnswer(this.store.page('video', window.start, args.page_size, window.offset), context),
+    );
+  }
+
+  /** "/ft.php": the tag catalogue. */
+  catalogue(): Answer {
+    return success(this.cache.catalogue());
+  }
+
+  /** "/search.php": titles and summaries matching every word of the query, best first. */
+  search(args: z.output<typeof searchArguments>, context: RequestContext): Answer {
+    const match = searchMatch(args.q);
+    const window = searchWindow(args, this.store.maxSeq());
+    if (!match || !window) return noMore('no results');
+    const key = `search ${window.offset} ${window.maxSeq} ${args.page_size} ${context.origin} ${match}`;
+    return this.cache.answer(key, () => {
+      const rows = this.matches(match, {
+        maxSeq: window.maxSeq,
+        limit: args.page_size,
+        offset: window.offset,
+      });
+      if (rows.length === 0) return noMore('no results');
+      return this.rowsAnswer(rows, formatMark(window.offset + rows.length, window.maxSeq), context);
+    });
+  }
+
+  /** "/related.php": news sharing significant words with the title, the item itself left out. */
+  related(args: z.output<typeof relatedArguments>, context: RequestContext): Answer {
+    const match = relatedMatch(plainText(args.q));
+    const offset = args.page_count * args.page_size;
+    if (!match || offset > MAX_OFFSET) return noMore('no related items');
+    const maxSeq = this.store.maxSeq();
+    const rows = this.matches(match, {
+      maxSeq,
+      kind: 'news',
+      excludeId: args.nid,
+      limit: args.page_size,
+      offset,
+    });
+    if (rows.length === 0) return noMore('no related items');
+    return this.rowsAnswer(rows, formatMark(offset + rows.length, maxSeq), context);
+  }
+
+  /**
+   * The for-you list: all news, newest first, where items of the followed sources count as if they were
+   * `FOLLOWED_SOURCE_BOOST` newer. Both groups are read in index order and merged.
+   */
+  private forYou(sourceIds: readonly string[], window: ListWindow, limit: number): PageKey[] {
+    if (sourceIds.length === 0) return this.store.page('news', window.start, limit, window.offset);
+    const wanted = window.offset + limit;
+    const followedStart = { key: window.start.key - FOLLOWED_SOURCE_BOOST, seq: window.start.seq };
+    const followed = this.store
+      .sourcesPage(sourceIds, true, followedStart, wanted, 0)
+      .map((key) => ({ seq: key.seq, sort_key: key.sort_key + FOLLOWED_SOURCE_BOOST }));
+    const others = this.store.sourcesPage(sourceIds, false, window.start, wanted, 0);
+    return mergeDescending(followed, others).slice(window.offset, wanted);
+  }
+
+  private matches(match: string, options: Parameters<ContentStore['search']>[1]): { seq: number }[] {
+    try {
+      return this.store.search(match, options);
+    } catch (error) {
+      // The query is built from quoted terms only; should FTS5 still refuse it, nothing matches.
+      if (error instanceof Database.SqliteError) return [];
+      throw error;
+    }
+  }
+
+  private listAnswer(rows: readonly PageKey[], context: RequestContext): Answer {
+    if (rows.length === 0) return noMore();
+    return this.rowsAnswer(rows, listMark(rows), context);
+  }
+
+  private rowsAnswer(rows: readonly { seq: number }[], mark: string, context: RequestContext): Answer {
+    return success(
+      feedDataJson(
+        rows.flatMap((row) => this.cache.item(row.seq, context.origin) ?? []),
+        mark,
+      ),
+    );
+  }
+}

@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+
+import type { SecurityKeys } from '../modules/security/cipher';
+import { buildServer } from './app';
+import { databaseFile, imagesDir, loadSecurityKeys } from './config';
+import { ContentStore } from './contentStore';
+import { isSeeded, seedContent } from './seed';
+
+/** The whole reference server on a data folder: the content database (seeded on first use) and pictures. */
+
+export interface ReferenceServerOptions {
+  distDir: string;
+  dataDir: string;
+  /** Defaults to the local settings shared with the app build (made on first use). */
+  keys?: SecurityKeys;
+  publicBaseUrl?: string;
+  logger?: FastifyServerOptions['logger'];
+  /** Progress lines (seeding); defaults to the console. */
+  log?: (line: string) => void;
+}
+
+/** Opens the content database in `dataDir`, adding the sample content when it has none yet. */
+export async function openContentStore(
+  dataDir: string,
+  log: (line: string) => void = console.log,
+): Promise<ContentStore> {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const store = new ContentStore(databaseFile(dataDir));
+  if (!isSeeded(store)) {
+    log(`Adding the sample content to ${dataDir} ...`);
+    const report = await seedContent(store, { imagesDir: imagesDir(dataDir) });
+    log(
+      `Sample content ready: ${report.news} news, ${report.videos} videos, ${report.sources} sources, ` +
+        `${report.picturesDrawn} pictures drawn, in ${report.milliseconds} ms.`,
+    );
+  }
+  return store;
+}
+
+/** The server with its content; closing the server closes the database. */
+export async function createReferenceServer(
+  options: ReferenceServerOptions,
+): Promise<{ app: FastifyInstance; store: ContentStore }> {
+  const keys = options.keys ?? loadSecurityKeys(true);
+  const store = await openContentStore(options.dataDir, options.log);
+  const app = buildServer({
+    distDir: options.distDir,
+    logger: options.logger,
+    content: { store, keys, imagesDir: imagesDir(options.dataDir), publicBaseUrl: options.publicBaseUrl },
+  });
+  app.addHook('onClose', async () => store.close());
+  return { app, store };
+}

@@ -1,0 +1,212 @@
+import crypto from 'node:crypto';
+
+import {
+  NONCE_ARGUMENT,
+  SIGNATURE_ARGUMENT,
+  TIMESTAMP_ARGUMENT,
+  formDecode,
+  signatureBase,
+  type SecurityKeys,
+} from '../modules/security/cipher';
+import { ResultCode } from './envelope';
+import { NonceGuard } from './nonceGuard';
+
+/**
+ * The server's side of the request encryption: opens and checks the encrypted query of a request and
+ * seals answers. Texts have the form of the security module's (AES-256-GCM, URL-safe Base64 of
+ * nonce ‖ cipher text ‖ tag); Node's own cipher does the work here because answers are large and many.
+ */
+
+const GCM_NONCE_BYTES = 12;
+const GCM_TAG_BYTES = 16;
+const BASE64URL_TEXT = /^[A-Za-z0-9_-]*$/;
+const TIMESTAMP_TEXT = /^\d{1,12}$/;
+const MAX_NONCE_LENGTH = 128;
+const SIGNATURE_TEXT = /^[0-9a-f]{64}$/;
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** How far a request's "_timestamp" may lie from the server's clock, in seconds. */
+export const DEFAULT_WINDOW_SECONDS = 300;
+/** Nonces remembered at most; beyond that, requests are refused until old ones expire. */
+export const DEFAULT_NONCE_CAPACITY = 2_000_000;
+
+/** Random bytes drawn from the system's generator a batch at a time; each nonce is used once. */
+const NONCE_BATCH = 4096 * GCM_NONCE_BYTES;
+let nonceBatch = Buffer.alloc(0);
+let nonceOffset = 0;
+
+function freshNonce(): Buffer {
+  if (nonceOffset + GCM_NONCE_BYTES > nonceBatch.length) {
+    nonceBatch = crypto.randomBytes(NONCE_BATCH);
+    nonceOffset = 0;
+  }
+  const nonce = nonceBatch.subarray(nonceOffset, nonceOffset + GCM_NONCE_BYTES);
+  nonceOffset += GCM_NONCE_BYTES;
+  return nonce;
+}
+
+/** Encrypts an answer text under the cipher key, with a fresh random nonce. */
+export function sealAnswer(cipherKey: Uint8Array, plain: string): string {
+  const nonce = freshNonce();
+  const cipher = crypto.createCipheriv('aes-256-gcm', cipherKey, nonce);
+  const body = cipher.update(plain, 'utf8');
+  const final = cipher.final();
+  return Buffer.concat([nonce, body, final, cipher.getAuthTag()]).toString('base64url');
+}
+
+/**
+ * Whether `signature` is the module's signature of the pairs under `nonce`: the same rule as the shared
+ * `verifySignature` (HMAC-SHA-256 of `signatureBase`, lower-case hex), computed by Node's own HMAC.
+ */
+export function signatureMatches(
+  signKey: Uint8Array,
+  pairs: readonly string[],
+  nonce: string,
+  signature: string,
+): boolean {
+  if (!SIGNATURE_TEXT.test(signature)) return false;
+  const expected = crypto.createHmac('sha256', signKey).update(signatureBase(pairs, nonce), 'utf8').digest();
+  return crypto.timingSafeEqual(Buffer.from(signature, 'hex'), expected);
+}
+
+/** Decrypts a sealed text; undefined when it is not one made under this key. */
+export function openSealed(cipherKey: Uint8Array, sealed: string): string | undefined {
+  if (!BASE64URL_TEXT.test(sealed) || sealed.length % 4 === 1) return undefined;
+  const message = Buffer.from(sealed, 'base64url');
+  if (message.length < GCM_NONCE_BYTES + GCM_TAG_BYTES) return undefined;
+  try {
+    const decipher = crypto.createDecipheriv('aes-256-gcm', cipherKey, message.subarray(0, GCM_NONCE_BYTES));
+    decipher.setAuthTag(message.subarray(message.length - GCM_TAG_BYTES));
+    const plain = Buffer.concat([
+      decipher.update(message.subarray(GCM_NONCE_BYTES, message.length - GCM_TAG_BYTES)),
+      decipher.final(),
+    ]);
+    return utf8.decode(plain);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The decrypted arguments of a request, by name (a map without a prototype). */
+export type RequestArguments = Readonly<Record<string, string>>;
+
+export interface OpenFailure {
+  code: number;
+  message: string;
+  /** Whether the answer can be sealed (the request was decrypted); otherwise it goes out as plain JSON. */
+  sealed: boolean;
+}
+
+export type OpenResult = { ok: true; args: RequestArguments } | { ok: false; failure: OpenFailure };
+
+interface QueryPair {
+  name: string;
+  /** The value as it stands in the query, still form-encoded: that is what the signature covers. */
+  encodedValue: string;
+}
+
+function fail(code: number, message: string, sealed = true): OpenResult {
+  return { ok: false, failure: { code, message, sealed } };
+}
+
+const ENCODED = /[%+]/;
+
+function decodeComponent(text: string): string | undefined {
+  if (!ENCODED.test(text)) return text;
+  try {
+    return formDecode(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Splits a query text into its pairs, names decoded; undefined when a name is not valid form text. */
+function splitQuery(query: string): QueryPair[] | undefined {
+  const pairs: QueryPair[] = [];
+  for (const part of query.split('&')) {
+    if (part === '') continue;
+    const equals = part.indexOf('=');
+    const name = decodeComponent(equals === -1 ? part : part.slice(0, equals));
+    if (name === undefined) return undefined;
+    pairs.push({ name, encodedValue: equals === -1 ? '' : part.slice(equals + 1) });
+  }
+  return pairs;
+}
+
+export interface RequestOpenerOptions {
+  /** Milliseconds since 1970; defaults to the system clock. */
+  clock?: () => number;
+  windowSeconds?: number;
+  nonceCapacity?: number;
+}
+
+/** Opens encrypted requests and checks their signature, timestamp and nonce. */
+export class RequestOpener {
+  private readonly clock: () => number;
+  private readonly windowSeconds: number;
+  private readonly nonces: NonceGuard;
+
+  constructor(
+    private readonly keys: SecurityKeys,
+    options: RequestOpenerOptions = {},
+  ) {
+    this.clock = options.clock ?? Date.now;
+    this.windowSeconds = options.windowSeconds ?? DEFAULT_WINDOW_SECONDS;
+    this.nonces = new NonceGuard(this.windowSeconds, options.nonceCapacity ?? DEFAULT_NONCE_CAPACITY);
+  }
+
+  /** `encoded` is the percent-encoded cipher text: a GET's whole query, or a POST's body. */
+  open(encoded: string): OpenResult {
+    const cipherText = decodeComponent(encoded.trim());
+    const query = cipherText === undefined ? undefined : openSealed(this.keys.cipherKey, cipherText);
+    if (query === undefined) return fail(ResultCode.undecryptable, 'the request cannot be decrypted', false);
+
+    const pairs = splitQuery(query);
+    if (pairs === undefined) return fail(ResultCode.malformed, 'the request is not a query text');
+    const signed = this.checkSignature(pairs);
+    if (!signed.ok) return signed;
+    return this.checkFreshness(signed.args);
+  }
+
+  private checkSignature(pairs: QueryPair[]): OpenResult {
+    const covered: string[] = [];
+    let nonce: string | undefined;
+    let signature: string | undefined;
+    for (const pair of pairs) {
+      if (pair.name === NONCE_ARGUMENT) nonce = decodeComponent(pair.encodedValue);
+      else if (pair.name === SIGNATURE_ARGUMENT) signature = decodeComponent(pair.encodedValue);
+      else covered.push(pair.name, pair.encodedValue);
+    }
+    if (!nonce || !signature || nonce.length > MAX_NONCE_LENGTH) {
+      return fail(ResultCode.badSignature, 'the request is not signed');
+    }
+    if (!signatureMatches(this.keys.signKey, covered, nonce, signature)) {
+      return fail(ResultCode.badSignature, 'the request signature is not valid');
+    }
+    const args: Record<string, string> = Object.create(null) as Record<string, string>;
+    for (let index = 0; index < covered.length; index += 2) {
+      const value = decodeComponent(covered[index + 1]);
+      if (value === undefined) return fail(ResultCode.malformed, 'the request is not a query text');
+      if (covered[index] in args) return fail(ResultCode.malformed, `"${covered[index]}" is given twice`);
+      args[covered[index]] = value;
+    }
+    args[NONCE_ARGUMENT] = nonce;
+    return { ok: true, args };
+  }
+
+  private checkFreshness(args: RequestArguments): OpenResult {
+    const stamp = args[TIMESTAMP_ARGUMENT];
+    if (stamp === undefined || !TIMESTAMP_TEXT.test(stamp)) {
+      return fail(ResultCode.badTimestamp, 'the request has no valid timestamp');
+    }
+    const now = Math.floor(this.clock() / 1000);
+    const timestamp = Number(stamp);
+    if (Math.abs(now - timestamp) > this.windowSeconds) {
+      return fail(ResultCode.badTimestamp, 'the request timestamp is too old or in the future');
+    }
+    const verdict = this.nonces.claim(args[NONCE_ARGUMENT], timestamp, now);
+    if (verdict === 'replayed') return fail(ResultCode.replayed, 'the request was already received');
+    if (verdict === 'full') return fail(ResultCode.busy, 'the server is busy; try again shortly');
+    return { ok: true, args };
+  }
+}

@@ -1,0 +1,59 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { SecurityKeys } from '../../modules/security/cipher';
+import { buildServer, type ContentOptions } from '../app';
+import { ContentStore } from '../contentStore';
+import { seedContent, type SeedOptions } from '../seed';
+import { SecureClient, TEST_DEVICE, type Device } from './secureClient';
+
+/** A seeded content server on a temporary folder, with a client that speaks the app's protocol. */
+export interface TestServer {
+  app: FastifyInstance;
+  store: ContentStore;
+  keys: SecurityKeys;
+  client: SecureClient;
+  dir: string;
+  imagesDir: string;
+  /** A client for another device or user. */
+  clientFor(device: Device): SecureClient;
+  close(): Promise<void>;
+}
+
+export function randomKeys(): SecurityKeys {
+  return { cipherKey: crypto.randomBytes(32), signKey: crypto.randomBytes(32) };
+}
+
+export async function startTestServer(
+  options: { seed?: Partial<SeedOptions>; content?: Partial<ContentOptions> } = {},
+): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-server-'));
+  const imagesDir = path.join(dir, 'images');
+  const store = new ContentStore(path.join(dir, 'content.db'));
+  await seedContent(store, { imagesDir, pictureCount: 6, ...options.seed });
+  const keys = randomKeys();
+  const app = buildServer({
+    distDir: path.join(dir, 'no-dist'),
+    content: { store, keys, imagesDir, ...options.content },
+  });
+  await app.ready();
+  const clock = options.content?.clock;
+  return {
+    app,
+    store,
+    keys,
+    client: new SecureClient(app, keys, TEST_DEVICE, clock),
+    dir,
+    imagesDir,
+    clientFor: (device) => new SecureClient(app, keys, device, clock),
+    async close() {
+      await app.close();
+      store.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
