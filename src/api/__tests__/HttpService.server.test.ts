@@ -1,0 +1,164 @@
+/**
+ * The app's content client against a real reference server, started on a free loopback port with fresh
+ * sample content and its own keys.
+ *
+ * @jest-environment node
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { parseKeys } from '../../../modules/security/cipher';
+import { registerReferenceSecurityModule, AppId, Security } from '../../../modules/security';
+import type { FeedItem } from '../../bean/FeedItem';
+import { LoginType } from '../../bean/LoginType';
+import { User } from '../../bean/User';
+import { AppDatabase } from '../../db/AppDatabase';
+import { openTestAppDatabase } from '../../db/testing';
+import { initGlobalForTests } from '../../global/testing';
+import { AppLocalizations } from '../../internal/AppLocalizations';
+import { messenger } from '../../platform/channel';
+import { AppSettings } from '../../platform/config';
+import { Connectivity } from '../../platform/connectivity';
+import { DeviceLocale } from '../../platform/locale';
+import { HttpClient } from '../HttpClient';
+import { HttpService } from '../HttpService';
+
+const ROOT = path.resolve(__dirname, '../../..');
+const cipherKeyHex = randomBytes(32).toString('hex');
+const signKeyHex = randomBytes(32).toString('hex');
+
+let server: ChildProcess;
+let serverUrl: string;
+let dataDir: string;
+const restores: (() => void)[] = [];
+
+function startServer(): Promise<string> {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-api-'));
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      QUILLO_DATA_DIR: dataDir,
+      QUILLO_SECURITY_CIPHER_KEY: cipherKeyHex,
+      QUILLO_SECURITY_SIGN_KEY: signKeyHex,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    server.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/\S+?)\/?\s/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    server.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    server.on('exit', (code) => reject(new Error(`server ended with ${code}: ${output}`)));
+  });
+}
+
+beforeAll(async () => {
+  serverUrl = await startServer();
+  await AppLocalizations.load({ languageCode: 'en', countryCode: 'US' });
+  (await initGlobalForTests({}, { platformDeviceId: async () => 'device-e2e' })).restore();
+  openTestAppDatabase();
+  Security.sDefaultId = AppId.DAILY_NEWS;
+  registerReferenceSecurityModule({ keys: parseKeys(cipherKeyHex, signKeyHex) });
+  restores.push(
+    Connectivity.install({ isConnected: async () => true }),
+    DeviceLocale.install({ deviceLanguageCode: () => 'en' }),
+  );
+  const settings = [
+    jest.spyOn(AppSettings, 'serverUrl').mockReturnValue(serverUrl),
+    jest.spyOn(AppSettings, 'trendsUrl').mockReturnValue(serverUrl),
+  ];
+  restores.push(() => settings.forEach((spy) => spy.mockRestore()));
+  HttpClient.resetForTests();
+}, 60_000);
+
+afterAll(() => {
+  restores.forEach((restore) => restore());
+  messenger.setPlatformHandler('plugins.orvane.aessecurity', null);
+  AppDatabase.resetForTests();
+  server.kill();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const itemsOf = (entries: unknown[]) =>
+  entries.filter((entry): entry is FeedItem => typeof entry === 'object');
+
+describe('the content client against the reference server', () => {
+  it('reads one tag page after page without repeats, until the list ends with code 1', async () => {
+    const seen = new Set<string>();
+    let pageCount = 0;
+    for (; pageCount < 100; pageCount++) {
+      const page = itemsOf(await HttpService.getTopNews(10, pageCount, 1020));
+      if (page.length === 0) break;
+      for (const item of page) {
+        expect(seen.has(item.id)).toBe(false);
+        seen.add(item.id);
+        expect(item.publishedTime).not.toBe('');
+      }
+    }
+    expect(pageCount).toBeGreaterThanOrEqual(3);
+    expect(seen.size).toBeGreaterThan(20);
+  });
+
+  it('reads the first three pages of "for you" with ad slots between them', async () => {
+    const pages = [];
+    for (let pageCount = 0; pageCount < 3; pageCount++)
+      pages.push(await HttpService.getForYouNews(30, pageCount));
+    const ids = pages.flatMap((page) => itemsOf(page).map((item) => item.id));
+    expect(new Set(ids).size).toBe(90);
+    expect(pages[0].filter((entry) => entry === 'AD.NATIVE')).toHaveLength(3);
+  });
+
+  it('searches, finds related items and reads the trending searches', async () => {
+    const [first] = itemsOf(await HttpService.getTopNews(30, 0, 1015));
+    const word = first.title.split(/\s+/).find((part) => /^[A-Za-z]{5,}$/.test(part))!;
+    const results = await HttpService.getSearchResults(word, 0, 10);
+    expect(results.length).toBeGreaterThan(0);
+
+    const related = await HttpService.getRelatedNewsList(10, 0, first.title, first.id);
+    expect(related.length).toBeGreaterThan(0);
+    expect(related.map((item) => item.id)).not.toContain(first.id);
+
+    const words = await HttpService.getHotWords();
+    expect(words.length).toBeGreaterThan(0);
+  });
+
+  it('loads the tag catalogue and signs a user in with the tags the server keeps', async () => {
+    const tags = await HttpService.getCategoryList();
+    expect(tags.slice(0, 2).map((tag) => tag.name)).toEqual(['POLITICS', 'TECH']);
+
+    const user = new User({
+      uid: 'reader-1',
+      loginType: LoginType.Google,
+      token: 'identity-token',
+      name: 'Ann',
+    });
+    const first = await HttpService.login(user, '1020,1015');
+    expect(first.data?.map((tag) => tag.id)).toEqual([1020, 1015]);
+    const again = await HttpService.login(user, '1001');
+    expect(again.data?.map((tag) => tag.id)).toEqual([1020, 1015]);
+  });
+
+  it('is refused when the query was tampered with', async () => {
+    const body = await new Promise<string>((resolve, reject) => {
+      const request = http.get(`${serverUrl}/fn.php?${'A'.repeat(80)}`, {
+        headers: { 'Security-Controller': 'v=131586' },
+      });
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve(text));
+      });
+      request.on('error', reject);
+    });
+    expect((JSON.parse(body) as { code: number }).code).not.toBe(0);
+  });
+});
