@@ -5,7 +5,9 @@ import {
 } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 
+import { NewDetailScene } from '../detail/NewDetailScene';
 import { HomeScene } from '../home/HomeScene';
+import { WebScene } from '../web/WebScene';
 import { Global } from '../global/Global';
 import { LabelPickerScene } from '../label/LabelPickerScene';
 import { LoginScene } from '../login/LoginScene';
@@ -25,6 +27,8 @@ export const sceneComponents: { [Name in SceneName]: ComponentType } = {
   LoginScene,
   LabelPickerScene,
   HomeScene,
+  NewDetailScene,
+  WebScene,
 };
 
 export function sceneOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {

@@ -1,8 +1,21 @@
+import type { FeedItem } from '../bean/FeedItem';
+
 /** Parameters of the sign-in scene: how Facebook Login runs and what happens after a sign-in. */
 export interface LoginSceneParams {
   facebookLoginBehavior?: 'nativeWithFallback' | 'webOnly';
   /** The scene that replaces the sign-in scene, without animation, once the user signed in. */
   afterLogin?: Scene;
+}
+
+/** Parameters of the news detail scene: the item whose article it shows. */
+export interface NewDetailSceneParams {
+  item: FeedItem;
+}
+
+/** Parameters of the plain web page scene. */
+export interface WebSceneParams {
+  url: string;
+  title?: string;
 }
 
 /** Every scene reachable through the root navigator, with its parameters. */
@@ -11,6 +24,8 @@ export type RootStackParamList = {
   LoginScene: LoginSceneParams | undefined;
   LabelPickerScene: undefined;
   HomeScene: undefined;
+  NewDetailScene: NewDetailSceneParams;
+  WebScene: WebSceneParams;
 };
 
 export type SceneName = keyof RootStackParamList;
