@@ -1,4 +1,7 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChangeNotifier } from './common/ChangeNotifier';
@@ -9,7 +12,9 @@ import { AppLocalizationsDelegate, type AppLocale } from './internal/AppLocaliza
 import { Localizations } from './internal/Localizations';
 import { RootNavigator } from './route/RootNavigator';
 import type { Scene } from './route/SceneTable';
+import { installSummaryTaps } from './summary/SummaryScene';
 import { ErrorReporter } from './widget/ErrorReporter';
+import { SnackBarHost } from './widget/SnackBar';
 
 /** The only locale the app ships. */
 export const SUPPORTED_LOCALES: readonly AppLocale[] = [{ languageCode: 'en', countryCode: 'US' }];
@@ -44,18 +49,29 @@ function IconFontsGate({ children }: { children: ReactNode }) {
 /** The app root. */
 export function MainWidget({ providers, home }: MainWidgetProps) {
   Global.deviceInfo();
+  // Taps on the home feed's rows open the summary sheet.
+  useEffect(() => installSummaryTaps(), []);
   return (
     <ErrorReporter>
-      <MultiProvider providers={providers}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <InsetsReporter />
-          <Localizations supportedLocales={SUPPORTED_LOCALES} delegate={localizationsDelegate}>
-            <IconFontsGate>
-              <RootNavigator home={home} />
-            </IconFontsGate>
-          </Localizations>
-        </SafeAreaProvider>
-      </MultiProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <MultiProvider providers={providers}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <InsetsReporter />
+            <Localizations supportedLocales={SUPPORTED_LOCALES} delegate={localizationsDelegate}>
+              <IconFontsGate>
+                <BottomSheetModalProvider>
+                  <RootNavigator home={home} />
+                </BottomSheetModalProvider>
+              </IconFontsGate>
+            </Localizations>
+            <SnackBarHost />
+          </SafeAreaProvider>
+        </MultiProvider>
+      </GestureHandlerRootView>
     </ErrorReporter>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -67,17 +67,26 @@ export function parseKeys(cipherKeyHex: string, signKeyHex: string): SecurityKey
 }
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-const BASE64URL_INDEX = new Map([...BASE64URL].map((char, index) => [char, index]));
+// Character code -> six-bit value, -1 for characters outside the alphabet.
+const BASE64URL_VALUES = new Int8Array(128).fill(-1);
+for (let index = 0; index < BASE64URL.length; index++) BASE64URL_VALUES[BASE64URL.charCodeAt(index)] = index;
 
 export function toBase64Url(bytes: Uint8Array): string {
-  let text = '';
+  const chars: string[] = [];
   for (let index = 0; index < bytes.length; index += 3) {
     const chunk = (bytes[index] << 16) | ((bytes[index + 1] ?? 0) << 8) | (bytes[index + 2] ?? 0);
-    const chars = index + 2 < bytes.length ? 4 : index + 1 < bytes.length ? 3 : 2;
-    for (let position = 0; position < chars; position++)
-      text += BASE64URL[(chunk >> (18 - 6 * position)) & 63];
+    const count = index + 2 < bytes.length ? 4 : index + 1 < bytes.length ? 3 : 2;
+    for (let position = 0; position < count; position++)
+      chars.push(BASE64URL[(chunk >> (18 - 6 * position)) & 63]);
   }
-  return text;
+  return chars.join('');
+}
+
+function sixBits(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const value = code < 128 ? BASE64URL_VALUES[code] : -1;
+  if (value < 0) throw new CipherError('not a Base64 text');
+  return value;
 }
 
 export function fromBase64Url(text: string): Uint8Array {
@@ -85,14 +94,12 @@ export function fromBase64Url(text: string): Uint8Array {
   const bytes = new Uint8Array(Math.floor((text.length * 3) / 4));
   let byteIndex = 0;
   for (let index = 0; index < text.length; index += 4) {
+    const count = Math.min(4, text.length - index);
     let chunk = 0;
-    const chars = Math.min(4, text.length - index);
     for (let position = 0; position < 4; position++) {
-      const value = position < chars ? BASE64URL_INDEX.get(text[index + position]) : 0;
-      if (value === undefined) throw new CipherError('not a Base64 text');
-      chunk = (chunk << 6) | value;
+      chunk = (chunk << 6) | (position < count ? sixBits(text, index + position) : 0);
     }
-    for (let position = 0; position < chars - 1; position++)
+    for (let position = 0; position < count - 1; position++)
       bytes[byteIndex++] = (chunk >> (16 - 8 * position)) & 255;
   }
   return bytes;

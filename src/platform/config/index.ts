@@ -6,6 +6,7 @@ interface Extra {
   serverUrl?: string;
   collectorUrl?: string;
   trendsUrl?: string;
+  storeUrl?: string;
   securityCipherKey?: string;
   securitySignKey?: string;
 }
@@ -15,6 +16,9 @@ export interface SecurityKeyTexts {
   cipherKeyHex: string;
   signKeyHex: string;
 }
+
+/** The store listing when the build names none (app.config.js sets the same default). */
+const DEFAULT_STORE_URL = 'https://play.google.com/store/apps/details';
 
 function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -37,6 +41,10 @@ export const AppSettings = {
   /** Base URL of the trending-searches service; the content server unless the build names another. */
   trendsUrl(): string {
     return trimSlash(extra().trendsUrl || extra().serverUrl || defaultServerUrl());
+  },
+  /** The app's store listing, without query: shared links append their own query to it. */
+  storeUrl(): string {
+    return extra().storeUrl || DEFAULT_STORE_URL;
   },
   /** Keys of the security module, shared with the content server. Never log them. */
   securityKeys(): SecurityKeyTexts {

@@ -1,0 +1,194 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+
+import { bytesToHex, openText } from '../modules/security/cipher';
+import { encryptedRequest, registerBenchSecurityModule, tagPageArguments } from './lib/appPipeline';
+import { formatCount, type Bench, type BenchResult } from './lib/report';
+import { startBenchServer } from './lib/server';
+import { addPlainFeedRoute, plainFeedUrl } from './lib/plainFeed';
+import type { ChildMessage, InitMessage, ParentMessage, PhaseKind } from './serverPagesClient';
+
+/**
+ * Feed pages per second of the reference server on loopback. The server runs in this process; a few client
+ * processes (`serverPagesClient.ts`) keep keep-alive connections busy with encrypted 30-item tag-page
+ * requests built ahead, then with "/health" requests, in alternating phases of the same length. Pages per
+ * second are set against "/health" requests per second: the server's HTTP floor on this machine, measured
+ * in the same run with the same clients.
+ */
+
+const PAGE_SIZE = 30;
+const TAG_IDS = [1015, 1020, 1006, 1018, 1016, 1003, 1002, 1010];
+const CONNECTIONS_PER_CLIENT = 8;
+const WARM_UP_MS = 1000;
+const PHASE_MS = 2500;
+/** Measured phases in order, each kind twice: 5 s of each in all. */
+const PHASES: PhaseKind[] = ['pages', 'plain', 'health', 'pages', 'plain', 'health'];
+/** Requests each client builds ahead: enough for its share at well above the aim. */
+const REQUESTS_PER_CLIENT = 24_000;
+const AIM_PAGES_PER_SECOND = 5000;
+const CLIENT_FILE = path.join(__dirname, 'serverPagesClient.ts');
+
+interface Client {
+  child: ChildProcess;
+  next(): Promise<ChildMessage>;
+}
+
+function startClient(): Client {
+  // The parent's loader arguments (tsx) carry over, so that the client runs from its TypeScript file.
+  const child = fork(CLIENT_FILE, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const queue: ChildMessage[] = [];
+  const waiters: { resolve: (message: ChildMessage) => void; reject: (error: Error) => void }[] = [];
+  child.on('message', (message: ChildMessage) => {
+    const waiter = waiters.shift();
+    if (waiter) waiter.resolve(message);
+    else queue.push(message);
+  });
+  child.on('exit', (code) => {
+    for (const waiter of waiters.splice(0)) waiter.reject(new Error(`a load client ended (code ${code})`));
+  });
+  return {
+    child,
+    next: () => {
+      const queued = queue.shift();
+      if (queued) return Promise.resolve(queued);
+      return new Promise((resolve, reject) => waiters.push({ resolve, reject }));
+    },
+  };
+}
+
+function tell(client: Client, message: ParentMessage): void {
+  client.child.send(message);
+}
+
+async function runPhase(clients: Client[], kind: PhaseKind, ms: number) {
+  for (const client of clients) tell(client, { type: 'phase', kind, ms });
+  const reports = await Promise.all(clients.map((client) => client.next()));
+  let perSecond = 0;
+  let answers = 0;
+  let errors = 0;
+  let builtLate = 0;
+  let firstError: string | undefined;
+  for (const report of reports) {
+    if (report.type !== 'done') throw new Error('a load client answered out of turn');
+    perSecond += report.answers / (report.elapsedMs / 1000);
+    answers += report.answers;
+    errors += report.errors;
+    builtLate += report.builtLate;
+    firstError ??= report.firstError;
+  }
+  return { perSecond, answers, errors, builtLate, firstError };
+}
+
+export const serverPagesBench: Bench = {
+  name: 'serverPages',
+  title: 'server feed pages per second on loopback vs /health requests per second',
+  async run(log): Promise<BenchResult> {
+    const server = await startBenchServer({ log, extend: addPlainFeedRoute });
+    const clientCount = Math.max(2, Math.min(4, os.cpus().length - 2));
+    const clients: Client[] = [];
+    try {
+      // One page through the app's pipeline first: the load must be pages, not refusals.
+      registerBenchSecurityModule(server.keys);
+      const probe = await encryptedRequest('/fn.php', tagPageArguments(TAG_IDS[0], PAGE_SIZE));
+      const answer = await fetch(`${server.origin}${probe.url}`, { headers: probe.headers });
+      const page = JSON.parse(openText(server.keys.cipherKey, await answer.text())) as {
+        code: number;
+        data?: { content?: unknown[] };
+      };
+      if (page.code !== 0 || page.data?.content?.length !== PAGE_SIZE) {
+        throw new Error(`the probe page came back with code ${page.code}`);
+      }
+
+      for (let index = 0; index < clientCount; index++) clients.push(startClient());
+      const init: InitMessage = {
+        type: 'init',
+        port: server.port,
+        cipherKeyHex: bytesToHex(server.keys.cipherKey),
+        signKeyHex: bytesToHex(server.keys.signKey),
+        connections: CONNECTIONS_PER_CLIENT,
+        requests: REQUESTS_PER_CLIENT,
+        tagIds: TAG_IDS,
+        pageSize: PAGE_SIZE,
+        plainUrls: TAG_IDS.map((tagId) => plainFeedUrl(tagPageArguments(tagId, PAGE_SIZE))),
+      };
+      for (const client of clients) tell(client, init);
+      const ready = await Promise.all(clients.map((client) => client.next()));
+      const buildMs = Math.max(...ready.map((message) => (message.type === 'ready' ? message.buildMs : 0)));
+      log(
+        `  ${clientCount} clients × ${CONNECTIONS_PER_CLIENT} connections, ` +
+          `${formatCount(clientCount * REQUESTS_PER_CLIENT)} requests built in ${(buildMs / 1000).toFixed(1)} s`,
+      );
+
+      await runPhase(clients, 'pages', WARM_UP_MS);
+      await runPhase(clients, 'plain', WARM_UP_MS / 2);
+      await runPhase(clients, 'health', WARM_UP_MS / 2);
+      const results: Record<PhaseKind, number[]> = { pages: [], plain: [], health: [] };
+      let errors = 0;
+      let builtLate = 0;
+      let firstError: string | undefined;
+      let pageAnswers = 0;
+      for (const kind of PHASES) {
+        const phase = await runPhase(clients, kind, PHASE_MS);
+        results[kind].push(phase.perSecond);
+        errors += phase.errors;
+        builtLate += phase.builtLate;
+        firstError ??= phase.firstError;
+        if (kind === 'pages') pageAnswers += phase.answers;
+        log(`  ${kind.padEnd(6)} ${formatCount(phase.perSecond)}/s`);
+      }
+      if (errors > 0) throw new Error(`${errors} requests failed, the first: ${firstError ?? '?'}`);
+
+      const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+      const pages = mean(results.pages);
+      const health = mean(results.health);
+      const plain = mean(results.plain);
+      return {
+        name: 'serverPages',
+        measured: { label: 'encrypted 30-item tag pages per second', text: `${formatCount(pages)} pages/s` },
+        baseline: { label: '"/health" requests per second', text: `${formatCount(health)} req/s` },
+        ratio: pages / health,
+        ratioText: 'pages/s ÷ health req/s: the share of the HTTP floor a page request keeps',
+        aims: [
+          {
+            text: `at least ${formatCount(AIM_PAGES_PER_SECOND)} pages per second`,
+            holds: pages >= AIM_PAGES_PER_SECOND,
+          },
+        ],
+        details: [
+          `${clientCount} client processes × ${CONNECTIONS_PER_CLIENT} keep-alive connections, ` +
+            `${PHASES.filter((kind) => kind === 'pages').length} × ${PHASE_MS / 1000} s of each kind, alternating, after a warm-up; ` +
+            `${os.cpus().length} CPUs; the server is one Node process`,
+          `the same pages from the plain twin route (no cipher): ${formatCount(plain)} pages/s; ` +
+            `encrypted ÷ plain ${(pages / plain).toFixed(2)}×`,
+          `phases: pages ${results.pages.map(formatCount).join(', ')}/s; ` +
+            `plain ${results.plain.map(formatCount).join(', ')}/s; ` +
+            `health ${results.health.map(formatCount).join(', ')}/s`,
+          `${formatCount(pageAnswers)} pages answered` +
+            (builtLate > 0 ? `; ${formatCount(builtLate)} requests had to be built during the run` : ''),
+        ],
+      };
+    } finally {
+      for (const client of clients) {
+        if (client.child.connected) tell(client, { type: 'exit' });
+      }
+      await Promise.all(
+        clients.map(
+          (client) =>
+            new Promise<void>((resolve) => {
+              if (client.child.exitCode !== null) return resolve();
+              const timer = setTimeout(() => {
+                client.child.kill();
+                resolve();
+              }, 3000);
+              client.child.once('exit', () => {
+                clearTimeout(timer);
+                resolve();
+              });
+            }),
+        ),
+      );
+      await server.close();
+    }
+  },
+};

@@ -1,0 +1,306 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SmoothImage } from '../../modules/smooth-image';
+import { HttpService } from '../api/HttpService';
+import type { FeedItem } from '../bean/FeedItem';
+import { Global } from '../global/Global';
+import type { RowInsets } from '../home/MarkWidget';
+import { SmallImageType } from '../home/SmallImageType';
+import { useAppLocalizations } from '../internal/Localizations';
+import { AppTheme } from '../widget/AppTheme';
+import { InkWell } from '../widget/InkWell';
+import { openNewsDetail } from './openNewsDetail';
+import { SummaryAdSlot } from './SummaryAdSlot';
+import { ForwardArrowIcon } from './SummaryIcons';
+
+/** The related items asked for: the first page of 10. */
+export const RELATED_PAGE_SIZE = 10;
+export const RELATED_PAGE = 0;
+/** Room left at the top of the list for the sheet's bar. */
+export const SUMMARY_BAR_HEIGHT = 50;
+const LIST_SIDE_PADDING = 16;
+const LOADING_BOX_HEIGHT = 120;
+const DIVIDER_COLOR = 'rgba(151, 151, 151, 0.3)';
+const DIVIDER_HEIGHT = 1;
+
+const TITLE_COLOR = 'rgba(0, 0, 0, 0.8)';
+const TITLE_SIZE = 20;
+const SOURCE_NAME_SIZE = 14;
+const TIME_COLOR = 'rgba(0, 0, 0, 0.6)';
+const TIME_SIZE = 10;
+const SOURCE_ICON_SIZE = 32;
+const SOURCE_ICON_PLACEHOLDER_COLOR = '#F2F2F2';
+const SUMMARY_COLOR = 'rgba(0, 0, 0, 0.87)';
+const SUMMARY_SIZE = 16;
+/** Line height 1.4 of the font size. */
+const SUMMARY_LINE_HEIGHT = SUMMARY_SIZE * 1.4;
+export const SUMMARY_MAX_LINES = 12;
+/** The last shown line of a longer summary fades out in this many steps. */
+const SUMMARY_FADE_STEPS = 8;
+const SUMMARY_BACKGROUND = '#FFFFFF';
+const LINK_COLOR = AppTheme.accentColor;
+const LINK_SIZE = 18;
+const SECTION_TITLE_COLOR = 'rgba(0, 0, 0, 0.7)';
+const SECTION_TITLE_SIZE = 16;
+/** The related rows: no side insets (the list has its own), 14 above and below. */
+export const RELATED_ROW_INSETS: RowInsets = { left: 0, right: 0, top: 14, bottom: 14 };
+
+/** Where the request for the related items stands. */
+export type RelatedNews =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed' }
+  | { readonly state: 'loaded'; readonly items: readonly FeedItem[] };
+
+const LOADING: RelatedNews = { state: 'loading' };
+const FAILED: RelatedNews = { state: 'failed' };
+
+/** What the request depends on: a new item with the same title and id asks nothing new. */
+function requestKey(item: FeedItem): string {
+  return `${item.id}\n${item.title}`;
+}
+
+/**
+ * The related items of `item`: asked for when the body first shows the item and again whenever it is given
+ * another item, never on a mere re-render.
+ */
+function useRelatedNews(item: FeedItem): RelatedNews {
+  const key = requestKey(item);
+  const [answer, setAnswer] = useState<{ key: string; related: RelatedNews } | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    HttpService.getRelatedNewsList(RELATED_PAGE_SIZE, RELATED_PAGE, item.title, item.id).then(
+      (items) => {
+        if (live) setAnswer({ key, related: { state: 'loaded', items } });
+      },
+      (error: unknown) => {
+        Global.log(`related news not loaded: ${String(error)}`);
+        if (live) setAnswer({ key, related: FAILED });
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // The key stands for the item's id and title, the only inputs of the request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  return answer?.key === key ? answer.related : LOADING;
+}
+
+export interface SummaryBodyProps {
+  /** The item shown. */
+  newsItem: FeedItem;
+}
+
+/**
+ * The content of the summary sheet under its bar: the item's header, then (once the related items have
+ * arrived) the advertisement, "You may also like" and the related items.
+ */
+export function SummaryBody({ newsItem }: SummaryBodyProps) {
+  Global.consoleBuildInfo('SummaryBody');
+  const texts = useAppLocalizations();
+  const { bottom } = useSafeAreaInsets();
+  // Made once with the body, like the grey circle behind the source icon.
+  const [adView] = useState<ReactElement>(() => <SummaryAdSlot />);
+  const [iconPlaceHolder] = useState<ReactElement>(() => <View style={styles.iconPlaceHolder} />);
+  const related = useRelatedNews(newsItem);
+
+  const entries: { key: string; node: ReactNode; divided: boolean }[] = [
+    {
+      key: 'header',
+      node: <SummaryHeader item={newsItem} iconPlaceHolder={iconPlaceHolder} />,
+      divided: false,
+    },
+  ];
+  if (related.state === 'loading') {
+    entries.push({ key: 'loading', node: <LoadingBox />, divided: true });
+  } else if (related.state === 'failed') {
+    entries.push({ key: 'failed', node: null, divided: true });
+  } else {
+    entries.push(
+      { key: 'ad', node: adView, divided: true },
+      {
+        key: 'title',
+        node: <Text style={styles.sectionTitle}>{texts.youMayAlsoLike}</Text>,
+        divided: true,
+      },
+      ...related.items.map((item, index) => ({
+        key: `item-${index}-${item.id}`,
+        node: (
+          <View testID={`related-item-${item.id}`}>
+            <SmallImageType item={item} onClick={openNewsDetail} insets={RELATED_ROW_INSETS} />
+          </View>
+        ),
+        // No divider between the title and the first item.
+        divided: index > 0,
+      })),
+    );
+  }
+
+  return (
+    <BottomSheetScrollView
+      testID="summary-body"
+      style={styles.list}
+      contentContainerStyle={[styles.listContent, { paddingBottom: bottom }]}
+    >
+      {entries.map(({ key, node, divided }) => (
+        <Fragment key={key}>
+          {divided ? <View testID="summary-divider" style={styles.divider} /> : null}
+          {node}
+        </Fragment>
+      ))}
+    </BottomSheetScrollView>
+  );
+}
+
+function LoadingBox() {
+  return (
+    <View testID="summary-related-loading" style={styles.loadingBox}>
+      <ActivityIndicator size="large" color={AppTheme.accentColor} />
+    </View>
+  );
+}
+
+interface SummaryHeaderProps {
+  item: FeedItem;
+  iconPlaceHolder: ReactElement;
+}
+
+/** Title, source, time, the summary (at most 12 lines) and "Continue Reading". */
+function SummaryHeader({ item, iconPlaceHolder }: SummaryHeaderProps) {
+  const texts = useAppLocalizations();
+  const iconUrl = item.source?.iconUrl;
+  const sourceName = item.source?.title?.trim() ? item.source.title : texts.unknownTitle;
+  return (
+    <View style={styles.header}>
+      <Text testID="summary-title" style={styles.title}>
+        {item.title}
+      </Text>
+      <View style={styles.gap16} />
+      <View style={styles.sourceRow}>
+        {iconUrl ? (
+          <SmoothImage
+            testID="summary-source-icon"
+            imageUrl={iconUrl}
+            width={SOURCE_ICON_SIZE}
+            height={SOURCE_ICON_SIZE}
+            cacheWidth={SOURCE_ICON_SIZE}
+            cacheHeight={SOURCE_ICON_SIZE}
+            fit="cover"
+            placeHolderBuilder={() => iconPlaceHolder}
+            imageBuilder={(image) => <View style={styles.iconClip}>{image}</View>}
+          />
+        ) : (
+          iconPlaceHolder
+        )}
+        <View style={styles.sourceText}>
+          <Text testID="summary-source" style={styles.sourceName} numberOfLines={1}>
+            {sourceName}
+          </Text>
+          <Text testID="summary-time" style={styles.time}>
+            {item.publishedTime}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.gap16} />
+      <FadingSummary text={item.summary} />
+      <View style={styles.gap16} />
+      <InkWell
+        testID="summary-continue"
+        onPress={() => openNewsDetail(item)}
+        accessibilityRole="link"
+        style={styles.continueReading}
+      >
+        <View style={styles.continueRow}>
+          <Text style={styles.continueText}>{texts.continueReading}</Text>
+          <View style={styles.gap4} />
+          <ForwardArrowIcon color={LINK_COLOR} size={LINK_SIZE + 2} />
+        </View>
+      </InkWell>
+      <View style={styles.gap24} />
+    </View>
+  );
+}
+
+interface FadingSummaryProps {
+  text: string;
+}
+
+/** The summary, at most 12 lines; a longer one is cut there, its last shown line fading out. */
+function FadingSummary({ text }: FadingSummaryProps) {
+  const [fullHeight, setFullHeight] = useState(0);
+  const maxHeight = SUMMARY_MAX_LINES * SUMMARY_LINE_HEIGHT;
+  const overflows = fullHeight > maxHeight + 1;
+  return (
+    <View style={[styles.summaryBox, { maxHeight }]}>
+      <Text
+        testID="summary-text"
+        style={styles.summary}
+        onLayout={(event: LayoutChangeEvent) => setFullHeight(event.nativeEvent.layout.height)}
+      >
+        {text}
+      </Text>
+      {overflows ? (
+        <View
+          testID="summary-fade"
+          pointerEvents="none"
+          style={[styles.fade, { top: maxHeight - SUMMARY_LINE_HEIGHT }]}
+        >
+          {Array.from({ length: SUMMARY_FADE_STEPS }, (_, step) => (
+            <View key={step} style={[styles.fadeStep, { opacity: (step + 1) / SUMMARY_FADE_STEPS }]} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: {
+    paddingLeft: LIST_SIDE_PADDING,
+    paddingRight: LIST_SIDE_PADDING,
+    paddingTop: SUMMARY_BAR_HEIGHT,
+  },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: DIVIDER_COLOR },
+  loadingBox: { height: LOADING_BOX_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  header: { alignItems: 'flex-start' },
+  title: { color: TITLE_COLOR, fontSize: TITLE_SIZE, fontWeight: '500' },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  iconPlaceHolder: {
+    width: SOURCE_ICON_SIZE,
+    height: SOURCE_ICON_SIZE,
+    borderRadius: SOURCE_ICON_SIZE / 2,
+    backgroundColor: SOURCE_ICON_PLACEHOLDER_COLOR,
+  },
+  iconClip: {
+    width: SOURCE_ICON_SIZE,
+    height: SOURCE_ICON_SIZE,
+    borderRadius: SOURCE_ICON_SIZE / 2,
+    overflow: 'hidden',
+  },
+  sourceText: { marginLeft: 8, flexShrink: 1 },
+  sourceName: { color: TITLE_COLOR, fontSize: SOURCE_NAME_SIZE, fontWeight: '500' },
+  time: { color: TIME_COLOR, fontSize: TIME_SIZE },
+  summaryBox: { alignSelf: 'stretch', overflow: 'hidden' },
+  summary: { color: SUMMARY_COLOR, fontSize: SUMMARY_SIZE, lineHeight: SUMMARY_LINE_HEIGHT, flexShrink: 0 },
+  fade: { position: 'absolute', left: 0, right: 0, height: SUMMARY_LINE_HEIGHT },
+  fadeStep: { flex: 1, backgroundColor: SUMMARY_BACKGROUND },
+  continueReading: { alignSelf: 'center' },
+  continueRow: { flexDirection: 'row', alignItems: 'center' },
+  continueText: { color: LINK_COLOR, fontSize: LINK_SIZE, fontWeight: '500' },
+  sectionTitle: {
+    color: SECTION_TITLE_COLOR,
+    fontSize: SECTION_TITLE_SIZE,
+    fontWeight: '500',
+    marginTop: 20,
+    marginBottom: 4,
+  },
+  gap4: { width: 4 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+});

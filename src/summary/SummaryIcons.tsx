@@ -1,0 +1,92 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+/** A stroke from (x1, y1) to (x2, y2) with round caps, as an absolutely placed, rotated bar. */
+function stroke(x1: number, y1: number, x2: number, y2: number, width: number, color: string): ViewStyle {
+  const length = Math.hypot(x2 - x1, y2 - y1) + width;
+  return {
+    position: 'absolute',
+    left: (x1 + x2) / 2 - length / 2,
+    top: (y1 + y2) / 2 - width / 2,
+    width: length,
+    height: width,
+    borderRadius: width / 2,
+    backgroundColor: color,
+    transform: [{ rotate: `${Math.atan2(y2 - y1, x2 - x1)}rad` }],
+  };
+}
+
+/** The sheet's close arrow: a wide chevron pointing down. */
+export const SUMMARY_ARROW_WIDTH = 45;
+export const SUMMARY_ARROW_HEIGHT = 14;
+const SUMMARY_ARROW_STROKE = 3;
+
+export interface SummaryArrowProps {
+  color: string;
+}
+
+/** A wide chevron pointing down, 45 × 14: "drag or tap to close". */
+export function SummaryArrow({ color }: SummaryArrowProps) {
+  const inset = SUMMARY_ARROW_STROKE / 2 + 1;
+  const middle = SUMMARY_ARROW_WIDTH / 2;
+  const top = inset;
+  const bottom = SUMMARY_ARROW_HEIGHT - inset;
+  return (
+    <View style={styles.arrow}>
+      <View style={stroke(inset, top, middle, bottom, SUMMARY_ARROW_STROKE, color)} />
+      <View style={stroke(middle, bottom, SUMMARY_ARROW_WIDTH - inset, top, SUMMARY_ARROW_STROKE, color)} />
+    </View>
+  );
+}
+
+/** Size of the square icons. */
+export const ICON_BOX = 24;
+const DOT = 4;
+
+export interface IconProps {
+  color: string;
+  size?: number;
+}
+
+/** The overflow menu's icon: three dots one above the other. */
+export function VerticalEllipsisIcon({ color, size = ICON_BOX }: IconProps) {
+  const scale = size / ICON_BOX;
+  const dot = DOT * scale;
+  return (
+    <View style={[styles.box, { width: size, height: size }]}>
+      {[6, 12, 18].map((centre) => (
+        <View
+          key={centre}
+          style={{
+            position: 'absolute',
+            left: (ICON_BOX / 2) * scale - dot / 2,
+            top: centre * scale - dot / 2,
+            width: dot,
+            height: dot,
+            borderRadius: dot / 2,
+            backgroundColor: color,
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const ARROW_STROKE = 2;
+
+/** An arrow pointing forward (to the right). */
+export function ForwardArrowIcon({ color, size = ICON_BOX }: IconProps) {
+  const s = size / ICON_BOX;
+  const width = ARROW_STROKE * s;
+  return (
+    <View style={[styles.box, { width: size, height: size }]}>
+      <View style={stroke(5 * s, 12 * s, 18 * s, 12 * s, width, color)} />
+      <View style={stroke(12.5 * s, 6.5 * s, 18 * s, 12 * s, width, color)} />
+      <View style={stroke(12.5 * s, 17.5 * s, 18 * s, 12 * s, width, color)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  arrow: { width: SUMMARY_ARROW_WIDTH, height: SUMMARY_ARROW_HEIGHT },
+  box: { position: 'relative' },
+});

@@ -1,0 +1,77 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HttpService } from '../api/HttpService';
+import type { FeedItem } from '../bean/FeedItem';
+import { AppDatabase } from '../db/AppDatabase';
+import { Global } from '../global/Global';
+import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
+import { FeedTaps } from '../home/FeedTaps';
+import { Analytics } from '../platform/analytics';
+import { SummaryBody } from './SummaryBody';
+import { SummarySheets, useCloseSummarySheet, SUMMARY_SHEET_RADIUS } from './SummarySheetLayer';
+import { SummaryTabBar } from './SummaryTabBar';
+
+const SURFACE_COLOR = '#FFFFFF';
+
+interface SummarySheetContentProps {
+  item: FeedItem;
+}
+
+/** A white surface with the body and, over its top, the bar. */
+function SummarySheetContent({ item }: SummarySheetContentProps) {
+  return (
+    <View testID="SummaryScene" style={styles.surface}>
+      <SummaryBody newsItem={item} />
+      <View style={styles.bar}>{SummaryScene._buildTabBar(item)}</View>
+    </View>
+  );
+}
+
+interface SummaryBarProps {
+  item: FeedItem;
+}
+
+function SummaryBar({ item }: SummaryBarProps) {
+  return <SummaryTabBar item={item} onClose={useCloseSummarySheet()} />;
+}
+
+/** The summary sheet of a news item, raised over the current scene. */
+export class SummaryScene {
+  /**
+   * Opens the summary sheet for `item`: logs "summary_pv", reports the read to the server and records it
+   * in the read history (neither awaited), then raises the sheet over the scene shown on top.
+   */
+  static showBottomSheet(item: FeedItem): void {
+    void Analytics.logEvent('summary_pv').catch(Global.log);
+    HttpService.postRecord(RuntimeSessionProvider.session.user?.uid, item.source?.id ?? '', item.id);
+    void AppDatabase.markScan(item).catch(Global.log);
+    SummarySheets.present(SummaryScene._create(item));
+  }
+
+  /** The sheet's content for `item`, made once per opening. */
+  static _create(item: FeedItem): ReactElement {
+    return <SummarySheetContent item={item} />;
+  }
+
+  /** The bar over the top of the sheet. */
+  static _buildTabBar(item: FeedItem): ReactElement {
+    return <SummaryBar item={item} />;
+  }
+}
+
+/** Makes taps on the home feed's rows open the summary sheet; the returned function undoes it. */
+export function installSummaryTaps(): () => void {
+  return FeedTaps.install({ openSummary: (item) => SummaryScene.showBottomSheet(item) });
+}
+
+const styles = StyleSheet.create({
+  surface: {
+    flex: 1,
+    backgroundColor: SURFACE_COLOR,
+    borderTopLeftRadius: SUMMARY_SHEET_RADIUS,
+    borderTopRightRadius: SUMMARY_SHEET_RADIUS,
+    overflow: 'hidden',
+  },
+  bar: { position: 'absolute', left: 0, right: 0, top: 0 },
+});

@@ -1,0 +1,243 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  useBottomSheetTimingConfigs,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, {
+  Easing,
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { Global } from '../global/Global';
+
+/** Time the sheet takes to open and to close. */
+export const SUMMARY_SHEET_ANIMATION_MS = 280;
+const SUMMARY_SHEET_EASING = Easing.out(Easing.cubic);
+/** Radius of the sheet's top corners. */
+export const SUMMARY_SHEET_RADIUS = 12;
+/** Space between the top of the sheet and that of the receded scene behind, which shows there. */
+const SUMMARY_SHEET_TOP_GAP = 12;
+/** How dark the dimmed area over the scene behind is. */
+const BARRIER_OPACITY = 0.4;
+/** The scene behind an open sheet recedes: shrinks by this fraction and rounds its corners. */
+const RECEDE_SCALE = 0.06;
+const RECEDE_RADIUS = 12;
+/** Shows round the receded scene. */
+const LAYER_COLOR = '#000000';
+const SHEET_COLOR = '#FFFFFF';
+const SNAP_POINTS = ['100%'];
+/** The sheet's index while closed. */
+const CLOSED_INDEX = -1;
+
+/** A scene's summary sheet, as the rest of the app reaches it. */
+interface SummarySheetHost {
+  /** Shows `content` in the sheet, opening it when closed. */
+  present(content: ReactElement): void;
+}
+
+const hosts = new Map<string, SummarySheetHost>();
+
+/** The key of the route shown on top, if the navigator is up. */
+function focusedRouteKey(): string | undefined {
+  const navigator = Global.navigatorKey;
+  return navigator.isReady() ? navigator.getCurrentRoute()?.key : undefined;
+}
+
+/** The summary sheets of the scenes. */
+export const SummarySheets = {
+  /**
+   * Opens the sheet of the scene shown on top with `content`. Answers false (and logs) when that scene has
+   * no summary sheet layer.
+   */
+  present(content: ReactElement): boolean {
+    const key = focusedRouteKey();
+    const host = key === undefined ? undefined : hosts.get(key);
+    if (!host) {
+      Global.log(`SummarySheets: the scene ${String(key)} has no summary sheet layer`);
+      return false;
+    }
+    host.present(content);
+    return true;
+  },
+};
+
+const CloseSheetContext = createContext<() => void>(() => {});
+
+/** Closes the summary sheet the calling view is in (with its closing animation). */
+export function useCloseSummarySheet(): () => void {
+  return useContext(CloseSheetContext);
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={CLOSED_INDEX}
+      opacity={BARRIER_OPACITY}
+      pressBehavior="close"
+    />
+  );
+}
+
+interface SheetContent {
+  /** A new one for every `present`, so that a new item starts with a new body. */
+  id: number;
+  element: ReactElement;
+}
+
+interface SummarySheetProps {
+  routeKey: string;
+  animatedIndex: SharedValue<number>;
+}
+
+/**
+ * The sheet of one scene: an iOS-style modal sheet (280 ms, top corners of radius 12) that closes on a tap
+ * on the dimmed area, on a drag down, on Back (Android) while its scene is on top, or from its content.
+ */
+function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
+  const sheetRef = useRef<BottomSheetModal>(null);
+  const nextId = useRef(0);
+  const [content, setContent] = useState<SheetContent | null>(null);
+  const animationConfigs = useBottomSheetTimingConfigs({
+    duration: SUMMARY_SHEET_ANIMATION_MS,
+    easing: SUMMARY_SHEET_EASING,
+  });
+
+  useEffect(() => {
+    const host: SummarySheetHost = {
+      present(element) {
+        nextId.current += 1;
+        setContent({ id: nextId.current, element });
+      },
+    };
+    hosts.set(routeKey, host);
+    return () => {
+      if (hosts.get(routeKey) === host) hosts.delete(routeKey);
+    };
+  }, [routeKey]);
+
+  // The sheet is mounted with its first content, then raised.
+  useEffect(() => {
+    if (content) sheetRef.current?.present();
+  }, [content]);
+
+  const close = useCallback(() => sheetRef.current?.dismiss(), []);
+  const onDismiss = useCallback(() => setContent(null), []);
+
+  const open = content !== null;
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // Under another scene, Back belongs to that scene.
+      if (focusedRouteKey() !== routeKey) return false;
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, routeKey, close]);
+
+  if (!content) return null;
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      topInset={Global.getPaddingTop() + SUMMARY_SHEET_TOP_GAP}
+      animationConfigs={animationConfigs}
+      animatedIndex={animatedIndex}
+      handleComponent={null}
+      backdropComponent={Backdrop}
+      backgroundStyle={styles.sheetBackground}
+      style={styles.sheet}
+      onDismiss={onDismiss}
+    >
+      <CloseSheetContext.Provider value={close}>
+        <View key={content.id} style={styles.content}>
+          {content.element}
+        </View>
+      </CloseSheetContext.Provider>
+    </BottomSheetModal>
+  );
+}
+
+export interface SummarySceneLayerProps {
+  /** The key of the scene's route. */
+  routeKey: string;
+  children: ReactNode;
+}
+
+/**
+ * Wraps one scene so that it can show a summary sheet: the sheet is drawn inside the scene, over it, so a
+ * scene pushed later covers both, and the sheet is still open when the user comes back. The scene recedes
+ * behind an open sheet.
+ */
+export function SummarySceneLayer({ routeKey, children }: SummarySceneLayerProps) {
+  const animatedIndex = useSharedValue(CLOSED_INDEX);
+  const { height } = useWindowDimensions();
+  // The receded scene's top comes to rest under the status bar, just above the sheet's.
+  const recededTop = Global.getPaddingTop();
+  const recede = useAnimatedStyle(() => {
+    const progress = interpolate(animatedIndex.value, [CLOSED_INDEX, 0], [0, 1], Extrapolation.CLAMP);
+    const scale = 1 - RECEDE_SCALE * progress;
+    // Scaling keeps the centre; this moves the shrunk top edge to its resting place.
+    const shift = (recededTop - (height * (1 - scale)) / 2) * progress;
+    return {
+      borderRadius: RECEDE_RADIUS * progress,
+      transform: [{ translateY: shift }, { scale }],
+    };
+  });
+  // Dark round the receded scene only: a scene without a background of its own stays as it is.
+  const surround = useAnimatedStyle(() => ({
+    backgroundColor: animatedIndex.value > CLOSED_INDEX ? LAYER_COLOR : 'transparent',
+  }));
+  return (
+    <Animated.View style={[styles.layer, surround]}>
+      <BottomSheetModalProvider>
+        <Animated.View style={[styles.scene, recede]}>{children}</Animated.View>
+        <SummarySheet routeKey={routeKey} animatedIndex={animatedIndex} />
+      </BottomSheetModalProvider>
+    </Animated.View>
+  );
+}
+
+/** The navigator's `screenLayout`: every scene in a summary sheet layer. */
+export function summarySceneLayout({ route, children }: { route: { key: string }; children: ReactElement }) {
+  return <SummarySceneLayer routeKey={route.key}>{children}</SummarySceneLayer>;
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  scene: { flex: 1, overflow: 'hidden' },
+  sheet: {
+    borderTopLeftRadius: SUMMARY_SHEET_RADIUS,
+    borderTopRightRadius: SUMMARY_SHEET_RADIUS,
+    overflow: 'hidden',
+  },
+  sheetBackground: {
+    backgroundColor: SHEET_COLOR,
+    borderTopLeftRadius: SUMMARY_SHEET_RADIUS,
+    borderTopRightRadius: SUMMARY_SHEET_RADIUS,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  content: { flex: 1 },
+});

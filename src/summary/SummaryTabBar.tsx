@@ -1,0 +1,76 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { FeedItem } from '../bean/FeedItem';
+import { _generateShareContent } from '../detail/generateShareContent';
+import { Global } from '../global/Global';
+import { useAppLocalizations } from '../internal/Localizations';
+import { ShareSheet } from '../platform/share';
+import { launchUrl } from '../utils/launchUrl';
+import { PaddingIconButton } from '../widget/PaddingIconButton';
+import { OverflowMenu } from './OverflowMenu';
+import { SUMMARY_BAR_HEIGHT } from './SummaryBody';
+import { SUMMARY_ARROW_HEIGHT, SummaryArrow } from './SummaryIcons';
+
+/** Colour of the bar's icons. */
+export const SUMMARY_BAR_ICON_COLOR = 'rgba(0, 0, 0, 0.7)';
+const BAR_COLOR = '#FFFFFF';
+const ARROW_PADDING = {
+  left: 12,
+  right: 12,
+  top: (SUMMARY_BAR_HEIGHT - SUMMARY_ARROW_HEIGHT) / 2,
+  bottom: (SUMMARY_BAR_HEIGHT - SUMMARY_ARROW_HEIGHT) / 2,
+};
+
+/** The overflow menu's entries by value. */
+export const SUMMARY_MENU = { openWithBrowser: 0, share: 1 } as const;
+type SummaryMenuValue = (typeof SUMMARY_MENU)[keyof typeof SUMMARY_MENU];
+
+export interface SummaryTabBarProps {
+  item: FeedItem;
+  /** Closes the sheet. */
+  onClose: () => void;
+}
+
+/** The bar over the top of the sheet: the close arrow in the middle, the overflow menu at the end. */
+export function SummaryTabBar({ item, onClose }: SummaryTabBarProps) {
+  const texts = useAppLocalizations();
+  const onSelected = (value: SummaryMenuValue) => {
+    if (value === SUMMARY_MENU.openWithBrowser) {
+      void launchUrl(item.link).catch(Global.log);
+      return;
+    }
+    void ShareSheet.share({ text: _generateShareContent(item), subject: item.title }).catch(Global.log);
+  };
+  return (
+    <View style={styles.bar}>
+      <PaddingIconButton
+        testID="summary-close"
+        icon={<SummaryArrow color={SUMMARY_BAR_ICON_COLOR} />}
+        padding={ARROW_PADDING}
+        onPress={onClose}
+      />
+      <View style={styles.end}>
+        <OverflowMenu<SummaryMenuValue>
+          testID="summary-more"
+          color={SUMMARY_BAR_ICON_COLOR}
+          entries={[
+            { value: SUMMARY_MENU.openWithBrowser, label: texts.openWithBrowser },
+            { value: SUMMARY_MENU.share, label: texts.share },
+          ]}
+          onSelected={onSelected}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: SUMMARY_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BAR_COLOR,
+  },
+  end: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
+});

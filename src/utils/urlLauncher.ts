@@ -1,0 +1,9 @@
+import * as Linking from 'expo-linking';
+
+/** The platform's URL launcher: opens a link in another application. */
+export const urlLauncher = {
+  canOpenURL: (url: string): Promise<boolean> => Linking.canOpenURL(url),
+  openURL: async (url: string): Promise<void> => {
+    await Linking.openURL(url);
+  },
+};
