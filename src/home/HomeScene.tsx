@@ -1,4 +1,161 @@
-import { titledScene } from '../widget/SceneTitleView';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-/** The home scene. */
-export const HomeScene = titledScene('HomeScene', (texts) => texts.home);
+import { Analytics } from '../analytics/Analytics';
+import { bus } from '../common/EventBus';
+import { VideoPlayers, VideoScene } from '../detail/VideoScene';
+import { Global } from '../global/Global';
+import { AppIconData } from '../iconfont/AppIconData';
+import { useAppLocalizations } from '../internal/Localizations';
+import { AppTheme } from '../widget/AppTheme';
+import { CustomNavigationBar, type NavigationBarItem } from '../widget/CustomNavigationBar';
+import { MineScene } from './MineScene';
+import { ObserverStack, ObserverStackRef } from './ObserverStack';
+import { PrimaryScene } from './PrimaryScene';
+
+/** The wait before the home screen shows its tabs. */
+export const HOME_TABS_DELAY_MS = 800;
+
+/** Bottom items, in order. */
+export const HomeTab = { news: 0, video: 1, mine: 2 } as const;
+
+/** The wait before the tabs show: a delay of `HOME_TABS_DELAY_MS`. */
+export function getFuture(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, HOME_TABS_DELAY_MS));
+}
+
+/**
+ * A tap on bottom item `index` while `shown` is on screen: nothing when they are the same; otherwise the
+ * stack shows the tapped tab, every video stops, and the bar may move its selection.
+ */
+export function onNavigationBarClicked(stack: ObserverStackRef, index: number, shown: number): boolean {
+  if (index === shown) return false;
+  stack.setIndex(index);
+  VideoPlayers.pauseAll();
+  return true;
+}
+
+/** A double tap on bottom item `index`: "Home" scrolls the news list to its top, "Video" the videos. */
+export function onDoubleClick(index: number): void {
+  if (index === HomeTab.news) bus.postEvent('news');
+  else if (index === HomeTab.video) bus.postEvent('video');
+}
+
+/**
+ * Runs `onAppear` when the screen is put on screen, and again each time it comes back to the front of the
+ * navigator (outside a navigator: once).
+ */
+function useAppearance(onAppear: () => void) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) {
+      onAppear();
+      return;
+    }
+    // The focus event may also come for the first appearance: count each appearance once.
+    let shown = navigation.isFocused();
+    if (shown) onAppear();
+    const unsubscribeFocus = navigation.addListener('focus', () => {
+      if (shown) return;
+      shown = true;
+      onAppear();
+    });
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      shown = false;
+    });
+    return () => {
+      unsubscribeFocus();
+      unsubscribeBlur();
+    };
+    // Once per appearance, whatever the caller's function identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+}
+
+function appear() {
+  Analytics.sendEvent('pv_main');
+  void Global.checkStatusBar().catch(Global.log);
+}
+
+/**
+ * The main screen: the news, video and "Mine" tabs, kept alive side by side, and the bottom bar that
+ * switches between them. The tabs show after a short wait.
+ */
+export function HomeScene() {
+  Global.consoleBuildInfo('HomeScene');
+  const texts = useAppLocalizations();
+  const [stack] = useState(() => new ObserverStackRef());
+  const [ready, setReady] = useState(false);
+  useAppearance(appear);
+
+  useEffect(() => {
+    let live = true;
+    void getFuture().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The three tabs are made once with the screen.
+  const scenes = useMemo(
+    () => [<PrimaryScene key="news" />, <VideoScene key="video" />, <MineScene key="mine" />],
+    [],
+  );
+  const items = useMemo<NavigationBarItem[]>(
+    () => [
+      { glyph: AppIconData.home, fontFamily: AppIconData.fontFamily, label: texts.home, testID: 'nav-home' },
+      {
+        glyph: AppIconData.video,
+        fontFamily: AppIconData.fontFamily,
+        label: texts.video,
+        testID: 'nav-video',
+      },
+      { glyph: AppIconData.mine, fontFamily: AppIconData.fontFamily, label: texts.mine, testID: 'nav-mine' },
+    ],
+    [texts],
+  );
+  const onTap = useCallback(
+    (index: number, shown: number) => onNavigationBarClicked(stack, index, shown),
+    [stack],
+  );
+
+  return (
+    <View testID="HomeScene" style={styles.root}>
+      <View style={styles.body}>
+        {ready ? (
+          <ObserverStack controller={stack} initIndex={HomeTab.news}>
+            {scenes}
+          </ObserverStack>
+        ) : (
+          <View testID="home-loading" style={styles.loading}>
+            <ActivityIndicator size="large" color={AppTheme.accentColor} />
+          </View>
+        )}
+      </View>
+      <CustomNavigationBar
+        items={items}
+        initialIndex={HomeTab.news}
+        onTap={onTap}
+        onDoubleTap={onDoubleClick}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: AppTheme.scaffoldBackgroundColor,
+  },
+  body: {
+    flex: 1,
+  },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

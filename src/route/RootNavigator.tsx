@@ -12,6 +12,7 @@ import { Global } from '../global/Global';
 import { LabelPickerScene } from '../label/LabelPickerScene';
 import { LoginScene } from '../login/LoginScene';
 import { StartScene } from '../start/StartScene';
+import { summarySceneLayout } from '../summary/SummarySheetLayer';
 import { navigationTheme } from '../widget/AppTheme';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from './SceneTable';
@@ -59,7 +60,7 @@ export function RootNavigator({ home }: RootNavigatorProps) {
       onReady={observer.onNavigationChanged}
       onStateChange={observer.onNavigationChanged}
     >
-      <Stack.Navigator screenOptions={sceneOptions}>
+      <Stack.Navigator screenOptions={sceneOptions} screenLayout={summarySceneLayout}>
         {(Object.keys(sceneComponents) as SceneName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={sceneComponents[name]} />
         ))}

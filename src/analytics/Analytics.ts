@@ -1,0 +1,41 @@
+import { Global } from '../global/Global';
+import type { AnalyticsParams } from '../platform/analytics';
+
+/** The tab name "in_tab" carries before any tab change (written unlike the tab label "FOR YOU"). */
+export const DEFAULT_TAB_NAME = 'For You';
+
+/**
+ * The layer through which screens log their events. It also remembers the name of the news tab selected
+ * last, so that item taps can be attributed to a tab. Logging is fire-and-forget: a failure of the
+ * analytics client is never seen by the screens.
+ */
+export class Analytics {
+  private static _currentTabName = DEFAULT_TAB_NAME;
+
+  /** The name of the news tab selected last; "For You" before any change. */
+  static get currentTabName(): string {
+    return Analytics._currentTabName;
+  }
+
+  /** Logs an event, without waiting for it; without `params` the event carries no parameters. */
+  static sendEvent(name: string, params?: AnalyticsParams): void {
+    const logged = params ? Global.analytics.logEvent(name, params) : Global.analytics.logEvent(name);
+    void logged.catch(Global.log);
+  }
+
+  /** The selected news tab changed: remembers its name, then logs "tab_changed". */
+  static onPageTabChanged(tabName: string): void {
+    Analytics._currentTabName = tabName;
+    Analytics.sendEvent('tab_changed');
+  }
+
+  /** A feed item was tapped: logs "item_click" with the tab it was tapped in. */
+  static onFeedItemClicked(): void {
+    Analytics.sendEvent('item_click', { in_tab: Analytics._currentTabName });
+  }
+
+  /** Forgets the remembered tab; for tests only. */
+  static resetForTests(): void {
+    Analytics._currentTabName = DEFAULT_TAB_NAME;
+  }
+}

@@ -1,0 +1,312 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  TabBar,
+  TabView,
+  type NavigationState,
+  type SceneRendererProps,
+  type TabDescriptor,
+} from 'react-native-tab-view';
+
+import { Analytics } from '../analytics/Analytics';
+import type { LabelIcon } from '../bean/LabelIcon';
+import { bus } from '../common/EventBus';
+import { useListenable } from '../common/Provider';
+import { Global } from '../global/Global';
+import { PreferenceTagProvider } from '../global/PreferenceTagProvider';
+import { AppIconData } from '../iconfont/AppIconData';
+import { FontIcon } from '../iconfont/FontIcon';
+import { useAppLocalizations } from '../internal/Localizations';
+import { AppTheme } from '../widget/AppTheme';
+import { PaddingIconButton } from '../widget/PaddingIconButton';
+import { FeedTaps } from './FeedTaps';
+import { newsListKey, SubPage } from './SubPage';
+import { TabController } from './TabController';
+
+/** Height of the search bar below the status bar. */
+export const SEARCH_BAR_HEIGHT = 52;
+/** Height of the tag strip under the search bar. */
+export const TAG_STRIP_HEIGHT = 36;
+const SEARCH_BAR_COLOR = AppTheme.accentColor;
+const STRIP_COLOR = '#FFFFFF';
+/** The strip's shadow at elevation 4. */
+const STRIP_SHADOW = '0px 2px 4px rgba(0, 0, 0, 0.16)';
+const STRIP_ELEVATION = 4;
+const SELECTED_LABEL_COLOR = '#F85959';
+const UNSELECTED_LABEL_COLOR = 'rgba(0, 0, 0, 0.4)';
+const LABEL_SIZE = 14;
+const LABEL_PADDING = 14;
+const MANAGE_ICON_SIZE = 22;
+const MANAGE_ICON_COLOR = 'rgba(0, 0, 0, 0.6)';
+/** The ripple and press highlight of a tag tab. */
+const TAB_PRESS_COLOR = 'rgba(0, 0, 0, 0.08)';
+const MANAGE_BUTTON_PADDING = { left: 10, right: 12, top: 0, bottom: 0 };
+
+const TAB_RIPPLE = { color: TAB_PRESS_COLOR, borderless: false };
+
+const selectedLabel: TextStyle = { fontSize: LABEL_SIZE, fontWeight: 'bold', color: SELECTED_LABEL_COLOR };
+const unselectedLabel: TextStyle = {
+  fontSize: LABEL_SIZE,
+  fontWeight: 'normal',
+  color: UNSELECTED_LABEL_COLOR,
+};
+
+/** A page of the tab view: one tag tab. */
+interface TagRoute {
+  key: string;
+  title: string;
+  testID: string;
+}
+
+/** The status bar's height, for the search bar's top padding. */
+function useStatusBarHeight(): number {
+  const { top } = useSafeAreaInsets();
+  return top > 0 ? top : Global.getPaddingTop();
+}
+
+export interface TagLabelProps {
+  text: string;
+  focused: boolean;
+}
+
+/**
+ * A tab's label. It always takes the width of its bold form, so that the strip does not shift when the
+ * selection (and with it the weight) moves.
+ */
+export function TagLabel({ text, focused }: TagLabelProps) {
+  return (
+    <View>
+      <Text style={[selectedLabel, styles.widthKeeper]} numberOfLines={1} aria-hidden>
+        {text}
+      </Text>
+      <Text style={[focused ? selectedLabel : unselectedLabel, styles.label]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function renderNoIndicator() {
+  return null;
+}
+
+export interface PrimaryHeaderProps extends SceneRendererProps {
+  navigationState: NavigationState<TagRoute>;
+  options: Record<string, TabDescriptor<TagRoute>> | undefined;
+  controller: TabController;
+}
+
+/** Above the tab pages: the search bar's strip, then the tag strip with the tag-management button. */
+function PrimaryHeader({ controller, ...props }: PrimaryHeaderProps) {
+  const texts = useAppLocalizations();
+  const statusBarHeight = useStatusBarHeight();
+  const { position } = props;
+
+  // Where the pages are drawn tells when they have come to rest.
+  useEffect(() => {
+    const id = position.addListener(({ value }) => controller.pagesAt(value));
+    return () => position.removeListener(id);
+  }, [controller, position]);
+
+  return (
+    <View style={styles.header}>
+      <View
+        testID="search-bar-area"
+        style={[styles.searchBar, { height: SEARCH_BAR_HEIGHT + statusBarHeight }]}
+      />
+      <View testID="tag-strip" style={styles.strip}>
+        <TabBar<TagRoute>
+          {...props}
+          scrollEnabled
+          renderIndicator={renderNoIndicator}
+          style={styles.tabBar}
+          tabStyle={styles.tab}
+          contentContainerStyle={styles.tabBarContent}
+          pressColor={TAB_PRESS_COLOR}
+          android_ripple={TAB_RIPPLE}
+        />
+        {/* The tag management sheet is not there yet: the button shows, and does nothing. */}
+        <PaddingIconButton
+          testID="tag-manage-button"
+          accessibilityLabel={texts.allLabels}
+          padding={MANAGE_BUTTON_PADDING}
+          icon={
+            <FontIcon
+              glyph={AppIconData.tagManage}
+              fontFamily={AppIconData.fontFamily}
+              size={MANAGE_ICON_SIZE}
+              color={MANAGE_ICON_COLOR}
+            />
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface PrimaryBodyProps {
+  /** The tab tags: "FOR YOU" and the user's tags. */
+  tags: readonly LabelIcon[];
+}
+
+/**
+ * The news tabs for one list of tags: the tag strip and one paged list per tag, sharing a tab controller.
+ * Only the current tag's list loads at first; a tab keeps its list while it is current, next to the current
+ * one, or the tab just left.
+ */
+export function PrimaryBody({ tags }: PrimaryBodyProps) {
+  const [controller] = useState(() => new TabController(tags.length));
+  useListenable(controller);
+
+  // The selected tab's name goes to the analytics layer with each change of the selection.
+  useEffect(() => {
+    let reported = controller.index;
+    return controller.addListener(() => {
+      if (controller.index === reported) return;
+      reported = controller.index;
+      const tag = tags[controller.index];
+      if (tag) Analytics.onPageTabChanged(tag.name);
+    });
+  }, [controller, tags]);
+
+  // "news" (a double tap on "Home") scrolls the current tab's list to its top.
+  useEffect(() => {
+    const _onReceiveNews = () => {
+      const tag = tags[controller.index];
+      if (tag) bus.postEvent(newsListKey(tag), 'first');
+    };
+    bus.register('news', _onReceiveNews);
+    return () => {
+      Global.log('body dispose !!!');
+      bus.unregister('news', _onReceiveNews);
+    };
+  }, [controller, tags]);
+
+  const routes = useMemo<TagRoute[]>(
+    () => tags.map((tag) => ({ key: String(tag.id), title: tag.name, testID: `tab-${tag.id}` })),
+    [tags],
+  );
+  const options = useMemo<Record<string, TabDescriptor<TagRoute>>>(
+    () =>
+      Object.fromEntries(
+        routes.map((route) => [
+          route.key,
+          {
+            testID: route.testID,
+            labelText: route.title,
+            accessibilityLabel: route.title,
+            label: ({ focused }) => <TagLabel text={route.title} focused={focused} />,
+          },
+        ]),
+      ),
+    [routes],
+  );
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TagRoute }) => {
+    const index = routes.indexOf(route);
+    const tag = tags[index];
+    if (!tag || !controller.keepsAlive(index)) return <View style={styles.page} />;
+    return <SubPage index={index} tag={tag} controller={controller} />;
+  };
+
+  const renderTabBar = useCallback(
+    (
+      props: SceneRendererProps & {
+        navigationState: NavigationState<TagRoute>;
+        options: PrimaryHeaderProps['options'];
+      },
+    ) => <PrimaryHeader {...props} controller={controller} />,
+    [controller],
+  );
+
+  return (
+    <TabView<TagRoute>
+      navigationState={{ index: controller.index, routes }}
+      renderScene={renderScene}
+      renderTabBar={renderTabBar}
+      onIndexChange={(index) => controller.beginChange(index)}
+      onTabSelect={({ index }) => controller.settle(index)}
+      onSwipeStart={() => controller.dragStart()}
+      onSwipeEnd={() => controller.dragEnd()}
+      options={options}
+      initialLayout={{ width: Dimensions.get('window').width }}
+      style={styles.body}
+    />
+  );
+}
+
+/**
+ * The news tab of the home screen. It builds its tabs from the user's tags and rebuilds all of them,
+ * starting again on "FOR YOU" with fresh lists, whenever the tags change.
+ */
+export function PrimaryScene() {
+  const provider = PreferenceTagProvider.get();
+  const version = useListenable(provider);
+  // A new list at every change of the tags, and with it a new body.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const tags = useMemo(() => provider.getUserTagUnNull(), [provider, version]);
+  const firstVersion = useRef(version);
+
+  useEffect(() => {
+    if (version !== firstVersion.current) Global.log('tabs Changed :reNew PrimaryBodyState');
+  }, [version]);
+
+  // Item taps name the tab selected last.
+  useEffect(() => FeedTaps.install({ currentTabName: () => Analytics.currentTabName }), []);
+
+  return (
+    <View testID="PrimaryScene" style={styles.body}>
+      <PrimaryBody key={version} tags={tags} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    backgroundColor: AppTheme.scaffoldBackgroundColor,
+  },
+  page: {
+    flex: 1,
+  },
+  header: {
+    zIndex: 1,
+  },
+  searchBar: {
+    backgroundColor: SEARCH_BAR_COLOR,
+  },
+  strip: {
+    height: TAG_STRIP_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: STRIP_COLOR,
+    elevation: STRIP_ELEVATION,
+    boxShadow: STRIP_SHADOW,
+  },
+  tabBar: {
+    flex: 1,
+    height: TAG_STRIP_HEIGHT,
+    backgroundColor: STRIP_COLOR,
+    elevation: 0,
+    boxShadow: 'none',
+    shadowOpacity: 0,
+  },
+  tabBarContent: {
+    alignItems: 'center',
+  },
+  tab: {
+    width: 'auto',
+    minHeight: TAG_STRIP_HEIGHT,
+    height: TAG_STRIP_HEIGHT,
+    paddingVertical: 0,
+    paddingHorizontal: LABEL_PADDING,
+  },
+  label: {
+    ...StyleSheet.absoluteFill,
+    textAlign: 'center',
+  },
+  widthKeeper: {
+    opacity: 0,
+  },
+});

@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { isAdMarker } from '../ad/AD';
+import { HttpService, type FeedEntry } from '../api/HttpService';
+import type { LabelIcon } from '../bean/LabelIcon';
+import { bus } from '../common/EventBus';
+import { useListenable } from '../common/Provider';
+import { FOR_YOU } from '../global/PreferenceTagProvider';
+import { useAppLocalizations } from '../internal/Localizations';
+import { ListDivider } from '../refresh/ListDivider';
+import {
+  ListStatus,
+  SwipeRefreshLayout,
+  type ItemBuilder,
+  type ListKey,
+  type PageLoader,
+  type StatusBuilder,
+} from '../refresh/SwipeRefreshLayout';
+import { AppWrongView } from '../settings/AppWrongView';
+import { AppTheme } from '../widget/AppTheme';
+import { buildFeedItemView, feedItemViewType } from './buildFeedItemView';
+import type { TabController } from './TabController';
+
+/** Rows asked for per page. */
+export const NEWS_PAGE_SIZE = 30;
+
+/** The list key of a news tab: its tag's id. */
+export function newsListKey(tag: LabelIcon): ListKey {
+  return tag.id;
+}
+
+/** The testID of a news tab's scroll view. */
+export function newsListTestId(tag: LabelIcon): string {
+  return `news-list-${tag.id}`;
+}
+
+/** One page of a tab's rows: the personalised stream for "FOR YOU", the tag's news otherwise. */
+export function newsPageLoader(tag: LabelIcon): PageLoader<FeedEntry> {
+  if (tag.id === FOR_YOU.id) return (pageSize, pageCount) => HttpService.getForYouNews(pageSize, pageCount);
+  return (pageSize, pageCount) => HttpService.getTopNews(pageSize, pageCount, tag.id);
+}
+
+/**
+ * The native ad of a news tab's rows. Until the ad views arrive every slot shows what an ad that failed
+ * to load shows: an empty element of size 0, so that the advertisement vanishes from the list.
+ */
+export function FeedAdSlot() {
+  return <View testID="ad-slot" style={styles.collapsedAd} />;
+}
+
+export interface FeedDividerProps {
+  /** The row below the divider, as the list passes it. */
+  trailingItem?: unknown;
+}
+
+/** The thin indented line between two rows; none above a collapsed ad slot, which would double it. */
+export function FeedDivider({ trailingItem }: FeedDividerProps) {
+  if (isAdMarker(trailingItem)) return null;
+  return <ListDivider />;
+}
+
+function rowKey(row: FeedEntry, index: number): string {
+  return isAdMarker(row) ? `ad-${index}` : `news-${row.id}`;
+}
+
+function rowType(row: FeedEntry): string {
+  return isAdMarker(row) ? 'ad' : feedItemViewType(row);
+}
+
+export interface SubPageProps {
+  /** Position of the tab (0 for "FOR YOU"). */
+  index: number;
+  tag: LabelIcon;
+  controller: TabController;
+}
+
+/**
+ * One news tab: the paged list of its tag. The list starts the first time its tab becomes current once
+ * the tab animation has ended, and is asked to start again whenever its tab becomes current later.
+ */
+export function SubPage({ index, tag, controller }: SubPageProps) {
+  useListenable(controller);
+  const texts = useAppLocalizations();
+  const listKey = newsListKey(tag);
+  const autoLoad = !controller.indexIsChanging && controller.index === index;
+
+  // Tab activation: the current tab's list is told to start (it does nothing once started).
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        if (controller.indexIsChanging) return;
+        if (index === controller.previousIndex) return;
+        if (index === controller.index) bus.postEvent(listKey);
+      }),
+    [controller, index, listKey],
+  );
+
+  const pageLoader = useMemo(() => newsPageLoader(tag), [tag]);
+  const nativeAdView = useMemo(() => <FeedAdSlot />, []);
+  const itemBuilder = useCallback<ItemBuilder<FeedEntry>>(
+    (row) => (isAdMarker(row) ? nativeAdView : buildFeedItemView(row)),
+    [nativeAdView],
+  );
+  const statusBuilder = useCallback<StatusBuilder>(
+    (status, retry) => {
+      switch (status) {
+        case ListStatus.empty:
+          return <AppWrongView title={texts.empty} description={texts.emptyDescription} onRefresh={retry} />;
+        case ListStatus.error:
+          return <AppWrongView title={texts.error} description={texts.errorDescription} onRefresh={retry} />;
+        case ListStatus.loading:
+          return (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={AppTheme.accentColor} />
+            </View>
+          );
+        default:
+          throw new Error(`un support state :${String(status)}`);
+      }
+    },
+    [texts],
+  );
+
+  return (
+    <View style={styles.page} testID={`news-page-${tag.id}`}>
+      <SwipeRefreshLayout<FeedEntry>
+        testID={newsListTestId(tag)}
+        listKey={listKey}
+        pageSize={NEWS_PAGE_SIZE}
+        autoLoad={autoLoad}
+        pageLoader={pageLoader}
+        itemBuilder={itemBuilder}
+        statusBuilder={statusBuilder}
+        divider={FeedDivider}
+        keyExtractor={rowKey}
+        getItemType={rowType}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: AppTheme.scaffoldBackgroundColor,
+  },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  collapsedAd: {
+    width: 0,
+    height: 0,
+  },
+});
