@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { AppId, registerReferenceSecurityModule, Security } from '../modules/security';
+import { registerWebViewPlatformView } from '../modules/webview';
 
 import { AdConstants } from './ad/AdConstants';
 import { runApp } from './AppHost';
@@ -44,6 +45,7 @@ export class AppInitialize {
   static prepare(): void {
     // The platform halves of the app's own native modules.
     registerReferenceSecurityModule();
+    registerWebViewPlatformView();
     void SystemUi.lockPortraitUp().catch(logFailure('orientation lock'));
     void Global.analytics.logAppOpen().catch(logFailure('app-open event'));
     void Crashlytics.setCrashlyticsCollectionEnabled(true).catch(logFailure('crash reporting'));

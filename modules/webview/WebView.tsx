@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { AutoMediaPlaybackPolicy } from './AutoMediaPlaybackPolicy';
+import type { CreationParams } from './CreationParams';
+import { defaultWebViewPlatform } from './defaultWebViewPlatform';
+import type { JavascriptChannel } from './JavascriptChannel';
+import type { JavascriptMode } from './JavascriptMode';
+import { logQuietly } from './log';
+import type { NavigationDecision } from './NavigationDecision';
+import type { NavigationRequest } from './NavigationRequest';
+import { _PlatformCallbacksHandler } from './PlatformCallbacksHandler';
+import type { WebResourceError } from './WebResourceError';
+import { WebViewController } from './WebViewController';
+import type { WebViewHost } from './WebViewHost';
+import type { GestureRecognizerFactory, WebViewPlatform, WebViewPlatformController } from './WebViewPlatform';
+import { creationParamsFromWidget, webSettingsFromWidget } from './webViewSettings';
+
+export type JavascriptChannels = ReadonlySet<JavascriptChannel> | readonly JavascriptChannel[];
+
+export type NavigationDelegate = (
+  request: NavigationRequest,
+) => Promise<NavigationDecision> | NavigationDecision;
+
+/**
+ * The configuration of one embedded web page. A hosting screen that re-renders gives a new configuration;
+ * the page stays, and only what changed reaches the native view.
+ */
+export interface WebViewProps extends WebViewHost {
+  /** Runs once, when the native view exists. */
+  onWebViewCreated?: (controller: WebViewController) => void;
+  /** The first page; a page the app may load (http(s), its own data URI, "about:blank"). */
+  initialUrl?: string;
+  /** Lets a page's video go full screen; read when the native view is made. Default false. */
+  supportVideoFullScreen?: boolean;
+  /** Default `JavascriptMode.disabled`. */
+  javascriptMode?: JavascriptMode;
+  /** Script channels; names are unique within one view. */
+  javascriptChannels?: JavascriptChannels;
+  /** Decides each navigation of the page; without one every navigation goes ahead. */
+  navigationDelegate?: NavigationDelegate;
+  gestureRecognizers?: ReadonlySet<GestureRecognizerFactory>;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onWebResourceError?: (error: WebResourceError) => void;
+  /** Default false. */
+  debuggingEnabled?: boolean;
+  /** Swipe back and forward (iOS); read when the native view is made. Default false. */
+  gestureNavigationEnabled?: boolean;
+  userAgent?: string;
+  /** Read when the native view is made. Default `require_user_action_for_all_media_types`. */
+  initialMediaPlaybackPolicy?: AutoMediaPlaybackPolicy;
+  onScrollToTop?: () => void;
+  onScrollToBottom?: () => void;
+  /** Receives the page's vertical scroll offset in logical pixels. */
+  scrollCallback?: (dy: number) => void;
+  /** The box; by default the web view fills its parent. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The state behind one `WebView`: the callbacks handler and the controller once the native view exists. */
+class _WebViewState {
+  private _widget: WebViewProps;
+  /** The configuration the native view is created with. */
+  private readonly _creationWidget: WebViewProps;
+  readonly _creationParams: CreationParams;
+  readonly _platformCallbacksHandler: _PlatformCallbacksHandler;
+  /** Completes once, when the native view exists. */
+  readonly _controller: Promise<WebViewController>;
+  private _completeController!: (controller: WebViewController) => void;
+  private _created: WebViewController | undefined;
+  private _disposed = false;
+
+  constructor(widget: WebViewProps) {
+    this._widget = widget;
+    this._creationWidget = widget;
+    this._creationParams = creationParamsFromWidget(widget);
+    this._platformCallbacksHandler = new _PlatformCallbacksHandler(widget);
+    this._controller = new Promise((resolve) => {
+      this._completeController = resolve;
+    });
+  }
+
+  /** A rebuild: applied once the controller exists, with this rebuild's configuration. */
+  didUpdateWidget(widget: WebViewProps): void {
+    this._widget = widget;
+    this._controller
+      .then((controller) => {
+        if (this._disposed) return;
+        this._platformCallbacksHandler._widget = widget;
+        return controller._updateWidget(widget);
+      })
+      .catch((error: unknown) => logQuietly('Reconfiguring the web view failed', error));
+  }
+
+  readonly _onWebViewPlatformCreated = (webViewPlatform: WebViewPlatformController): void => {
+    if (this._disposed || this._created) {
+      webViewPlatform.dispose();
+      return;
+    }
+    // The native view was made from the first configuration: later rebuilds are changes from that one.
+    const controller = new WebViewController(
+      this._widget,
+      webViewPlatform,
+      this._platformCallbacksHandler,
+      webSettingsFromWidget(this._creationWidget),
+    );
+    this._created = controller;
+    this._completeController(controller);
+    this._widget.onWebViewCreated?.(controller);
+  };
+
+  dispose(): void {
+    this._disposed = true;
+    this._created?._dispose();
+  }
+
+  build(widget: WebViewProps): ReactElement {
+    return WebView.platform.build({
+      creationParams: this._creationParams,
+      webViewPlatformCallbacksHandler: this._platformCallbacksHandler,
+      gestureRecognizers: widget.gestureRecognizers,
+      onWebViewPlatformCreated: this._onWebViewPlatformCreated,
+      host: { onExternalUrl: widget.onExternalUrl, openWithBrowserText: widget.openWithBrowserText },
+      style: widget.style,
+      testID: widget.testID,
+    });
+  }
+}
+
+function WebViewComponent(props: WebViewProps): ReactElement {
+  const [state] = useState(() => new _WebViewState(props));
+  const inserted = useRef(false);
+
+  useEffect(() => {
+    if (!inserted.current) {
+      inserted.current = true;
+      return;
+    }
+    state.didUpdateWidget(props);
+  }, [props, state]);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  return state.build(props);
+}
+
+let sPlatform: WebViewPlatform | undefined;
+
+Object.defineProperty(WebViewComponent, 'platform', {
+  get: (): WebViewPlatform => (sPlatform ??= defaultWebViewPlatform(Platform.OS)),
+  set: (platform: WebViewPlatform) => {
+    sPlatform = platform;
+  },
+});
+
+interface WebViewType {
+  (props: WebViewProps): ReactElement;
+  /** The process-wide implementation, chosen for the platform on first use; tests may set another. */
+  platform: WebViewPlatform;
+}
+
+/** An embedded web page driven through a `WebViewController`. */
+export const WebView = WebViewComponent as WebViewType;
