@@ -100,7 +100,10 @@ function webBuildStaleReason(distDir, env = process.env, root = ROOT) {
  */
 function exportWebBuild(distDir, env = process.env, root = ROOT) {
   const childEnv = { EXPO_NO_TELEMETRY: '1', ...env };
-  const result = spawnSync(bin('expo', root), ['export', '--platform', 'web', '--output-dir', distDir], {
+  // --clear: the bundler's transform cache is shared by every checkout on the machine and would keep the
+  // build settings (server address, request keys) of whichever checkout filled it first.
+  const args = ['export', '--platform', 'web', '--output-dir', distDir, '--clear'];
+  const result = spawnSync(bin('expo', root), args, {
     cwd: root,
     env: childEnv,
     stdio: 'inherit',
