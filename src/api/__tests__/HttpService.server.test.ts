@@ -80,11 +80,13 @@ beforeAll(async () => {
   HttpClient.resetForTests();
 }, 60_000);
 
-afterAll(() => {
+afterAll(async () => {
   restores.forEach((restore) => restore());
   messenger.setPlatformHandler('plugins.orvane.aessecurity', null);
   AppDatabase.resetForTests();
+  const exited = new Promise((resolve) => server.once('exit', resolve));
   server.kill();
+  await exited;
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
