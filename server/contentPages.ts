@@ -28,7 +28,9 @@ const RELATED_LINKS = 4;
 
 const ARTICLE_HEADERS = {
   'content-security-policy':
-    "default-src 'none'; img-src 'self' https: http: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+    "default-src 'none'; img-src 'self' https: http: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; " +
+    // The page itself has no scripts and escapes all it shows; the app's web view adds its bridge inline.
+    "script-src 'unsafe-inline'",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 };

@@ -1,4 +1,112 @@
-import { titledScene } from '../widget/SceneTitleView';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The news detail scene: the article of one item. */
-export const NewDetailScene = titledScene('NewDetailScene', (texts) => texts.appName);
+import { Analytics } from '../analytics/Analytics';
+import { HttpService } from '../api/HttpService';
+import type { FeedItem } from '../bean/FeedItem';
+import { Global } from '../global/Global';
+import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
+import { useAppLocalizations } from '../internal/Localizations';
+import { ShareSheet } from '../platform/share';
+import { AppRoute } from '../route/AppRoute';
+import type { RootStackParamList } from '../route/SceneTable';
+import { OverflowMenu } from '../summary/OverflowMenu';
+import { Completer } from '../timer/TimeFuture';
+import { launchUrl } from '../utils/launchUrl';
+import { AppTheme } from '../widget/AppTheme';
+import { BrowserCode, ExpandableBrowser } from '../widget/Browser';
+import { _generateShareContent } from './generateShareContent';
+import { WEB_PAGE_ICON_COLOR, WebPageAppBar, WebPageBody } from './WebPageLayout';
+
+/** The overflow menu's entries by value. */
+export const DETAIL_MENU = { openWithBrowser: 0, share: 1 } as const;
+type DetailMenuValue = (typeof DETAIL_MENU)[keyof typeof DETAIL_MENU];
+
+/** The state of one news detail screen: its page, made once, and the page-finished signal. */
+export class NewsDetailState {
+  /** Completes, once, the first time the page finishes loading. */
+  readonly pageFinished = new Completer<void>();
+  /** The page, made when the screen is first inserted and reused by every rebuild. */
+  readonly browser: ReactElement;
+  private reported = false;
+
+  constructor(readonly item: FeedItem) {
+    this.browser = (
+      <ExpandableBrowser
+        testID="detail-browser"
+        url={item.link}
+        callback={(_browser, code) => {
+          if (code === BrowserCode.pageFinished) this.pageFinished.complete();
+        }}
+      />
+    );
+  }
+
+  /** Reports the read to the server (not awaited); only the first call of the screen reports. */
+  reportRead(): void {
+    if (this.reported) return;
+    this.reported = true;
+    const { item } = this;
+    HttpService.postRecord(RuntimeSessionProvider.session.user?.uid, item.source?.id ?? '', item.id);
+  }
+
+  /** The share text of the item. */
+  _generateShareContent(): string {
+    return _generateShareContent(this.item);
+  }
+
+  /** Opens the item's link in another application; "APP not found!" when none can. */
+  _launchUrl(): void {
+    void launchUrl(this.item.link).catch(Global.log);
+  }
+
+  onMenuSelected(value: DetailMenuValue): void {
+    if (value === DETAIL_MENU.openWithBrowser) {
+      Analytics.sendEvent('item_open_browser');
+      this._launchUrl();
+      return;
+    }
+    Analytics.sendEvent('item_share');
+    void ShareSheet.share({ text: this._generateShareContent(), subject: this.item.title }).catch(Global.log);
+  }
+}
+
+/** The news detail scene: the article page of one item under a small app bar. */
+export function NewDetailScene() {
+  Global.consoleBuildInfo('NewDetailScene');
+  const { item } = useRoute<RouteProp<RootStackParamList, 'NewDetailScene'>>().params;
+  const texts = useAppLocalizations();
+  const [state] = useState(() => new NewsDetailState(item));
+
+  useEffect(() => state.reportRead(), [state]);
+
+  return (
+    <View testID="NewDetailScene" style={styles.root}>
+      <WebPageAppBar
+        backTestID="detail-back"
+        onBack={() => AppRoute.pop()}
+        actions={
+          <OverflowMenu<DetailMenuValue>
+            testID="detail-more"
+            color={WEB_PAGE_ICON_COLOR}
+            entries={[
+              { value: DETAIL_MENU.openWithBrowser, label: texts.openWithBrowser },
+              { value: DETAIL_MENU.share, label: texts.share },
+            ]}
+            onSelected={(value) => state.onMenuSelected(value)}
+          />
+        }
+      />
+      <WebPageBody
+        browser={state.browser}
+        pageFinished={state.pageFinished.future}
+        indicatorTestID="detail-progress"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+});

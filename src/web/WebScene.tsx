@@ -1,4 +1,51 @@
-import { titledScene } from '../widget/SceneTitleView';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** A plain web page. */
-export const WebScene = titledScene('WebScene', (texts) => texts.appName);
+import { WebPageAppBar, WebPageBody } from '../detail/WebPageLayout';
+import { Global } from '../global/Global';
+import { AppRoute } from '../route/AppRoute';
+import type { RootStackParamList } from '../route/SceneTable';
+import { Completer } from '../timer/TimeFuture';
+import { AppTheme } from '../widget/AppTheme';
+import { BrowserCode, ExpandableBrowser } from '../widget/Browser';
+
+/** The state of one web scene: its page, made once for the scene's URL, and the page-finished signal. */
+class _WebSceneState {
+  /** Completes, once, the first time the page finishes loading. */
+  readonly pageFinished = new Completer<void>();
+  readonly browser: ReactElement;
+
+  constructor(url: string) {
+    this.browser = (
+      <ExpandableBrowser
+        testID="web-browser"
+        url={url}
+        callback={(_browser, code) => {
+          if (code === BrowserCode.pageFinished) this.pageFinished.complete();
+        }}
+      />
+    );
+  }
+}
+
+/** A plain screen that shows any web page under a small app bar. */
+export function WebScene() {
+  Global.consoleBuildInfo('WebScene');
+  const { url, title } = useRoute<RouteProp<RootStackParamList, 'WebScene'>>().params;
+  const [state] = useState(() => new _WebSceneState(url));
+  return (
+    <View testID="WebScene" style={styles.root}>
+      <WebPageAppBar backTestID="web-back" title={title} onBack={() => AppRoute.pop()} />
+      <WebPageBody
+        browser={state.browser}
+        pageFinished={state.pageFinished.future}
+        indicatorTestID="web-progress"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+});

@@ -1,0 +1,109 @@
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FontIcon } from '../iconfont/FontIcon';
+import { SearchIconData } from '../iconfont/SearchIconData';
+import { AnimationHorizontalIndicator } from '../widget/AnimationHorizontalIndicator';
+import { AppTheme } from '../widget/AppTheme';
+import { PaddingIconButton } from '../widget/PaddingIconButton';
+
+/** Colour of the app bar's icons. */
+export const WEB_PAGE_ICON_COLOR = '#555555';
+/** Height of the app bar below the status bar. */
+export const WEB_PAGE_APP_BAR_HEIGHT = 56;
+const BACK_ICON_SIZE = 24;
+/** The back button fills the bar's leading square. */
+const BACK_PADDING = {
+  left: (WEB_PAGE_APP_BAR_HEIGHT - BACK_ICON_SIZE) / 2,
+  right: (WEB_PAGE_APP_BAR_HEIGHT - BACK_ICON_SIZE) / 2,
+  top: (WEB_PAGE_APP_BAR_HEIGHT - BACK_ICON_SIZE) / 2,
+  bottom: (WEB_PAGE_APP_BAR_HEIGHT - BACK_ICON_SIZE) / 2,
+};
+const TITLE_COLOR = 'rgba(0, 0, 0, 0.87)';
+const TITLE_SIZE = 20;
+/** Track of the loading indicator. */
+const INDICATOR_BACKGROUND = '#FFFFFF';
+/** The app bar's shadow at elevation 4. */
+const APP_BAR_SHADOW = '0px 2px 4px rgba(0, 0, 0, 0.16)';
+
+export interface WebPageAppBarProps {
+  /** Pops the scene. */
+  onBack: () => void;
+  /** Shown after the back button; none by default. */
+  title?: string;
+  /** The bar's actions, at its end. */
+  actions?: ReactNode;
+  /** The back button's. */
+  backTestID: string;
+}
+
+/** The light app bar of the web page screens: the back glyph, an optional title and the actions. */
+export function WebPageAppBar({ onBack, title, actions, backTestID }: WebPageAppBarProps) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.row}>
+        <PaddingIconButton
+          testID={backTestID}
+          padding={BACK_PADDING}
+          onPress={onBack}
+          icon={
+            <FontIcon
+              glyph={SearchIconData.back}
+              fontFamily={SearchIconData.fontFamily}
+              size={BACK_ICON_SIZE}
+              color={WEB_PAGE_ICON_COLOR}
+            />
+          }
+        />
+        <View style={styles.titleBox}>
+          {title ? (
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+        </View>
+        {actions}
+      </View>
+    </View>
+  );
+}
+
+export interface WebPageBodyProps {
+  /** The page, made once by the scene. */
+  browser: ReactElement;
+  /** The page-finished signal: the indicator runs until it completes. */
+  pageFinished: PromiseLike<unknown>;
+  indicatorTestID: string;
+}
+
+/** The page with the loading indicator over its top edge. */
+export function WebPageBody({ browser, pageFinished, indicatorTestID }: WebPageBodyProps) {
+  return (
+    <View style={styles.body}>
+      {browser}
+      <View style={styles.indicator} pointerEvents="none">
+        <AnimationHorizontalIndicator
+          testID={indicatorTestID}
+          future={pageFinished}
+          backgroundColor={INDICATOR_BACKGROUND}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: AppTheme.appBar.backgroundColor,
+    elevation: AppTheme.appBar.elevation,
+    boxShadow: APP_BAR_SHADOW,
+    zIndex: 1,
+  },
+  row: { height: WEB_PAGE_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  titleBox: { flex: 1 },
+  title: { color: TITLE_COLOR, fontSize: TITLE_SIZE, fontWeight: '500' },
+  body: { flex: 1, overflow: 'hidden' },
+  indicator: { position: 'absolute', left: 0, right: 0, top: 0 },
+});
