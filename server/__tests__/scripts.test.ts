@@ -88,7 +88,7 @@ describe('test runner counts', () => {
     assert.equal(jestOutcome(null, 1).failed, 1);
   });
 
-  it("reads node's test runner summary from the spec and tap reporters", () => {
+  it("reads the summary of node's test runner from both its 'spec' and 'tap' reporters", () => {
     const spec =
       '✔ a (1ms)\n\u001b[34mℹ tests 5\u001b[39m\nℹ pass 3\nℹ fail 1\nℹ cancelled 1\nℹ skipped 2\nℹ todo 0\n';
     assert.deepEqual(serverOutcome(spec, 1), { name: 'server', passed: 3, failed: 2, skipped: 2 });
