@@ -28,7 +28,11 @@ export class BatchingAnalytics implements AnalyticsClient {
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
     this.queue.push(params ? { name, params, time: Date.now() } : { name, time: Date.now() });
     if (this.queue.length >= FLUSH_SIZE) this.flush();
-    else this.timer ??= setTimeout(() => this.flush(), FLUSH_DELAY_MS);
+    else if (!this.timer) {
+      this.timer = setTimeout(() => this.flush(), FLUSH_DELAY_MS);
+      // Where timers can be unreferenced (Node), a pending batch must not keep the process alive.
+      (this.timer as { unref?: () => void }).unref?.();
+    }
   }
 
   logAppOpen(): Promise<void> {
