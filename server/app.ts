@@ -2,6 +2,7 @@ import querystring from 'node:querystring';
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import type { AuthSettings } from './config';
 import { collectorPlugin, type CollectorOptions } from './collector';
 import { contentApi, type ContentApiOptions } from './contentApi';
 import { contentPages } from './contentPages';
@@ -17,6 +18,8 @@ export interface ServerOptions {
   distDir: string;
   logger?: FastifyServerOptions['logger'];
   collector?: CollectorOptions;
+  /** How identity tokens are checked, and the Firebase Authentication emulator when one runs. */
+  auth?: AuthSettings;
   /** The content API, article pages, pictures and trends; without it only the web build and collector run. */
   content?: ContentOptions;
 }

@@ -15,7 +15,26 @@ export interface ServerConfig {
   /** Origin for the addresses in answers (QUILLO_PUBLIC_URL); by default each request's own. */
   publicBaseUrl?: string;
   logLevel: string;
+  /** How sign-in identity tokens are checked. */
+  auth: AuthSettings;
 }
+
+/**
+ * Where identity tokens come from. Tokens are checked against the project's signing keys; unsigned
+ * tokens of the Firebase Authentication emulator are accepted only when `emulatorUrl` is set.
+ */
+export interface AuthSettings {
+  /** The Firebase project id: the tokens' audience and the last part of their issuer. */
+  projectId: string;
+  /** The JSON Web Key Set that signs the project's ID tokens. */
+  keysUrl: string;
+  /** The Firebase Authentication emulator (QUILLO_AUTH_EMULATOR_URL), e.g. http://127.0.0.1:9099. */
+  emulatorUrl?: string;
+}
+
+export const DEFAULT_FIREBASE_PROJECT_ID = 'demo-quillo';
+export const DEFAULT_FIREBASE_KEYS_URL =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 8080;
@@ -47,6 +66,15 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     dataDir: path.resolve(REPO_ROOT, env.QUILLO_DATA_DIR || DEFAULT_DATA_DIR),
     publicBaseUrl: parsePublicUrl(env.QUILLO_PUBLIC_URL),
     logLevel: env.LOG_LEVEL || 'warn',
+    auth: loadAuthSettings(env),
+  };
+}
+
+export function loadAuthSettings(env: Record<string, string | undefined> = process.env): AuthSettings {
+  return {
+    projectId: env.QUILLO_FIREBASE_PROJECT_ID || DEFAULT_FIREBASE_PROJECT_ID,
+    keysUrl: env.QUILLO_FIREBASE_KEYS_URL || DEFAULT_FIREBASE_KEYS_URL,
+    emulatorUrl: env.QUILLO_AUTH_EMULATOR_URL ? env.QUILLO_AUTH_EMULATOR_URL.replace(/\/+$/, '') : undefined,
   };
 }
 

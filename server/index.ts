@@ -10,6 +10,7 @@ async function main(): Promise<void> {
     distDir: config.distDir,
     dataDir: config.dataDir,
     publicBaseUrl: config.publicBaseUrl,
+    auth: config.auth,
     logger: { level: config.logLevel },
   });
 

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import type { SecurityKeys } from '../modules/security/cipher';
 import { buildServer } from './app';
-import { databaseFile, imagesDir, loadSecurityKeys } from './config';
+import { databaseFile, imagesDir, loadAuthSettings, loadSecurityKeys, type AuthSettings } from './config';
 import { ContentStore } from './contentStore';
 import { isSeeded, seedContent } from './seed';
 
@@ -16,6 +16,8 @@ export interface ReferenceServerOptions {
   /** Defaults to the local settings shared with the app build (made on first use). */
   keys?: SecurityKeys;
   publicBaseUrl?: string;
+  /** How identity tokens are checked; defaults to the environment's settings. */
+  auth?: AuthSettings;
   logger?: FastifyServerOptions['logger'];
   /** Progress lines (seeding); defaults to the console. */
   log?: (line: string) => void;
@@ -48,6 +50,7 @@ export async function createReferenceServer(
   const app = buildServer({
     distDir: options.distDir,
     logger: options.logger,
+    auth: options.auth ?? loadAuthSettings(),
     content: { store, keys, imagesDir: imagesDir(options.dataDir), publicBaseUrl: options.publicBaseUrl },
   });
   app.addHook('onClose', async () => store.close());
