@@ -2,6 +2,7 @@
 // `npm run build:images`: renders the app's pictures in assets/images/ from their SVG sources in
 // assets/images/src/. The output is committed; run this after changing a source.
 'use strict';
+/* global __dirname */
 
 const fs = require('node:fs');
 const path = require('node:path');

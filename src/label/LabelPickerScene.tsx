@@ -122,7 +122,7 @@ interface PickerProps {
 }
 
 /** The grid area: the cells, the fade over their lower part, and "OK". */
-function _buildStackContainer({ catalogue }: PickerProps) {
+function StackContainer({ catalogue }: PickerProps) {
   const tagProvider = PreferenceTagProvider.get();
   const sessionProvider = RuntimeSessionProvider.get();
   const [selection] = useState(() => _PreferenceNotifierData.fromUser(tagProvider.items));
@@ -159,7 +159,8 @@ function _buildStackContainer({ catalogue }: PickerProps) {
   );
 }
 
-const StackContainer = _buildStackContainer;
+/** The grid area under its own name. */
+export const _buildStackContainer = StackContainer;
 
 /** The catalogue to pick from, once the server's has been asked for (undefined while it is fetched). */
 function useCatalogue(): LabelIcon[] | undefined {

@@ -27,7 +27,7 @@ export interface TagIconProps {
  * A tag's icon: its built-in glyph; the default tag glyph when it has no picture; else its own picture
  * (Base64) tinted with `color`. A picture that does not decode shows the default glyph instead.
  */
-export function getIconWidget({ tag, color }: TagIconProps) {
+export function TagIcon({ tag, color }: TagIconProps) {
   const [broken, setBroken] = useState(false);
   const builtIn = PreferenceTagProvider.getIcon(tag.id);
   const picture = builtIn === undefined && tag.icon ? cleanBase64(tag.icon) : undefined;
@@ -58,8 +58,8 @@ export function getIconWidget({ tag, color }: TagIconProps) {
   );
 }
 
-/** The same element as a component name. */
-export const TagIcon = getIconWidget;
+/** The same element under its own name. */
+export const getIconWidget = TagIcon;
 
 const styles = StyleSheet.create({
   picture: { width: TAG_ICON_SIZE, height: TAG_ICON_SIZE },
