@@ -14,8 +14,14 @@ export class AccountHandlers {
     private readonly verifyIdentity: IdentityVerifier,
   ) {}
 
-  /** "/fut.php": replaces the user's tags (ids the catalogue does not have are left out). */
+  /**
+   * "/fut.php": replaces the user's tags (ids the catalogue does not have are left out), for a user who
+   * has signed in on the sending device ("uid").
+   */
   userTags(args: z.output<typeof userTagsArguments>): Answer {
+    if (!args.uid || !this.store.isSignedInOn(args.user_id, args.uid)) {
+      return failure(ResultCode.unauthorized, 'the user has not signed in on this device');
+    }
     this.store.setUserTags(args.user_id, this.knownTags(args.tags));
     return success();
   }
@@ -34,11 +40,13 @@ export class AccountHandlers {
     return success();
   }
 
-  /** "/login.php": stores the user and answers their tags as the server keeps them. */
+  /**
+   * "/login.php": checks the identity token, stores the user and the device they signed in on ("uid",
+   * when sent) and answers their tags as the server keeps them.
+   */
   async login(args: z.output<typeof loginArguments>, context: RequestContext): Promise<Answer> {
-    if (!(await this.verifyIdentity(args.id_token, args.user_id))) {
-      return failure(ResultCode.unauthorized, 'the sign-in could not be verified');
-    }
+    const identity = await this.verifyIdentity(args.id_token, args.user_id);
+    if (!identity.ok) return failure(ResultCode.unauthorized, identity.reason);
     const profile = {
       userId: args.user_id,
       phone: args.phone,
@@ -46,7 +54,7 @@ export class AccountHandlers {
       photoUrl: args.photo_url,
       displayName: args.display_name,
     };
-    const tagIds = this.store.signIn(profile, this.knownTags(args.tags), context.now);
+    const tagIds = this.store.signIn(profile, this.knownTags(args.tags), context.now, args.uid || undefined);
     return success(JSON.stringify(this.tagRecords(tagIds).map(labelIconJson)));
   }
 

@@ -58,7 +58,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.get('/health', async () => ({ status: 'ok' }));
   app.register(collectorPlugin(options.collector));
   if (options.content) {
-    app.register(contentApi(options.content));
+    app.register(contentApi({ ...options.content, auth: options.content.auth ?? options.auth }));
     app.register(contentPages(options.content));
   }
   registerWebApp(app, options.distDir);

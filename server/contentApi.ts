@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import type { z } from 'zod';
 
 import type { SecurityKeys } from '../modules/security/cipher';
+import { loadAuthSettings, type AuthSettings } from './config';
 import { AccountHandlers } from './accountHandlers';
 import {
   catalogueArguments,
@@ -17,7 +18,7 @@ import {
 import type { ContentStore } from './contentStore';
 import { ResultCode, envelopeJson, failure, type Answer } from './envelope';
 import { JsonCache } from './feedJson';
-import { verifyIdentityToken, type IdentityVerifier } from './identity';
+import { createIdentityVerifier, type IdentityVerifier } from './identity';
 import { NewsHandlers, type RequestContext } from './newsHandlers';
 import { requestOrigin } from './origin';
 import { RequestOpener, sealAnswer } from './secureChannel';
@@ -39,6 +40,9 @@ export interface ContentApiOptions {
   /** How far "_timestamp" may be from the clock, in seconds (default 300). */
   windowSeconds?: number;
   nonceCapacity?: number;
+  /** How sign-in identity tokens are checked; by default against the production keys, without emulator. */
+  auth?: AuthSettings;
+  /** Checks identity tokens instead of the verifier made from `auth`. */
   verifyIdentity?: IdentityVerifier;
 }
 
@@ -68,7 +72,13 @@ export function contentApi(options: ContentApiOptions): FastifyPluginAsync {
     });
     const cache = new JsonCache(options.store);
     const news = new NewsHandlers(options.store, cache);
-    const account = new AccountHandlers(options.store, options.verifyIdentity ?? verifyIdentityToken);
+    const verifyIdentity =
+      options.verifyIdentity ??
+      createIdentityVerifier(options.auth ?? loadAuthSettings({}), {
+        clock,
+        onKeysUnavailable: (error) => app.log.warn({ err: error }, 'the sign-in keys could not be fetched'),
+      });
+    const account = new AccountHandlers(options.store, verifyIdentity);
 
     // Encrypted bodies are read as text whatever content type they are labelled with.
     app.removeAllContentTypeParsers();

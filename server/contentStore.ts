@@ -165,6 +165,12 @@ CREATE TABLE IF NOT EXISTS reads (
   read_at INTEGER NOT NULL
 ) STRICT;
 CREATE INDEX IF NOT EXISTS reads_by_content ON reads (content_id);
+CREATE TABLE IF NOT EXISTS user_devices (
+  user_id TEXT NOT NULL,
+  device_id TEXT NOT NULL,
+  signed_in_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, device_id)
+) STRICT;
 `;
 
 const FEED_COLUMNS = `items.seq, items.id, items.kind, items.tag_id, items.source_id, items.title,
@@ -258,6 +264,9 @@ export class ContentStore {
       userTags: 'SELECT tag_id AS tagId FROM user_tags WHERE user_id = ? ORDER BY position',
       clearUserTags: 'DELETE FROM user_tags WHERE user_id = ?',
       addUserTag: 'INSERT INTO user_tags (user_id, position, tag_id) VALUES (?, ?, ?)',
+      linkDevice: `INSERT INTO user_devices (user_id, device_id, signed_in_at) VALUES (?, ?, ?)
+        ON CONFLICT (user_id, device_id) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+      deviceLink: 'SELECT 1 FROM user_devices WHERE user_id = ? AND device_id = ?',
       insertRead: `INSERT INTO reads (user_id, uid, sid, content_id, pkg, os_name, read_at)
         VALUES (@userId, @uid, @sid, @contentId, @pkg, @osName, @readAt)`,
       reads: `SELECT user_id AS userId, uid, sid, content_id AS contentId, pkg, os_name AS osName,
@@ -442,17 +451,24 @@ export class ContentStore {
   }
 
   /**
-   * Stores the user's profile. When the server keeps no tags for the user yet, `sentTags` become theirs.
-   * Answers the user's tag ids as the server keeps them.
+   * Stores the user's profile and, when `deviceId` is given, that the user signed in on that device.
+   * When the server keeps no tags for the user yet, `sentTags` become theirs. Answers the user's tag ids
+   * as the server keeps them.
    */
-  signIn(profile: UserProfile, sentTags: readonly number[], now: number): number[] {
+  signIn(profile: UserProfile, sentTags: readonly number[], now: number, deviceId?: string): number[] {
     return this.db.transaction(() => {
       this.upsertUser(profile, now);
+      if (deviceId) this.statements.linkDevice.run(profile.userId, deviceId, now);
       const kept = this.userTags(profile.userId);
       if (kept.length > 0) return kept;
       this.setUserTags(profile.userId, sentTags);
       return [...sentTags];
     })();
+  }
+
+  /** Whether the user has signed in on the device. */
+  isSignedInOn(userId: string, deviceId: string): boolean {
+    return this.statements.deviceLink.get(userId, deviceId) !== undefined;
   }
 
   addRead(read: ReadRecord): void {

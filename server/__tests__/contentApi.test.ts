@@ -8,6 +8,7 @@ import { ResultCode } from '../envelope';
 import type { FeedItemJson } from '../feedJson';
 import { FOLLOWED_SOURCE_BOOST } from '../newsHandlers';
 import { startTestServer, type TestServer } from '../testing/fixture';
+import { EMULATOR_AUTH, tokenClaims, unsignedToken } from '../testing/identityTokens';
 import type { ClientAnswer, SecureClient } from '../testing/secureClient';
 
 interface FeedData {
@@ -58,7 +59,7 @@ function assertNewestFirst(items: readonly FeedItemJson[]): void {
 
 let server: TestServer;
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ content: { auth: EMULATOR_AUTH } });
 });
 after(() => server.close());
 
@@ -292,15 +293,16 @@ describe('users: "/login.php", "/fut.php", "/fnas.php"', () => {
     email: 'reader@example.test',
     photo_url: 'https://pictures.example.test/me.png',
     display_name: 'A Reader',
-    id_token: 'token-from-the-provider',
   };
   const tagIds = (answer: ClientAnswer) => (answer.envelope.data as { id: number }[]).map((tag) => tag.id);
 
   it('adopts the tags sent at the first sign-in, then answers its own', async () => {
     const userId = `user-${crypto.randomUUID()}`;
+    const idToken = unsignedToken(tokenClaims(userId));
     const first = await server.client.post('/login.php', {
       user_id: userId,
       ...profile,
+      id_token: idToken,
       tags: '1015,1021,4242,1015',
     });
     assert.equal(first.envelope.code, 0);
@@ -309,7 +311,12 @@ describe('users: "/login.php", "/fut.php", "/fnas.php"', () => {
     assert.deepEqual([icons[0].name, icons[0].icon, icons[1].name], ['POLITICS', '', 'TRAVEL']);
     assert.ok(icons[1].icon.length > 100);
 
-    const again = await server.client.post('/login.php', { user_id: userId, ...profile, tags: '1020' });
+    const again = await server.client.post('/login.php', {
+      user_id: userId,
+      ...profile,
+      id_token: idToken,
+      tags: '1020',
+    });
     assert.deepEqual(tagIds(again), [1015, 1021]);
 
     assert.equal(
@@ -319,6 +326,7 @@ describe('users: "/login.php", "/fut.php", "/fnas.php"', () => {
     const later = await server.client.post('/login.php', {
       user_id: userId,
       ...profile,
+      id_token: idToken,
       display_name: 'Renamed',
       tags: '',
     });
@@ -327,7 +335,7 @@ describe('users: "/login.php", "/fut.php", "/fnas.php"', () => {
     const stored = JSON.stringify(
       server.store.db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId),
     );
-    assert.ok(!stored.includes(profile.id_token), 'the identity token is not stored');
+    assert.ok(!stored.includes(idToken), 'the identity token is not stored');
   });
 
   it('refuses a sign-in without an identity token, or one the verifier rejects', async () => {
@@ -342,11 +350,17 @@ describe('users: "/login.php", "/fut.php", "/fnas.php"', () => {
 
     const strict = await startTestServer({
       seed: { newsPerTag: 1, videoCount: 1 },
-      content: { verifyIdentity: async () => false },
+      content: { verifyIdentity: async () => ({ ok: false, reason: 'the test verifier refuses' }) },
     });
     try {
-      const refused = await strict.client.post('/login.php', { user_id: 'u1', ...profile, tags: '' });
+      const refused = await strict.client.post('/login.php', {
+        user_id: 'u1',
+        ...profile,
+        id_token: unsignedToken(tokenClaims('u1')),
+        tags: '',
+      });
       assert.equal(refused.envelope.code, ResultCode.unauthorized);
+      assert.equal(refused.envelope.message, 'the test verifier refuses');
       assert.equal(strict.store.user('u1'), undefined);
     } finally {
       await strict.close();

@@ -31,6 +31,24 @@ const ROOT = path.resolve(__dirname, '../../..');
 const cipherKeyHex = randomBytes(32).toString('hex');
 const signKeyHex = randomBytes(32).toString('hex');
 
+const PROJECT_ID = 'demo-quillo';
+
+/** An ID token of `uid` as the Authentication emulator issues it: `alg` "none", no signature. */
+function emulatorToken(uid: string): string {
+  const now = Math.floor(Date.now() / 1000);
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const claims = {
+    iss: `https://securetoken.google.com/${PROJECT_ID}`,
+    aud: PROJECT_ID,
+    sub: uid,
+    user_id: uid,
+    iat: now,
+    auth_time: now,
+    exp: now + 3600,
+  };
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
+}
+
 let server: ChildProcess;
 let serverUrl: string;
 let dataDir: string;
@@ -46,6 +64,9 @@ function startServer(): Promise<string> {
       QUILLO_DATA_DIR: dataDir,
       QUILLO_SECURITY_CIPHER_KEY: cipherKeyHex,
       QUILLO_SECURITY_SIGN_KEY: signKeyHex,
+      // Unsigned sign-in tokens, as the Authentication emulator issues them, are accepted.
+      QUILLO_FIREBASE_PROJECT_ID: PROJECT_ID,
+      QUILLO_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -140,7 +161,7 @@ describe('the content client against the reference server', () => {
     const user = new User({
       uid: 'reader-1',
       loginType: LoginType.Google,
-      token: 'identity-token',
+      token: emulatorToken('reader-1'),
       name: 'Ann',
     });
     const first = await HttpService.login(user, '1020,1015');
