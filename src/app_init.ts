@@ -19,7 +19,7 @@ import { AppleSignIn } from './platform/appleSignIn';
 import { Crashlytics } from './platform/crash';
 import { installGlobalHandlers } from './platform/crash/installGlobalHandlers';
 import { SystemUi } from './platform/systemUi';
-import type { Scene } from './route/SceneTable';
+import { FIRST_RUN_LOGIN, type Scene } from './route/SceneTable';
 import { HotKeyPool } from './search/HotKeyPool';
 import { TimeFuture } from './timer/TimeFuture';
 
@@ -135,7 +135,7 @@ export class AppInitialize {
     if (Global.preferences.getBool(PreferenceKeys.logined) === true) return { name: 'HomeScene' };
     return {
       name: 'LoginScene',
-      params: { facebookLoginBehavior: 'nativeWithFallback', afterLogin: { name: 'LabelPickerScene' } },
+      params: FIRST_RUN_LOGIN,
     };
   }
 

@@ -15,6 +15,7 @@ import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preference
 import { installMemorySecretStore } from '../platform/secretStore/testing';
 import { SystemUi } from '../platform/systemUi';
 import { Session } from '../global/RuntimeSessionProvider';
+import { FIRST_RUN_LOGIN } from '../route/SceneTable';
 
 const STORED_USER = JSON.stringify({
   uid: 'u1',
@@ -117,7 +118,7 @@ describe('the first scene', () => {
     await Global.init();
     expect(AppInitialize._getUnLoginScene(new AppConfigurations([], new Session(), true))).toEqual({
       name: 'LoginScene',
-      params: { facebookLoginBehavior: 'nativeWithFallback', afterLogin: { name: 'LabelPickerScene' } },
+      params: FIRST_RUN_LOGIN,
     });
   });
 });

@@ -23,6 +23,22 @@ export class Analytics {
     void logged.catch(Global.log);
   }
 
+  /**
+   * Delivers the events logged so far, waiting at most `limitMs`: for the moment before the app ends, so
+   * that its last events are not lost. Never fails.
+   */
+  static async flush(limitMs = 2000): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limitMs);
+    });
+    try {
+      await Promise.race([Global.analytics.flush().catch(Global.log), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /** The selected news tab changed: remembers its name, then logs "tab_changed". */
   static onPageTabChanged(tabName: string): void {
     Analytics._currentTabName = tabName;

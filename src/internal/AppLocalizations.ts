@@ -64,6 +64,11 @@ export class AppLocalizations {
     return message('DISAGREE, QUIT', { name: 'disagree' });
   }
 
+  /** Shown where the app cannot end its own process after the privacy policy was refused. */
+  get app_closed(): string {
+    return message('Quillo is closed.', { name: 'app_closed' });
+  }
+
   get privacy(): string {
     return message('PRIVACY POLICY', { name: 'privacy', desc: 'title for the privacy page' });
   }

@@ -38,6 +38,7 @@ export const messages: MessageLookup = {
     ['Setting', 'Setting'],
     ['Sign out', 'Log out'],
     ['agree', 'Agree'],
+    ['app_closed', 'Quillo is closed. You can close this window.'],
     ['anime', 'Anime'],
     ['appName', 'Quillo'],
     ['aww', 'AWW'],

@@ -20,6 +20,11 @@ export class AppRoute {
     navigator().dispatch(StackActions.pop());
   }
 
+  /** Replaces the top scene with the platform's page transition; Back never returns to the replaced scene. */
+  static replaceScene(scene: Scene): void {
+    navigator().dispatch(StackActions.replace(scene.name, scene.params));
+  }
+
   /** Replaces the top scene at once; Back never returns to the replaced scene. */
   static replaceSceneNoAnimation(scene: Scene): void {
     navigator().dispatch(StackActions.replace(scene.name, { ...scene.params, [NO_ANIMATION_PARAM]: true }));

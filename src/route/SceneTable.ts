@@ -1,11 +1,24 @@
 import type { FeedItem } from '../bean/FeedItem';
+import type { FacebookLoginBehavior } from '../platform/identity/types';
+
+/**
+ * What the sign-in scene does after a sign-in or a skip, named so that it survives in the navigation
+ * state: replace itself by the tag picker (first run), close itself (settings), or close itself and log the
+ * sign-in of the "Mine" tab.
+ */
+export type LoginCompletion = 'replaceWithTagPicker' | 'pop' | 'popAndLogMine';
 
 /** Parameters of the sign-in scene: how Facebook Login runs and what happens after a sign-in. */
 export interface LoginSceneParams {
-  facebookLoginBehavior?: 'nativeWithFallback' | 'webOnly';
-  /** The scene that replaces the sign-in scene, without animation, once the user signed in. */
-  afterLogin?: Scene;
+  facebookLoginBehavior: FacebookLoginBehavior;
+  onComplete: LoginCompletion;
 }
+
+/** The sign-in scene as the first run opens it. */
+export const FIRST_RUN_LOGIN: LoginSceneParams = {
+  facebookLoginBehavior: 'nativeWithFallback',
+  onComplete: 'replaceWithTagPicker',
+};
 
 /** Parameters of the news detail scene: the item whose article it shows. */
 export interface NewDetailSceneParams {

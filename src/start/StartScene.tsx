@@ -1,4 +1,148 @@
-import { titledScene } from '../widget/SceneTitleView';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The privacy agreement scene. */
-export const StartScene = titledScene('StartScene', (texts) => texts.privacy);
+import type { WebViewController } from '../../modules/webview';
+import { htmlDataUri } from '../../modules/webview/dataUri';
+import { Analytics } from '../analytics/Analytics';
+import { AppConfigurations } from '../global/AppConfigurations';
+import { Global } from '../global/Global';
+import { useAppLocalizations } from '../internal/Localizations';
+import { AppExit } from '../platform/appExit';
+import { TextAssets } from '../platform/textAsset';
+import { AppRoute } from '../route/AppRoute';
+import { FIRST_RUN_LOGIN } from '../route/SceneTable';
+import { Completer } from '../timer/TimeFuture';
+import { Browser } from '../widget/Browser';
+
+/** The agreement page shipped with the app. */
+const PRIVACY_PAGE: number = require('../../assets/files/privacy.html');
+
+const ACCENT = '#F85959';
+const GREY = '#A8A8A8';
+
+/** Loads the agreement page into the browser, from the app itself: no network request is made. */
+export async function _loadLocalHtml(controller: WebViewController): Promise<void> {
+  const html = await TextAssets.read(PRIVACY_PAGE);
+  await controller.loadUrl(htmlDataUri(html));
+}
+
+function agree(): void {
+  Analytics.sendEvent('new_user_pllicy', { what: 'agree' });
+  void AppConfigurations.agreePrivacyPolicy().catch(Global.log);
+  AppRoute.replaceScene({ name: 'LoginScene', params: FIRST_RUN_LOGIN });
+}
+
+/** Refusing ends the app; the last events are delivered first. Resolves whether the process ended. */
+async function disagree(): Promise<boolean> {
+  Analytics.sendEvent('new_user_pllicy', { what: 'disagree' });
+  await Analytics.flush();
+  return AppExit.exit();
+}
+
+/** The first scene of a fresh installation: the privacy agreement, to accept or to leave the app. */
+export function StartScene() {
+  Global.consoleBuildInfo('StartScene');
+  const texts = useAppLocalizations();
+  const [controller] = useState(() => new Completer<WebViewController>());
+  const [closed, setClosed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void controller.future
+      .then((created) => (live ? _loadLocalHtml(created) : undefined))
+      // The page stays blank; the buttons keep working.
+      .catch((error: unknown) => Global.log(`privacy page not loaded: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  const onDisagree = () => {
+    void disagree()
+      .then((ended) => setClosed(!ended))
+      .catch((error: unknown) => {
+        Global.log(error);
+        setClosed(true);
+      });
+  };
+
+  if (closed) {
+    return (
+      <View testID="AppClosedView" style={styles.closed}>
+        <Text style={styles.closedText}>{texts.app_closed}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View testID="StartScene" style={styles.page}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {texts.privacy}
+      </Text>
+      <View style={styles.frame}>
+        <Browser url="about:blank" controller={controller} style={styles.browser} testID="privacy-browser" />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={agree}
+        style={({ pressed }) => [styles.agree, pressed && styles.pressed]}
+      >
+        <Text style={styles.agreeText}>{texts.agree}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onDisagree}
+        style={({ pressed }) => [styles.disagree, pressed && styles.pressed]}
+      >
+        <Text style={styles.disagreeText}>{texts.disagree}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    paddingLeft: 30,
+    paddingTop: 56,
+    paddingRight: 30,
+    paddingBottom: 18,
+    alignItems: 'stretch',
+  },
+  title: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 24, fontWeight: 'bold', textAlign: 'left' },
+  frame: {
+    flex: 1,
+    marginTop: 19,
+    borderWidth: 0.5,
+    borderColor: GREY,
+    overflow: 'hidden',
+  },
+  browser: { flex: 1 },
+  agree: {
+    marginTop: 29,
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  agreeText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  disagree: {
+    marginTop: 12,
+    minHeight: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  disagreeText: { color: GREY, fontSize: 14 },
+  pressed: { opacity: 0.7 },
+  closed: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+  },
+  closedText: { color: '#8A8A8A', fontSize: 15, textAlign: 'center' },
+});

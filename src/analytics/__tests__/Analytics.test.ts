@@ -33,6 +33,7 @@ describe('Analytics', () => {
       logEvent: () => Promise.reject(new Error('offline')),
       logAppOpen: async () => undefined,
       setCurrentScreen: async () => undefined,
+      flush: async () => undefined,
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(() => Analytics.sendEvent('pv_main')).not.toThrow();

@@ -189,8 +189,8 @@ describe('AppLocalizationsDelegate', () => {
 describe('English catalogue', () => {
   const keys = [...messages.messages.keys()];
 
-  it('holds 63 keys in character-code order, text keys first', () => {
-    expect(keys).toHaveLength(63);
+  it('holds 64 keys in character-code order, text keys first', () => {
+    expect(keys).toHaveLength(64);
     expect(keys).toEqual([...keys].sort());
     expect(keys[14]).toBe('Sign out');
     expect(keys[15]).toBe('agree');

@@ -15,6 +15,8 @@ export interface AnalyticsClient {
   logAppOpen(): Promise<void>;
   /** Reports the screen now shown. */
   setCurrentScreen(screenName: string): Promise<void>;
+  /** Delivers the events logged so far now; completes when they were handed over (or dropped). */
+  flush(): Promise<void>;
 }
 
 const FLUSH_DELAY_MS = 2000;
@@ -27,9 +29,9 @@ export class BatchingAnalytics implements AnalyticsClient {
 
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
     this.queue.push(params ? { name, params, time: Date.now() } : { name, time: Date.now() });
-    if (this.queue.length >= FLUSH_SIZE) this.flush();
+    if (this.queue.length >= FLUSH_SIZE) void this.flush();
     else if (!this.timer) {
-      this.timer = setTimeout(() => this.flush(), FLUSH_DELAY_MS);
+      this.timer = setTimeout(() => void this.flush(), FLUSH_DELAY_MS);
       // Where timers can be unreferenced (Node), a pending batch must not keep the process alive.
       (this.timer as { unref?: () => void }).unref?.();
     }
@@ -43,15 +45,16 @@ export class BatchingAnalytics implements AnalyticsClient {
     return this.logEvent('screen_view', { screen_name: screenName, screen_class: screenName });
   }
 
-  /** Sends what is queued; a failed delivery is logged and dropped. */
-  flush(): void {
+  /** Sends what is queued; a failed delivery is logged and dropped, never reported to the caller. */
+  flush(): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
     const events = this.queue;
     this.queue = [];
-    if (events.length === 0) return;
-    void postToCollector('/collect/events', { events }).catch((error: unknown) =>
-      devLog(`analytics not delivered: ${String(error)}`),
+    if (events.length === 0) return Promise.resolve();
+    return postToCollector('/collect/events', { events }).then(
+      () => undefined,
+      (error: unknown) => devLog(`analytics not delivered: ${String(error)}`),
     );
   }
 }

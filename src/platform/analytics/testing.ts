@@ -14,6 +14,7 @@ export function recordAnalytics(): { events: AnalyticsEvent[]; screens: string[]
     async setCurrentScreen(screenName) {
       screens.push(screenName);
     },
+    async flush() {},
   });
   return { events, screens, restore };
 }

@@ -1,0 +1,4 @@
+// iOS apps may not end themselves.
+export async function endProcess(): Promise<boolean> {
+  return false;
+}
