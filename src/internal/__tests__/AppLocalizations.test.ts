@@ -194,6 +194,6 @@ describe('English catalogue', () => {
     expect(keys).toEqual([...keys].sort());
     expect(keys[14]).toBe('Sign out');
     expect(keys[15]).toBe('agree');
-    expect(keys[62]).toBe('yesterday');
+    expect(keys[63]).toBe('yesterday');
   });
 });
