@@ -2,13 +2,31 @@
 // QUILLO_SERVER_URL: the content server; empty means "the origin the web build is served from".
 // QUILLO_STORE_URL: the app's store listing, without query (shared links append theirs).
 const { loadSettings } = require('./scripts/settings');
+const { loadSignInSettings } = require('./scripts/signInSettings');
 
 const DEFAULT_STORE_URL = 'https://play.google.com/store/apps/details';
 
 module.exports = ({ config }) => {
   const settings = loadSettings({ create: true });
+  const signIn = loadSignInSettings();
   return {
     ...config,
+    // Sign-in providers (scripts/signInSettings.js): Firebase's files, Google's URL scheme, Facebook's app.
+    ios: { ...config.ios, googleServicesFile: signIn.googleServiceInfoPlist },
+    android: { ...config.android, googleServicesFile: signIn.googleServicesJson },
+    plugins: [
+      ...(config.plugins ?? []),
+      ['@react-native-google-signin/google-signin', { iosUrlScheme: signIn.googleIosUrlScheme }],
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: signIn.facebookAppId,
+          clientToken: signIn.facebookClientToken,
+          displayName: 'Quillo',
+          scheme: `fb${signIn.facebookAppId}`,
+        },
+      ],
+    ],
     extra: {
       ...(config.extra ?? {}),
       serverUrl: process.env.QUILLO_SERVER_URL ?? '',
@@ -16,6 +34,7 @@ module.exports = ({ config }) => {
       storeUrl: process.env.QUILLO_STORE_URL || DEFAULT_STORE_URL,
       securityCipherKey: settings.securityCipherKey,
       securitySignKey: settings.securitySignKey,
+      googleWebClientId: signIn.googleWebClientId,
     },
   };
 };

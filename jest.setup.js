@@ -18,3 +18,13 @@ jest.mock('react-native-pager-view', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View };
 });
+// Device sign-in SDKs: no native side under jest. The stand-ins record calls and give the outcomes a test
+// sets; see src/platform/identity/signInLibraryFakes.ts.
+const mockSignInFakes = () => require('./src/platform/identity/signInLibraryFakes').signInLibraryFakes;
+jest.mock('@react-native-firebase/auth', () => mockSignInFakes().firebaseAuth);
+jest.mock('@react-native-google-signin/google-signin', () => mockSignInFakes().googleSignIn);
+jest.mock('react-native-fbsdk-next', () => mockSignInFakes().facebookSdk);
+jest.mock('expo-apple-authentication', () => ({
+  ...jest.requireActual('expo-apple-authentication'),
+  ...mockSignInFakes().appleAuthentication,
+}));

@@ -9,6 +9,7 @@ interface Extra {
   storeUrl?: string;
   securityCipherKey?: string;
   securitySignKey?: string;
+  googleWebClientId?: string;
 }
 
 /** The security module's keys as hex texts; empty when the build has none. */
@@ -50,5 +51,9 @@ export const AppSettings = {
   securityKeys(): SecurityKeyTexts {
     const { securityCipherKey, securitySignKey } = extra();
     return { cipherKeyHex: securityCipherKey ?? '', signKeyHex: securitySignKey ?? '' };
+  },
+  /** The OAuth client id of type "web" that Google Sign-In issues ID tokens for; empty when none is set. */
+  googleWebClientId(): string {
+    return extra().googleWebClientId ?? '';
   },
 };
