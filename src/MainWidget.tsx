@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadingHudHost } from '../modules/loading-hud';
 import type { ChangeNotifier } from './common/ChangeNotifier';
 import { MultiProvider } from './common/Provider';
 import { Global } from './global/Global';
@@ -65,6 +66,7 @@ export function MainWidget({ providers, home }: MainWidgetProps) {
               </IconFontsGate>
             </Localizations>
             <SnackBarHost />
+            <LoadingHudHost />
           </SafeAreaProvider>
         </MultiProvider>
       </GestureHandlerRootView>
