@@ -1,13 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { HttpService } from '../../api/HttpService';
 import { Global } from '../../global/Global';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
+import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { MainWidget } from '../../MainWidget';
 import { recordAnalytics } from '../../platform/analytics/testing';
 import { AppRoute } from '../AppRoute';
 import { sceneOptions } from '../RootNavigator';
-import type { Scene } from '../SceneTable';
+import { FIRST_RUN_LOGIN, type Scene } from '../SceneTable';
 
 async function showApp(home: Scene) {
   render(<MainWidget providers={[new PreferenceTagProvider(), new RuntimeSessionProvider()]} home={home} />);
@@ -20,8 +22,17 @@ function routeNames(): string[] {
 
 describe('AppRoute', () => {
   let analytics: ReturnType<typeof recordAnalytics>;
-  beforeEach(() => (analytics = recordAnalytics()));
-  afterEach(() => analytics.restore());
+  let globals: GlobalForTests;
+  beforeEach(async () => {
+    globals = await initGlobalForTests();
+    analytics = recordAnalytics();
+    jest.spyOn(HttpService, 'getCategoryList').mockResolvedValue([]);
+  });
+  afterEach(() => {
+    analytics.restore();
+    globals.restore();
+    jest.restoreAllMocks();
+  });
 
   it('replaces the tag picker by the home scene so that Back cannot return to it', async () => {
     await showApp({ name: 'LabelPickerScene' });
@@ -38,7 +49,7 @@ describe('AppRoute', () => {
   it('pushes a scene with the platform transition and pops back to the one beneath', async () => {
     await showApp({ name: 'HomeScene' });
 
-    act(() => AppRoute.openPage({ name: 'LoginScene' }));
+    act(() => AppRoute.openPage({ name: 'LoginScene', params: FIRST_RUN_LOGIN }));
     expect(await screen.findByTestId('LoginScene')).toBeTruthy();
     expect(routeNames()).toEqual(['HomeScene', 'LoginScene']);
     expect(sceneOptions({ route: Global.navigatorKey.getCurrentRoute()! }).animation).toBe('default');
@@ -49,7 +60,7 @@ describe('AppRoute', () => {
 
   it('reports every shown scene to analytics by its name', async () => {
     await showApp({ name: 'StartScene' });
-    act(() => AppRoute.replaceSceneNoAnimation({ name: 'LoginScene' }));
+    act(() => AppRoute.replaceSceneNoAnimation({ name: 'LoginScene', params: FIRST_RUN_LOGIN }));
     act(() => AppRoute.openPage({ name: 'LabelPickerScene' }));
     act(() => AppRoute.pop());
     await screen.findByTestId('LoginScene');
