@@ -1,6 +1,7 @@
 // Build-time settings come from the environment and the local settings file, never from the source.
 // QUILLO_SERVER_URL: the content server; empty means "the origin the web build is served from".
 // QUILLO_STORE_URL: the app's store listing, without query (shared links append theirs).
+// QUILLO_FIREBASE_*: the web build's Firebase project (see README); unset means the emulator.
 const { loadSettings } = require('./scripts/settings');
 const { loadSignInSettings } = require('./scripts/signInSettings');
 
@@ -35,6 +36,12 @@ module.exports = ({ config }) => {
       securityCipherKey: settings.securityCipherKey,
       securitySignKey: settings.securitySignKey,
       googleWebClientId: signIn.googleWebClientId,
+      // The web build's Firebase project; without an API key the build signs in against the Firebase
+      // Authentication emulator behind the content server (demo mode).
+      firebaseApiKey: process.env.QUILLO_FIREBASE_API_KEY ?? '',
+      firebaseAuthDomain: process.env.QUILLO_FIREBASE_AUTH_DOMAIN ?? '',
+      firebaseProjectId: process.env.QUILLO_FIREBASE_PROJECT_ID ?? '',
+      firebaseAppId: process.env.QUILLO_FIREBASE_APP_ID ?? '',
     },
   };
 };

@@ -4,12 +4,13 @@ import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
-import { loadConfig } from '../server/config';
+import { startAuthEmulator } from '../scripts/auth-emulator';
+import { DEFAULT_FIREBASE_KEYS_URL, loadConfig } from '../server/config';
 import { createReferenceServer } from '../server/referenceServer';
 
 /**
  * Starts the reference server, with freshly seeded content in a throwaway data folder and the web build,
- * on a free loopback port; returns the teardown.
+ * on a free loopback port, and the Firebase Authentication emulator behind it; returns the teardown.
  */
 export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
   const { distDir } = loadConfig();
@@ -17,11 +18,25 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     throw new Error(`No web build in ${distDir}: run \`npm run export:web\` first.`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-e2e-'));
-  const { app } = await createReferenceServer({ distDir, dataDir, log: () => undefined });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const emulator = await startAuthEmulator();
+  const auth = {
+    projectId: emulator.projectId,
+    keysUrl: DEFAULT_FIREBASE_KEYS_URL,
+    emulatorUrl: emulator.url,
+  };
+  let app: Awaited<ReturnType<typeof createReferenceServer>>['app'];
+  let url: string;
+  try {
+    ({ app } = await createReferenceServer({ distDir, dataDir, auth, log: () => undefined }));
+    url = await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    await emulator.stop();
+    throw error;
+  }
   process.env.QUILLO_E2E_URL = url;
   return async () => {
     await app.close();
+    await emulator.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
 }

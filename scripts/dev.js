@@ -1,10 +1,12 @@
 #!/usr/bin/env node
-// `npm run dev`: the reference server and the Expo dev server for the web, side by side.
+// `npm run dev`: the reference server and the Expo dev server for the web, side by side, with the Firebase
+// Authentication emulator beside them unless a Firebase project is configured.
 'use strict';
 
 const path = require('node:path');
 const { spawn } = require('node:child_process');
 
+const { authEmulatorForServer } = require('./auth-emulator');
 const { ROOT, bin, IS_WINDOWS } = require('./lib');
 
 const port = process.env.PORT || '8080';
@@ -12,12 +14,14 @@ const serverUrl = `http://127.0.0.1:${port}`;
 
 const children = [];
 let stopping = false;
+let stopEmulator = () => Promise.resolve();
 
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   process.exitCode = code;
+  stopEmulator().catch((error) => console.error(`Stopping the auth emulator failed: ${error.message}`));
 }
 
 function start(label, command, args, env) {
@@ -33,14 +37,23 @@ function start(label, command, args, env) {
   children.push(child);
 }
 
-start('The reference server', process.execPath, ['--import', 'tsx', path.join('server', 'index.ts')], {
-  ...process.env,
-  PORT: port,
-});
-start('The Expo dev server', bin('expo'), ['start', '--web'], {
-  EXPO_NO_TELEMETRY: '1',
-  ...process.env,
-  QUILLO_SERVER_URL: serverUrl,
-});
+async function main() {
+  const auth = await authEmulatorForServer(process.env);
+  stopEmulator = auth.stop;
+  start('The reference server', process.execPath, ['--import', 'tsx', path.join('server', 'index.ts')], {
+    ...process.env,
+    ...auth.env,
+    PORT: port,
+  });
+  start('The Expo dev server', bin('expo'), ['start', '--web'], {
+    EXPO_NO_TELEMETRY: '1',
+    ...process.env,
+    QUILLO_SERVER_URL: serverUrl,
+  });
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0));
+}
 
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0));
+main().catch((error) => {
+  console.error(error && error.stack ? error.stack : error);
+  stopAll(1);
+});

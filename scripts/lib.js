@@ -22,7 +22,14 @@ const BUILD_INPUT_DIRS = ['src', 'modules', 'assets'];
 const SKIPPED_DIRS = new Set(['node_modules', '__tests__', 'android', 'ios', 'build']);
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
 /** Build settings embedded in the bundle: a build made with other values is stale. */
-const BUILD_ENV = ['QUILLO_SERVER_URL', 'QUILLO_COLLECTOR_URL'];
+const BUILD_ENV = [
+  'QUILLO_SERVER_URL',
+  'QUILLO_COLLECTOR_URL',
+  'QUILLO_FIREBASE_API_KEY',
+  'QUILLO_FIREBASE_AUTH_DOMAIN',
+  'QUILLO_FIREBASE_PROJECT_ID',
+  'QUILLO_FIREBASE_APP_ID',
+];
 const BUILD_STAMP = '.quillo-build.json';
 
 function mtimeOf(file) {

@@ -152,6 +152,8 @@ async function e2e() {
     const buildEnv = { ...env };
     delete buildEnv.QUILLO_SERVER_URL;
     delete buildEnv.QUILLO_COLLECTOR_URL;
+    // Sign-in runs against the emulator that the global setup starts, whatever project the shell names.
+    for (const name of Object.keys(buildEnv)) if (name.startsWith('QUILLO_FIREBASE_')) delete buildEnv[name];
     if (!ensureWebBuild(distDir, buildEnv)) {
       return { name, passed: 0, failed: 1, skipped: 0, note: 'the web export failed' };
     }

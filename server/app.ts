@@ -2,10 +2,12 @@ import querystring from 'node:querystring';
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { authEmulatorProxy } from './authEmulatorProxy';
 import type { AuthSettings } from './config';
 import { collectorPlugin, type CollectorOptions } from './collector';
 import { contentApi, type ContentApiOptions } from './contentApi';
 import { contentPages } from './contentPages';
+import { devAuthPages } from './devAuthPage';
 import { registerWebApp } from './webApp';
 
 export interface ContentOptions extends ContentApiOptions {
@@ -57,6 +59,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.get('/health', async () => ({ status: 'ok' }));
   app.register(collectorPlugin(options.collector));
+  // Sign-in against the Firebase Authentication emulator: its APIs on this origin, and the account chooser.
+  app.register(authEmulatorProxy({ emulatorUrl: options.auth?.emulatorUrl }));
+  app.register(devAuthPages());
   if (options.content) {
     app.register(contentApi({ ...options.content, auth: options.content.auth ?? options.auth }));
     app.register(contentPages(options.content));

@@ -6,11 +6,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Serves the exported web build, with the single-page app's index.html for unknown page paths. */
 
-const API_PATH = /^\/(api|collect|health|trends|images)(\/|$)/;
+const API_PATH = /^\/(api|collect|health|trends|images|dev-auth|emulator)(\/|$)/;
+// The Firebase Authentication emulator's APIs, passed on under the names of their hosts.
+const EMULATED_API_PATH = /^\/(identitytoolkit|securetoken)\.googleapis\.com(\/|$)/;
 
 /** API paths never fall back to the app: an unknown one is a 404 in JSON. */
 export function isApiPath(pathname: string): boolean {
-  return API_PATH.test(pathname) || /\.php$/i.test(pathname);
+  return API_PATH.test(pathname) || EMULATED_API_PATH.test(pathname) || /\.php$/i.test(pathname);
 }
 
 function pathnameOf(request: FastifyRequest): string {

@@ -9,6 +9,10 @@ interface Extra {
   storeUrl?: string;
   securityCipherKey?: string;
   securitySignKey?: string;
+  firebaseApiKey?: string;
+  firebaseAuthDomain?: string;
+  firebaseProjectId?: string;
+  firebaseAppId?: string;
   googleWebClientId?: string;
 }
 
@@ -17,6 +21,22 @@ export interface SecurityKeyTexts {
   cipherKeyHex: string;
   signKeyHex: string;
 }
+
+/**
+ * The web build's Firebase Authentication settings. A build without an API key is in demo mode: it signs
+ * in against the Firebase Authentication emulator that the content server passes on at its own origin.
+ */
+export interface FirebaseWebSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+  /** The emulator's address in demo mode (the content server's origin); undefined for a real project. */
+  emulatorUrl?: string;
+}
+
+/** The project of demo builds; "demo-" projects never reach Google's servers. */
+export const DEMO_FIREBASE_PROJECT_ID = 'demo-quillo';
 
 /** The store listing when the build names none (app.config.js sets the same default). */
 const DEFAULT_STORE_URL = 'https://play.google.com/store/apps/details';
@@ -46,6 +66,26 @@ export const AppSettings = {
   /** The app's store listing, without query: shared links append their own query to it. */
   storeUrl(): string {
     return extra().storeUrl || DEFAULT_STORE_URL;
+  },
+  /** The web build's Firebase project, or the demo project on the emulator when the build names none. */
+  firebaseWeb(): FirebaseWebSettings {
+    const { firebaseApiKey, firebaseAuthDomain, firebaseProjectId, firebaseAppId } = extra();
+    if (!firebaseApiKey) {
+      return {
+        apiKey: 'demo-api-key',
+        authDomain: `${DEMO_FIREBASE_PROJECT_ID}.firebaseapp.com`,
+        projectId: DEMO_FIREBASE_PROJECT_ID,
+        appId: '',
+        emulatorUrl: new URL(AppSettings.serverUrl()).origin,
+      };
+    }
+    const projectId = firebaseProjectId ?? '';
+    return {
+      apiKey: firebaseApiKey,
+      authDomain: firebaseAuthDomain || (projectId ? `${projectId}.firebaseapp.com` : ''),
+      projectId,
+      appId: firebaseAppId ?? '',
+    };
   },
   /** Keys of the security module, shared with the content server. Never log them. */
   securityKeys(): SecurityKeyTexts {
