@@ -15,6 +15,7 @@ import { RuntimeSessionProvider, Session } from './global/RuntimeSessionProvider
 import { MainWidget } from './MainWidget';
 import { FirebaseMessagingHandler } from './messaging/FirebaseMessagingHandler';
 import { Ads, type InterstitialAd } from './platform/ads';
+import { flushAnalyticsWhenHidden } from './platform/analytics';
 import { AppleSignIn } from './platform/appleSignIn';
 import { Crashlytics } from './platform/crash';
 import { installGlobalHandlers } from './platform/crash/installGlobalHandlers';
@@ -48,6 +49,7 @@ export class AppInitialize {
     registerWebViewPlatformView();
     void SystemUi.lockPortraitUp().catch(logFailure('orientation lock'));
     void Global.analytics.logAppOpen().catch(logFailure('app-open event'));
+    flushAnalyticsWhenHidden();
     void Crashlytics.setCrashlyticsCollectionEnabled(true).catch(logFailure('crash reporting'));
     installGlobalHandlers((error, stack) => void Crashlytics.recordError(error, stack, 'global'));
   }

@@ -62,7 +62,7 @@ function GridItem({ selection, tag, color }: GridItemProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tag.name}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={toggle}
       style={({ pressed }) => [
         styles.cell,

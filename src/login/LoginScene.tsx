@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
@@ -116,18 +116,17 @@ export function LoginScene() {
   const sessionProvider = RuntimeSessionProvider.get();
   const { facebookLoginBehavior, onComplete } = params;
 
-  // Once shown, the next start goes straight to the home screen, signed in or not.
-  useEffect(() => {
-    void Global.preferences.setBool(PreferenceKeys.logined, true).catch(Global.log);
-  });
-
   const flow = useMemo(
     () =>
       new LoginFlow({
         tagProvider,
         sessionProvider,
         facebookLoginBehavior,
-        onComplete: () => runLoginCompletion(onComplete, sessionProvider),
+        onComplete: () => {
+          // Once the user has passed this screen, the next start goes straight home, signed in or not.
+          void Global.preferences.setBool(PreferenceKeys.logined, true).catch(Global.log);
+          runLoginCompletion(onComplete, sessionProvider);
+        },
       }),
     [tagProvider, sessionProvider, facebookLoginBehavior, onComplete],
   );

@@ -8,6 +8,8 @@ export async function postToCollector(path: string, body: unknown): Promise<bool
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
+    // Lets a delivery started while the page is being left finish after it.
+    keepalive: true,
   });
   if (!response.ok) throw new Error(`collector answered ${response.status}`);
   return true;

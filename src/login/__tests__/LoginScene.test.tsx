@@ -105,18 +105,20 @@ describe('LoginScene', () => {
   it.each([
     ['without Sign in with Apple', false, ['Sign in with Google', 'Sign in with Facebook']],
     ['with Sign in with Apple', true, ['Sign in with Apple', 'Sign in with Google', 'Sign in with Facebook']],
-  ])('shows its buttons in order %s, and marks the sign-in as offered', (_case, apple, labels) => {
+  ])('shows its buttons in order %s', (_case, apple, labels) => {
     RuntimeSessionProvider.setAppleSignAvailable(apple);
     showLogin();
     const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(buttons.filter((label) => label !== 'Skip')).toEqual(labels);
-    expect(Global.preferences.getBool('key_logined')).toBe(true);
+    // Left without a choice, the screen shows again at the next start.
+    expect(Global.preferences.getBool('key_logined')).toBeUndefined();
   });
 
   it('skips without touching the session or the tags', async () => {
     showLogin();
     await press('Skip');
     expect(events()).toEqual([{ name: 'new_user_login', params: { what: 'skip' } }]);
+    expect(Global.preferences.getBool('key_logined')).toBe(true);
     expect(replaced).toHaveBeenCalledWith({ name: 'LabelPickerScene' });
     expect(session.getUser()).toBeUndefined();
     expect(tags.items).toEqual([SPORTS]);
@@ -143,6 +145,7 @@ describe('LoginScene', () => {
     expect(screen.queryByTestId('LoadingHud')).toBeNull();
     expect(replaced).toHaveBeenCalledWith({ name: 'LabelPickerScene' });
     expect(logLines.join('\n')).not.toContain(TOKEN);
+    expect(Global.preferences.getBool('key_logined')).toBe(true);
   });
 
   it("takes the server's tag list even when it is empty", async () => {
@@ -171,6 +174,7 @@ describe('LoginScene', () => {
     expect(tags.items).toEqual([SPORTS]);
     expect(await User.read()).toBeUndefined();
     expect(replaced).not.toHaveBeenCalled();
+    expect(Global.preferences.getBool('key_logined')).toBeUndefined();
     if (!outcome) expect(identity.calls.at(-1)).toEqual({ flow: 'signOut' });
 
     act(() => jest.advanceTimersByTime(LOGIN_ERROR_MS));

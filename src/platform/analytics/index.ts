@@ -1,5 +1,6 @@
 import { devLog, postToCollector } from '../collector';
 import { createSeam } from '../seam';
+import { whenAppHidden } from './whenAppHidden';
 
 export type AnalyticsParams = Record<string, string | number | boolean>;
 
@@ -60,3 +61,11 @@ export class BatchingAnalytics implements AnalyticsClient {
 }
 
 export const Analytics = createSeam<AnalyticsClient>(new BatchingAnalytics());
+
+/**
+ * Delivers the pending events whenever the app goes to the background or the page is left, so that the
+ * events of the last seconds are not lost with the process. Returns the unsubscription.
+ */
+export function flushAnalyticsWhenHidden(): () => void {
+  return whenAppHidden(() => void Analytics.flush().catch(devLog));
+}
