@@ -130,7 +130,7 @@ function exportWebBuild(distDir, env = process.env, root = ROOT) {
 function ensureWebBuild(distDir, env = process.env, root = ROOT) {
   const reason = webBuildStaleReason(distDir, env, root);
   if (reason === null) return true;
-  console.log(`Exporting the web build (${reason}).`);
+  console.log(`Exporting the web build (${reason}); this takes about a minute the first time.`);
   return exportWebBuild(distDir, env, root);
 }
 
