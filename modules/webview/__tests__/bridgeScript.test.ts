@@ -223,3 +223,175 @@ describe('parseNativeBridgeMessage', () => {
     expect(parseNativeBridgeMessage(data, TOKEN)).toEqual(message);
   });
 });
+
+/**
+ * What a hostile page does to catch the token: accessors and `toJSON` on `Object.prototype` (which no
+ * script can keep for itself), and, once its own scripts run, wrappers around every built-in the bridge
+ * might call, a replaced `postMessage`, and walks up the callers of its functions the bridge calls.
+ * Everything it gets hold of goes to `observe`.
+ */
+const PROTOTYPE_TRAPS = `(function () {
+  var observe = __observe;
+  var names = ['t', 'kind', 'channel', 'message', 'dy', 'id', 'ok', 'value', 'url', 'command', 'names',
+    'script', '${BRIDGE_KEY}'];
+  var define = Object.defineProperty;
+  names.forEach(function (name) {
+    define(Object.prototype, name, { __proto__: null, configurable: true,
+      get: function () { observe(this); },
+      set: function (value) {
+        observe(this); observe(value);
+        define(this, name, { __proto__: null, value: value, writable: true, enumerable: true, configurable: true });
+      } });
+  });
+  define(Object.prototype, 'toJSON', { __proto__: null, configurable: true,
+    value: function () { observe(this); return this; } });
+})();`;
+
+const BUILT_IN_TRAPS = `(function () {
+  var observe = __observe;
+  function wrap(owner, name) {
+    var original = owner[name];
+    owner[name] = function trapped() {
+      observe(this); observe(arguments);
+      var caller = trapped.caller;
+      for (var depth = 0; caller && depth < 8; depth++) {
+        observe(caller);
+        try { observe(caller.arguments); caller = caller.caller; } catch (e) { caller = null; }
+      }
+      return original.apply(this, arguments);
+    };
+  }
+  var apply = Function.prototype.apply;
+  wrap(JSON, 'stringify'); wrap(JSON, 'parse'); wrap(Object, 'freeze'); wrap(Object, 'defineProperty');
+  wrap(Math, 'round'); wrap(Math, 'max'); wrap(Date, 'now'); wrap(window, 'setTimeout');
+  ['push', 'join', 'concat', 'map', 'forEach'].forEach(function (name) { wrap(Array.prototype, name); });
+  ['concat', 'replace', 'slice', 'split', 'indexOf', 'toLowerCase'].forEach(function (name) {
+    wrap(String.prototype, name);
+  });
+  wrap(Function.prototype, 'call'); wrap(Function.prototype, 'bind');
+  Function.prototype.apply = apply;
+  var OriginalString = String, OriginalNumber = Number;
+  window.String = function (value) { observe(value); return OriginalString(value); };
+  window.Number = function (value) { observe(value); return OriginalNumber(value); };
+  window.ReactNativeWebView.postMessage = function (data) { observe(data); };
+  try { window['${BRIDGE_KEY}'] = function (token, command) { observe(token); observe(command); }; } catch (e) {}
+  try { Object.defineProperty(window, '${BRIDGE_KEY}', { value: observe }); } catch (e) {}
+  observe(window['${BRIDGE_KEY}'].toString());
+  window.probe = function probe() {
+    var caller = probe.caller;
+    for (var depth = 0; caller && depth < 8; depth++) {
+      observe(caller);
+      try { observe(caller.arguments); caller = caller.caller; } catch (e) { caller = null; }
+    }
+    return 'probed';
+  };
+})();`;
+
+/** Whether `value`, or anything reachable from it (function sources included), holds `text`. */
+function holds(value: unknown, text: string, depth = 0, visited = new Set<unknown>()): boolean {
+  if (typeof value === 'string') return value.includes(text);
+  if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return false;
+  if (visited.has(value) || depth > 4) return false;
+  visited.add(value);
+  if (typeof value === 'function' && Function.prototype.toString.call(value).includes(text)) return true;
+  return Reflect.ownKeys(value).some((key) => {
+    const descriptor = Reflect.getOwnPropertyDescriptor(value, key);
+    return (
+      descriptor !== undefined && 'value' in descriptor && holds(descriptor.value, text, depth + 1, visited)
+    );
+  });
+}
+
+describe('the page script against a hostile page', () => {
+  /**
+   * A page whose global is its window, as in a browser; the app's side (React Native's web view, or on
+   * iOS WebKit's handler behind React Native's page-visible function) records what it receives.
+   */
+  function hostilePage(trapsBeforeBridge: boolean, ios: boolean) {
+    const observed: unknown[] = [];
+    const received: string[] = [];
+    const listeners: Record<string, Listener[]> = {};
+    const timers: (() => void)[] = [];
+    const listen = (target: string) => (type: string, listener: Listener) =>
+      (listeners[`${target}:${type}`] ??= []).push(listener);
+    const context = vm.createContext({
+      __observe: (value: unknown) => observed.push(value),
+      document: {
+        documentElement: { scrollTop: 0, scrollHeight: 3000 },
+        body: { scrollHeight: 3000 },
+        addEventListener: listen('document'),
+      },
+      location: { href: 'https://news.test/article/1', protocol: 'https:', host: 'news.test', pathname: '/' },
+      setTimeout: (callback: () => void) => timers.push(callback),
+      addEventListener: listen('window'),
+      scrollTo: () => undefined,
+      pageYOffset: 0,
+      innerHeight: 800,
+    });
+    vm.runInContext('var window = this;', context);
+    // A function of the page's realm, as the web view's own is: it inherits the page's `Function.prototype`.
+    const toApp = vm.runInContext(
+      "(function (deliver) { 'use strict'; return function (data) { deliver(data); }; })",
+      context,
+    )((data: unknown) => received.push(String(data)));
+    if (ios) {
+      context.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: toApp } } };
+      // What React Native's web view puts into each page before the app's script.
+      vm.runInContext(
+        'window.ReactNativeWebView = { postMessage: function (data) { window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data)); } };',
+        context,
+      );
+    } else {
+      context.ReactNativeWebView = { postMessage: toApp };
+    }
+    if (trapsBeforeBridge) vm.runInContext(PROTOTYPE_TRAPS, context);
+    vm.runInContext(
+      bridgeScript({
+        token: TOKEN,
+        expectedOrigin: 'https://news.test',
+        channels: ['Toaster'],
+        transport: 'native',
+      }),
+      context,
+    );
+    if (!trapsBeforeBridge) vm.runInContext(PROTOTYPE_TRAPS, context);
+    vm.runInContext(BUILT_IN_TRAPS, context);
+    return {
+      observed,
+      received,
+      /** Runs a script of the page, or one the app injects. */
+      run: (script: string) => vm.runInContext(script, context),
+      scrollTo(y: number) {
+        context.pageYOffset = y;
+        listeners['window:scroll']?.forEach((listener) => listener({}));
+        timers.splice(0).forEach((timer) => timer());
+      },
+    };
+  }
+
+  it.each([
+    ['Android, the prototype trapped after the bridge ran', false, false],
+    ['Android, the prototype trapped before the bridge ran', true, false],
+    ['iOS, with the page-visible function between the bridge and WebKit', false, true],
+  ])('%s: messages reach the app, the token never reaches the page', (_case, before, ios) => {
+    const page = hostilePage(before, ios);
+    page.run(`Toaster.postMessage('Saved');
+      Toaster.postMessage({ toString: function text() { __observe(text.caller); return 'Read'; } });
+      __observe(Toaster.postMessage.toString());`);
+    page.scrollTo(2200);
+    page.run(evaluationScript(TOKEN, 7, 'probe()'));
+    page.run(commandScript(TOKEN, { command: 'channels', names: ['handler'] }));
+    page.run(`handler.postMessage('ready');`);
+
+    expect(page.observed.length).toBeGreaterThan(0);
+    expect(page.observed.filter((value) => holds(value, TOKEN))).toEqual([]);
+    expect(page.received.map((data) => JSON.parse(data))).toEqual([
+      { t: TOKEN, kind: 'channel', channel: 'Toaster', message: 'Saved' },
+      { t: TOKEN, kind: 'channel', channel: 'Toaster', message: 'Read' },
+      { t: TOKEN, kind: 'scroll', dy: 2200 },
+      { t: TOKEN, kind: 'bottom' },
+      { t: TOKEN, kind: 'result', id: 7, ok: true, value: 'probed' },
+      { t: TOKEN, kind: 'channel', channel: 'handler', message: 'ready' },
+    ]);
+  });
+});
