@@ -6,24 +6,68 @@ import { urlLauncher } from './urlLauncher';
 /** How long "APP not found!" stays. */
 export const NOT_FOUND_SNACK_BAR_MS = 2000;
 
-/** The links that may open in another application: web pages (http or https, with a host). */
+/** A link's scheme, as browsers read it. */
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+/** A web page: http or https, with a host. */
 const WEB_LINK = /^https?:\/\/[^\s/?#]+/i;
 
+/** Schemes that run code, read local data or name browser internals: never handed to anything. */
+const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
+  'javascript',
+  'vbscript',
+  'file',
+  'content',
+  'data',
+  'blob',
+  'filesystem',
+  'about',
+  'view-source',
+]);
+
 /**
- * Opens `url` in another application (the browser) when one can open it; otherwise says "APP not found!"
- * for 2 seconds. Only web links are opened: any other link is refused and logged.
+ * `url` as browsers read it: without the C0 controls and spaces at either end, nor tabs and line breaks
+ * anywhere (so " java\tscript:" is a script link).
+ */
+export function asBrowsersRead(url: string): string {
+  let start = 0;
+  let end = url.length;
+  while (start < end && url.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && url.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return url.slice(start, end).replace(/[\t\n\r]/g, '');
+}
+
+/**
+ * What `launchUrl` does with a link (already read as browsers read it): `web` pages open in the browser;
+ * `app` links (tel:, mailto:, store links, other applications' schemes) go to the application that
+ * takes them; `refused` links go nowhere.
+ */
+export function linkKind(link: string): 'web' | 'app' | 'refused' {
+  const scheme = SCHEME.exec(link)?.[1].toLowerCase();
+  if (scheme === undefined || REFUSED_SCHEMES.has(scheme)) return 'refused';
+  if (scheme === 'http' || scheme === 'https') return WEB_LINK.test(link) ? 'web' : 'refused';
+  return 'app';
+}
+
+/**
+ * Opens `url` in another application (the browser for a web page, the dialer, the mail or store app, ...)
+ * when one takes it; otherwise says "APP not found!" for 2 seconds. Links that run code or read local
+ * data are refused and logged.
  */
 export async function launchUrl(url: string): Promise<void> {
-  if (!WEB_LINK.test(url)) {
-    Global.log(`launchUrl: refused a link that is not a web page: ${url}`);
+  const link = asBrowsersRead(url);
+  const kind = linkKind(link);
+  if (kind === 'refused') {
+    Global.log(`launchUrl: refused a link that no application may open: ${url}`);
     return;
   }
-  if (await urlLauncher.canOpenURL(url)) {
+  // Devices answer the question only for the schemes the app declared beforehand (iOS' queried schemes,
+  // Android's package visibility): for another application's link, the launch itself tells.
+  if (kind === 'app' || (await urlLauncher.canOpenURL(link))) {
     try {
-      await urlLauncher.openURL(url);
+      await urlLauncher.openURL(link);
       return;
     } catch (error) {
-      // Said to be openable, yet no application took it.
+      // No application took it.
       Global.log(`launchUrl: ${String(error)}`);
     }
   }
