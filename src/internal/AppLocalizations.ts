@@ -196,6 +196,11 @@ export class AppLocalizations {
     return message('not found app', { name: 'notAppFound' });
   }
 
+  /** The snack bar of a share in a browser without a share sheet: the text went to the clipboard. */
+  get linkCopied(): string {
+    return message('Link copied', { name: 'linkCopied' });
+  }
+
   get youMayAlsoLike(): string {
     return message('You may also like');
   }

@@ -63,6 +63,7 @@ export const messages: MessageLookup = {
     ['hoursForward', { plural: { one: '{n} hour', other: '{n} hours' } }],
     ['justNow', 'just now'],
     ['lifestyle', 'Lifestyle'],
+    ['linkCopied', 'Link copied'],
     ['login', 'Login'],
     ['loginByFacebook', 'Sign in with Facebook'],
     ['loginByGoogle', 'Sign in with Google  '],

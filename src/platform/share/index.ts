@@ -10,7 +10,10 @@ export interface SharePayload {
 
 /** The platform's share sheet. */
 export interface ShareSheetClient {
-  /** Opens the share sheet; completes when it closes, whether or not something was shared. */
+  /**
+   * Opens the share sheet; completes when it closes, whether or not something was shared. A browser
+   * without a share sheet copies the text instead and says so.
+   */
   share(payload: SharePayload): Promise<void>;
 }
 

@@ -1,3 +1,5 @@
+import { AppLocalizations } from '../../internal/AppLocalizations';
+import { SnackBar } from '../../widget/SnackBar';
 import { devLog } from '../collector';
 import type { SharePayload, ShareSheetClient } from './index';
 
@@ -12,9 +14,15 @@ function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
 
+async function copyToClipboard(text: string): Promise<void> {
+  if (!navigator.clipboard?.writeText) throw new Error('share: this browser can neither share nor copy');
+  await navigator.clipboard.writeText(text);
+}
+
 /**
- * The browser's share sheet where it has one; otherwise the text goes to the clipboard. Closing the sheet
- * without sharing is not a failure.
+ * The browser's share sheet where it has one. Without one, or when it fails other than by being closed,
+ * the text goes to the clipboard and a snack bar says so; when that fails too, the snack bar shows the
+ * error text and the share fails. Closing the sheet without sharing is not a failure.
  */
 export const platformShare: ShareSheetClient = {
   async share(payload) {
@@ -22,16 +30,18 @@ export const platformShare: ShareSheetClient = {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ title: payload.subject, text: payload.text });
+        return;
       } catch (error) {
-        if (!isAbort(error)) throw error;
+        if (isAbort(error)) return;
+        devLog(`share: the share sheet failed (${String(error)}), copying the text instead`);
       }
-      return;
     }
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(payload.text);
-      devLog('share: no share sheet in this browser, the text was copied to the clipboard');
-      return;
+    try {
+      await copyToClipboard(payload.text);
+    } catch (error) {
+      SnackBar.show(AppLocalizations.current.errorDescription);
+      throw error;
     }
-    throw new Error('share: this browser can neither share nor copy');
+    SnackBar.show(AppLocalizations.current.linkCopied);
   },
 };

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+
+// Agreement accepted and signed in: the home screen opens on FOR YOU.
+const STORAGE: Record<string, string> = {
+  key_agreement: JSON.stringify(true),
+  key_logined: JSON.stringify(true),
+};
+
+const FOR_YOU = 1000;
+const SHOWN = { timeout: 20_000 };
+
+test('"Share" without a share sheet copies the text and says so', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await context.addInitScript((entries: [string, string][]) => {
+    // The same on a build of the browser that has a share sheet.
+    delete (Navigator.prototype as Partial<Navigator>).share;
+    try {
+      for (const [key, value] of entries) window.localStorage.setItem(key, value);
+    } catch {
+      // about:blank has no storage.
+    }
+  }, Object.entries(STORAGE));
+  await page.goto('/');
+
+  const row = page.getByTestId(`news-page-${FOR_YOU}`).locator('[data-testid^="feed-item-"]').first();
+  await expect(row).toBeVisible(SHOWN);
+  const id = (await row.getAttribute('data-testid'))!.replace('feed-item-', '');
+  const title = (await page.getByTestId(`feed-title-${id}`).innerText()).trim();
+  await page.getByTestId(`feed-title-${id}`).click();
+  await expect(page.getByTestId('SummaryScene')).toBeVisible(SHOWN);
+  await page.getByTestId('summary-more').click();
+  await expect(page.getByTestId('summary-more-1')).toHaveText('Share');
+  await page.getByTestId('summary-more-1').click();
+
+  await expect(page.getByTestId('snack-bar')).toHaveText('Link copied');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.startsWith(`${title}\n`)).toBe(true);
+  expect(copied).toContain(`utm_medium%3D${id}`);
+});
