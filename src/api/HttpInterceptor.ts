@@ -8,6 +8,31 @@ import { Apis } from './Apis';
 
 export type StringMap = Map<string, string | undefined>;
 
+const REPLACEMENT_CHARACTER = '\uFFFD';
+
+/**
+ * `text` as well-formed UTF-16: a lone surrogate (half of a character, as a cut emoji leaves) becomes
+ * U+FFFD, so that the text can be encoded as UTF-8.
+ */
+export function wellFormed(text: string): string {
+  let result = '';
+  let start = 0;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    if (code <= 0xdbff) {
+      const next = text.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        index += 1;
+        continue;
+      }
+    }
+    result += text.slice(start, index) + REPLACEMENT_CHARACTER;
+    start = index + 1;
+  }
+  return start === 0 ? text : result + text.slice(start);
+}
+
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
   const prototype = Object.getPrototypeOf(value) as unknown;
@@ -59,7 +84,8 @@ export class HttpInterceptor {
   /** The common arguments are added after the caller's own and never replace them. */
   _wrapCommonArguments(map?: StringMap | null): Map<string, string> {
     const wrapped = new Map<string, string>();
-    for (const [key, value] of map ?? []) wrapped.set(key, value ?? '');
+    // Every text is sealed as UTF-8, which has no form for half a character.
+    for (const [key, value] of map ?? []) wrapped.set(wellFormed(key), wellFormed(value ?? ''));
     const uid = RuntimeSessionProvider.session.user?.uid;
     if (!wrapped.has('user_id') && uid) wrapped.set('user_id', uid);
     if (!wrapped.has('uid')) wrapped.set('uid', Global.sDeviceId ?? '');

@@ -5,6 +5,7 @@ import { LabelIcon } from '../bean/LabelIcon';
 import { Result } from '../bean/Result';
 import type { User } from '../bean/User';
 import { AppDatabase } from '../db/AppDatabase';
+import { withinTime } from '../db/withinTime';
 import { Global } from '../global/Global';
 import { AppSettings } from '../platform/config';
 import { Connectivity } from '../platform/connectivity';
@@ -26,6 +27,9 @@ const DEFAULT_CONTENT_LANGUAGE = 'en';
 
 /** An advertisement follows every eighth item of a feed. */
 const AD_INTERVAL = 8;
+
+/** A feed page waits at most this long for what it reads from the local database, then goes without. */
+export const LOCAL_READ_LIMIT_MS = 1_500;
 
 const TRENDS_PREFIX = ")]}',\n";
 const TRENDS_TIMEOUT_MS = 15_000;
@@ -67,12 +71,31 @@ function logIgnoredFailure(operation: string) {
   return (error: unknown) => Global.log(`${operation} failed: ${String(error)}`);
 }
 
+/**
+ * What the local database answers within the time limit, or `fallback` when it fails or is late: a
+ * feed page never waits long for it, nor fails because of it.
+ */
+async function readLocally<T>(what: string, read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await withinTime(read(), LOCAL_READ_LIMIT_MS, what);
+  } catch (error) {
+    Global.log(`the feed goes on without ${what}: ${String(error)}`);
+    return fallback;
+  }
+}
+
+/** The "data" of a successful answer, which must be there. */
+function requireData<T>(result: Result<T>): T {
+  if (result.data === undefined) throw new Error('the answer carries no data');
+  return result.data;
+}
+
 /** Every request the app makes to the content server, and the trending searches. */
 export class HttpService {
   private static _trendsClient: TextClient | undefined;
 
   static async getForYouNews(pageSize: number, pageCount: number): Promise<FeedEntry[]> {
-    const sourceIds = await AppDatabase.getFollowSourceIds();
+    const sourceIds = await readLocally('the followed sources', () => AppDatabase.getFollowSourceIds(), []);
     const args = {
       type: String(Apis.tagNews),
       language: contentLanguage(),
@@ -150,7 +173,7 @@ export class HttpService {
   static async getCategoryList(): Promise<LabelIcon[]> {
     const result = readEnvelope((await HttpClient.get('/ft.php')).data, labelList);
     if (result.code !== 0) throw new Error(result.message ?? '');
-    return result.data ?? [];
+    return requireData(result);
   }
 
   static async login(user: User, tags: string | undefined): Promise<Result<LabelIcon[]>> {
@@ -165,6 +188,7 @@ export class HttpService {
     };
     const result = readEnvelope((await HttpClient.post('/login.php', args)).data, labelList);
     if (result.code !== 0) throw new Error(result.message ?? '');
+    requireData(result);
     return result;
   }
 
@@ -233,14 +257,14 @@ export class HttpService {
     if (result.code !== 0) throw new Error(result.message ?? '');
     const page = HttpService.pageOf(result);
     const items = page.content ?? [];
-    const read = await AppDatabase.getScanSet(items.map((item) => item.id));
+    const ids = items.map((item) => item.id);
+    const read = await readLocally('the read marks', () => AppDatabase.getScanSet(ids), new Set<string>());
     for (const item of items) item.scanned = read.has(item.id);
     Global.cacheMaxId(key, page.maxId ?? '0');
     return withAd ? insertAdMarkers(items, offset) : items;
   }
 
   private static pageOf(result: Result<FeedData>): FeedData {
-    if (!result.data) throw new Error('the answer carries no data');
-    return result.data;
+    return requireData(result);
   }
 }

@@ -1,54 +1,71 @@
+import { logDatabaseEvent } from './logDatabaseEvent';
+import { prepareSchema } from './schema';
 import type { SqlDriver, SqlDriverFactory } from './SqlDriver';
+import { withinTime } from './withinTime';
 
-export const DATABASE_NAME = 'app.db';
-export const SCHEMA_VERSION = 3;
+export { DATABASE_NAME, SCHEMA_VERSION } from './schema';
 
-const CREATE_SOURCE =
-  'CREATE TABLE source( id TEXT UNIQUE NOT NULL, title TEXT,  follow INTEGER DEFAULT 0,  icon_url TEXT)';
-const CREATE_HISTORY =
-  'CREATE TABLE history(id TEXT UNIQUE NOT NULL, title TEXT,  summary TEXT,  images TEXT,  published_time INTEGER,  link TEXT, source INTEGER)';
-const CREATE_SEARCH_HISTORY =
-  'CREATE TABLE search_history(id INTEGER PRIMARY KEY, keywords TEXT,  timestamp INTEGER )';
+/**
+ * Callers stop waiting for an open after this long and get a failure; the open itself goes on, and the
+ * connection is used once it succeeds.
+ */
+export const OPEN_TIME_LIMIT_MS = 5_000;
+/** After a failed open, operations fail at once for this long; the first one after it tries again. */
+export const FIRST_RETRY_DELAY_MS = 2_000;
+/** Each failure in a row doubles the pause, up to this. */
+export const MAX_RETRY_DELAY_MS = 60_000;
 
 function openAppDatabaseFile(): Promise<SqlDriver> {
   // Required on first use, so that Node tools which bring their own driver never load expo-sqlite.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { expoSqliteDriver } = require('./expoSqliteDriver') as typeof import('./expoSqliteDriver');
-  return expoSqliteDriver(DATABASE_NAME);
+  const { openAppDatabaseFile: open } = require('./appDatabaseFile') as typeof import('./appDatabaseFile');
+  return open();
 }
 
-/** The statements that bring a file of `version` up to the current schema. */
-function schemaChanges(version: number): string[] {
-  if (version === 0) return [CREATE_SOURCE, CREATE_HISTORY, CREATE_SEARCH_HISTORY];
-  if (version < SCHEMA_VERSION) return [CREATE_SEARCH_HISTORY];
-  return [];
+interface OpenFailure {
+  readonly error: unknown;
+  /** Until then operations fail with `error` without trying again. */
+  readonly retryAt: number;
+  readonly delayMs: number;
 }
 
-async function prepareSchema(db: SqlDriver): Promise<void> {
-  const row = await db.getFirst<{ user_version: number }>('PRAGMA user_version');
-  const changes = schemaChanges(row?.user_version ?? 0);
-  if (changes.length === 0) return;
-  // One transaction, so that a failed change leaves the file at its old version rather than half-built.
-  await db.transaction(async () => {
-    for (const sql of changes) await db.execute(sql);
-    await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-  });
-}
-
-/** The one connection of the process, opened on first use and never closed. */
+/**
+ * The one connection of the process, opened on first use and never closed. An open that fails or takes
+ * too long is reported once; operations then fail at once until a pause has passed, and the first one
+ * after the pause tries again.
+ */
 export class DatabaseConnection {
   private static _factory: SqlDriverFactory = openAppDatabaseFile;
-  private static _database: Promise<SqlDriver> | undefined;
+  /** Changed with the factory: what older opens bring is dropped. */
+  private static _generation = 0;
+  private static _ready: SqlDriver | undefined;
+  /** The open under way (factory and schema), kept until it settles even when callers stopped waiting. */
+  private static _attempt: Promise<SqlDriver> | undefined;
+  /** What the callers of the moment wait on: the attempt, within the time limit. */
+  private static _waiting: Promise<SqlDriver> | undefined;
+  private static _failure: OpenFailure | undefined;
 
-  /** The opened database; the first caller starts the opening and every later one awaits the same. */
+  /**
+   * The opened database. The first caller starts the opening and every later one awaits the same; while
+   * the last open is known to have failed, the same failure.
+   */
   static get database(): Promise<SqlDriver> {
-    return (DatabaseConnection._database ??= DatabaseConnection._open());
+    const connection = DatabaseConnection;
+    if (connection._ready) return Promise.resolve(connection._ready);
+    const failure = connection._failure;
+    if (failure && Date.now() < failure.retryAt) return Promise.reject(failure.error);
+    return (connection._waiting ??= connection._wait());
   }
 
   /** Opens later connections with `factory` instead of "app.db" (tests and benchmarks). */
   static setDriverFactory(factory: SqlDriverFactory): void {
-    DatabaseConnection._factory = factory;
-    DatabaseConnection._database = undefined;
+    const connection = DatabaseConnection;
+    connection._factory = factory;
+    connection._generation += 1;
+    connection._ready = undefined;
+    connection._attempt = undefined;
+    connection._waiting = undefined;
+    connection._failure = undefined;
   }
 
   /** Forgets the connection and goes back to "app.db". */
@@ -56,9 +73,55 @@ export class DatabaseConnection {
     DatabaseConnection.setDriverFactory(openAppDatabaseFile);
   }
 
+  private static _wait(): Promise<SqlDriver> {
+    const connection = DatabaseConnection;
+    const generation = connection._generation;
+    // A retry joins an open that is still under way rather than starting a second one.
+    connection._attempt ??= connection._start(generation);
+    return withinTime(connection._attempt, OPEN_TIME_LIMIT_MS, 'opening the local database').then(
+      (db) => {
+        if (generation === connection._generation) connection._waiting = undefined;
+        return db;
+      },
+      (error: unknown) => {
+        if (generation === connection._generation) {
+          connection._waiting = undefined;
+          connection._fail(error);
+        }
+        throw error;
+      },
+    );
+  }
+
+  private static _start(generation: number): Promise<SqlDriver> {
+    const connection = DatabaseConnection;
+    const attempt = connection._open();
+    // Registered before any waiter's reaction: a late success serves every later operation.
+    attempt.then(
+      (db) => {
+        if (generation !== connection._generation) return;
+        connection._ready = db;
+        connection._failure = undefined;
+        connection._attempt = undefined;
+      },
+      () => {
+        if (generation === connection._generation) connection._attempt = undefined;
+      },
+    );
+    return attempt;
+  }
+
   private static async _open(): Promise<SqlDriver> {
     const db = await DatabaseConnection._factory();
     await prepareSchema(db);
     return db;
+  }
+
+  private static _fail(error: unknown): void {
+    const connection = DatabaseConnection;
+    const previous = connection._failure;
+    const delayMs = previous ? Math.min(previous.delayMs * 2, MAX_RETRY_DELAY_MS) : FIRST_RETRY_DELAY_MS;
+    connection._failure = { error, retryAt: Date.now() + delayMs, delayMs };
+    logDatabaseEvent(`the local database is not open (next try in ${delayMs} ms): ${String(error)}`);
   }
 }

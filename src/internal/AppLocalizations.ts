@@ -180,6 +180,21 @@ export class AppLocalizations {
     return message('Something went wrong\nPlease try again later', { name: 'errorDescription' });
   }
 
+  /** The line the error view adds when the device is offline. */
+  get offlineDescription(): string {
+    return message('You are offline. Check your connection and try again.', { name: 'offlineDescription' });
+  }
+
+  /** The snack bar of a refresh that failed offline. */
+  get noConnection(): string {
+    return message('No connection', { name: 'noConnection' });
+  }
+
+  /** The footer of a list whose next page failed to load. */
+  get tapToRetry(): string {
+    return message('Tap to retry', { name: 'tapToRetry' });
+  }
+
   get refresh(): string {
     return message('Refresh');
   }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppTheme } from '../widget/AppTheme';
@@ -12,22 +12,38 @@ const END_TEXT_SIZE = 14;
 export interface ListFooterProps {
   /** A short page has arrived: "no more data" instead of the spinner. */
   endReached: boolean;
+  /** Given when the next page failed to load and waits for a tap: "tap to retry" runs it. */
+  onRetry?: () => void;
   /** Placed between the last row and the footer. */
   divider?: ComponentType;
 }
 
-/** The last entry of a paged list: the end text, or a small spinner while more pages may come. */
-export function ListFooter({ endReached, divider: Divider }: ListFooterProps) {
+function FooterBody({ endReached, onRetry }: Pick<ListFooterProps, 'endReached' | 'onRetry'>) {
   const texts = useAppLocalizations();
+  if (endReached) return <Text style={styles.endText}>{texts.endless}</Text>;
+  if (!onRetry) return <ActivityIndicator size="small" color={AppTheme.accentColor} style={styles.spinner} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onRetry}
+      hitSlop={FOOTER_PADDING}
+      testID="list-footer-retry"
+    >
+      <Text style={styles.endText}>{texts.tapToRetry}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The last entry of a paged list: the end text, "tap to retry" after the next page failed, or a small
+ * spinner while more pages may come.
+ */
+export function ListFooter({ endReached, onRetry, divider: Divider }: ListFooterProps) {
   return (
     <View testID="list-footer">
       {Divider ? <Divider /> : null}
       <View style={styles.body}>
-        {endReached ? (
-          <Text style={styles.endText}>{texts.endless}</Text>
-        ) : (
-          <ActivityIndicator size="small" color={AppTheme.accentColor} style={styles.spinner} />
-        )}
+        <FooterBody endReached={endReached} onRetry={onRetry} />
       </View>
     </View>
   );

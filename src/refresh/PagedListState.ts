@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { ChangeNotifier } from '../common/ChangeNotifier';
 import type { EventKey } from '../common/EventBus';
 import { Global } from '../global/Global';
+import { Connectivity } from '../platform/connectivity';
 
 /** Fetches one page of rows; page numbers start at 0. */
 export type PageLoader<T> = (pageSize: number, pageCount: number) => Promise<readonly T[]>;
@@ -31,6 +32,9 @@ export interface PageSource<T> {
   readonly pageLoader: PageLoader<T>;
 }
 
+/** After this many failed load-mores in a row the next page is only asked for when the user taps. */
+export const LOAD_MORE_ATTEMPTS = 4;
+
 /** Identifies a list: its address on the event bus and its name in the debug log. */
 export type ListKey = EventKey;
 
@@ -39,19 +43,38 @@ interface RunningFetch {
   done: Promise<void>;
 }
 
+/** Whether the device has no network; unknown counts as online. */
+async function isOffline(): Promise<boolean> {
+  try {
+    return !(await Connectivity.isConnected());
+  } catch (error) {
+    Global.log(`the connection state is unknown: ${String(error)}`);
+    return false;
+  }
+}
+
 /**
  * The state of one paged list: the rows loaded so far and the flags of its single fetch step. Views
  * subscribe to it; it tells them after each change while the list is on screen.
  */
 export class PagedListState<T> extends ChangeNotifier {
   rows: readonly T[] = [];
-  /** The page number of the latest fetch; 0 after a refresh. */
+  /** The page number of the last page the rows hold; 0 after a refresh. */
   pageCount = 0;
   /** A short page has arrived: there is no more data. */
   endReached = false;
   loading = false;
   failed = false;
   started = false;
+  /** What the last fetch failed with, and whether the device was offline then. */
+  failure: { readonly error: unknown; readonly offline: boolean } | undefined;
+  /** Load-mores of the next page that have failed in a row. */
+  loadMoreFailures = 0;
+  /**
+   * The next page is asked for again only when the user taps the footer: its load-more failed offline,
+   * or failed `LOAD_MORE_ATTEMPTS` times.
+   */
+  loadMoreStalled = false;
 
   private disposed = false;
   /** The running fetch and whether it is a refresh. */
@@ -114,21 +137,32 @@ export class PagedListState<T> extends ChangeNotifier {
     this.notify();
   };
 
-  /** Asks for the next page, unless a fetch runs or the end has been reached. */
+  /**
+   * Asks for the next page (again, after a failure), unless a fetch runs, the end has been reached or
+   * the footer waits for a tap.
+   */
   _loadMore(): void {
-    if (this.endReached) return;
+    if (this.endReached || this.loadMoreStalled) return;
     void this._fetcher(false).catch(Global.log);
   }
+
+  /** The footer's action after load-mores stalled: asks for the next page again, with fresh attempts. */
+  retryLoadMore = (): void => {
+    this.loadMoreStalled = false;
+    this.loadMoreFailures = 0;
+    this._loadMore();
+  };
 
   /** The single fetch step: at most one runs at a time, and a failure never escapes it. */
   private _fetcher(refresh: boolean): Promise<void> {
     if (this.loading) return Promise.resolve();
-    if (!refresh) this.pageCount += 1;
+    // A load-more asks for the page after the rows; the page number moves on only once it has arrived.
+    const pageCount = refresh ? 0 : this.pageCount + 1;
     this.loading = true;
     this.failed = false;
     const running: RunningFetch = { refresh, done: Promise.resolve() };
     this.running = running;
-    running.done = this.fetchPage(refresh, this.pageCount);
+    running.done = this.fetchPage(refresh, pageCount);
     // Still running (a loader may fail before its first await): show the loading look.
     if (this.loading) this.notify();
     return running.done;
@@ -142,12 +176,22 @@ export class PagedListState<T> extends ChangeNotifier {
       if (page.length < pageSize) this.endReached = true;
       // The rows of the previous content stay on screen until the new page has arrived.
       this.rows = refresh ? [...page] : [...this.rows, ...page];
+      this.pageCount = pageCount;
+      this.failure = undefined;
+      this.loadMoreFailures = 0;
+      this.loadMoreStalled = false;
     } catch (error) {
       Global.log(String(error));
       this.failed = true;
       // The old rows stay: so does their paging, or the next load-more would repeat pages they hold.
       if (refresh && this.rows.length > 0 && this.pagingBeforeRefresh) {
         ({ pageCount: this.pageCount, endReached: this.endReached } = this.pagingBeforeRefresh);
+      }
+      const offline = await isOffline();
+      this.failure = { error, offline };
+      if (!refresh) {
+        this.loadMoreFailures += 1;
+        this.loadMoreStalled = offline || this.loadMoreFailures >= LOAD_MORE_ATTEMPTS;
       }
     } finally {
       this.pagingBeforeRefresh = undefined;

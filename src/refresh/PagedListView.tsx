@@ -25,6 +25,9 @@ import {
 import { useListenable } from '../common/Provider';
 import { bus } from '../common/EventBus';
 import { Global } from '../global/Global';
+import type { AppLocalizations } from '../internal/AppLocalizations';
+import { useAppLocalizations } from '../internal/Localizations';
+import { SnackBar } from '../widget/SnackBar';
 import { animateScroll, type ScrollAnimation } from './animateScroll';
 import { ListFooter } from './ListFooter';
 import {
@@ -44,7 +47,7 @@ export const SCROLL_FIRST_MS = 600;
 const SCROLL_FIRST_CURVE = Easing.bezier(0.25, 0.1, 0.25, 1);
 /** The pull-to-refresh indicator rests this far below the top inset. */
 const REFRESH_DISPLACEMENT = 40;
-/** After a failed load-more the footer, still in reach, asks again after this pause. */
+/** After a failed load-more the footer, still in reach, asks for the same page again after this pause. */
 export const LOAD_MORE_RETRY_MS = 2000;
 /** Scroll offsets this close to the end count as the end. */
 const END_TOLERANCE = 1;
@@ -141,9 +144,17 @@ function footerInReach<T>(list: FlashListRef<T> | null): boolean {
   return list.getAbsoluteLastScrollOffset() + windowHeight >= contentEnd - CACHE_EXTENT;
 }
 
-/** A failed load-more is asked again, after a pause, while the footer stays in reach. */
+/**
+ * A failed load-more is asked again, after a pause, while the footer stays in reach and the list has not
+ * stalled (offline, or too many failures: then the footer waits for a tap).
+ */
 function useLoadMoreRetry<T>(state: PagedListState<T>, list: RefObject<FlashListRef<T> | null>) {
-  const waiting = state.failed && !state.loading && !state.endReached && state.rows.length > 0;
+  const waiting =
+    state.loadMoreFailures > 0 &&
+    !state.loadMoreStalled &&
+    !state.loading &&
+    !state.endReached &&
+    state.rows.length > 0;
   useEffect(() => {
     if (!waiting) return;
     const timer = setTimeout(() => {
@@ -151,6 +162,16 @@ function useLoadMoreRetry<T>(state: PagedListState<T>, list: RefObject<FlashList
     }, LOAD_MORE_RETRY_MS);
     return () => clearTimeout(timer);
   }, [list, state, waiting]);
+}
+
+/** The snack bar text of a failed refresh: "No connection" offline, else what it failed with. */
+function refreshFailureText(
+  failure: { readonly error: unknown; readonly offline: boolean },
+  texts: AppLocalizations,
+): string {
+  if (failure.offline) return texts.noConnection;
+  const message = failure.error instanceof Error ? failure.error.message : String(failure.error);
+  return message || texts.errorDescription;
 }
 
 function insetStyle(insets: EdgeInsets | undefined) {
@@ -185,6 +206,7 @@ export function PagedListView<T>({
   ref,
 }: PagedListViewProps<T>) {
   const state = usePagedListState(listKey, pageSize, pageLoader);
+  const texts = useAppLocalizations();
   const listRef = useRef<FlashListRef<T>>(null);
   const scrollAnimation = useRef<ScrollAnimation | undefined>(undefined);
   const [viewportHeight, setViewportHeight] = useState(() => Dimensions.get('window').height);
@@ -209,6 +231,13 @@ export function PagedListView<T>({
   useEffect(() => stopScrollAnimation, [stopScrollAnimation]);
 
   const handleRefresh = useCallback(() => state.handleRefresh(), [state]);
+  // A pull that fails keeps the rows and says why in the snack bar.
+  const pullToRefresh = useCallback(async () => {
+    await state.handleRefresh();
+    if (state.failed && state.failure && state.rows.length > 0) {
+      SnackBar.show(refreshFailureText(state.failure, texts));
+    }
+  }, [state, texts]);
   useImperativeHandle(ref, () => ({ handleRefresh, retry: state.retry, scrollFirst }), [
     handleRefresh,
     scrollFirst,
@@ -253,7 +282,13 @@ export function PagedListView<T>({
       keyExtractor={keyExtractor}
       getItemType={getItemType}
       ItemSeparatorComponent={divider}
-      ListFooterComponent={<ListFooter endReached={state.endReached} divider={divider} />}
+      ListFooterComponent={
+        <ListFooter
+          endReached={state.endReached}
+          onRetry={state.loadMoreStalled ? state.retryLoadMore : undefined}
+          divider={divider}
+        />
+      }
       drawDistance={CACHE_EXTENT}
       onEndReached={loadMore}
       onEndReachedThreshold={CACHE_EXTENT / viewportHeight}
@@ -270,7 +305,7 @@ export function PagedListView<T>({
 
   if (!refreshable) return rowList(undefined);
   return (
-    <PullToRefresh onRefresh={handleRefresh} displacement={(insets?.top ?? 0) + REFRESH_DISPLACEMENT}>
+    <PullToRefresh onRefresh={pullToRefresh} displacement={(insets?.top ?? 0) + REFRESH_DISPLACEMENT}>
       {rowList}
     </PullToRefresh>
   );

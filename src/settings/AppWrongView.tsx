@@ -1,8 +1,14 @@
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Global } from '../global/Global';
 import { useAppLocalizations } from '../internal/Localizations';
+import { Connectivity } from '../platform/connectivity';
 
-/** The picture of every empty or failed list: "images/ic_empty.png", drawn at twice this size. */
+/**
+ * The picture of every empty or failed list: "images/ic_empty.png", drawn at twice this size. It is
+ * bundled with the app, so that it shows when the server cannot be reached.
+ */
 const EMPTY_PICTURE: ImageSourcePropType = require('../../assets/images/ic_empty.png');
 const PICTURE_WIDTH = 160;
 const PICTURE_HEIGHT = 120;
@@ -12,6 +18,7 @@ const TITLE_SPACE_ABOVE = 35;
 const TITLE_SPACE_BELOW = 12;
 const DESCRIPTION_COLOR = '#B5B5B5';
 const DESCRIPTION_SIZE = 14;
+const OFFLINE_SPACE_ABOVE = 8;
 const BUTTON_SPACE_ABOVE = 30;
 const BUTTON_COLOR = '#F85959';
 const BUTTON_PRESSED_OPACITY = 0.8;
@@ -29,14 +36,41 @@ export interface AppWrongViewProps {
   onRefresh: () => void;
 }
 
-/** The full-page look of an empty or failed list: picture, title, description and a refresh button. */
+/** Whether the device was offline when the view was shown; false until the connectivity seam answers. */
+function useOffline(): boolean {
+  const [offline, setOffline] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    Connectivity.isConnected().then(
+      (connected) => {
+        if (shown) setOffline(!connected);
+      },
+      (error: unknown) => Global.log(`the connection state is unknown: ${String(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return offline;
+}
+
+/**
+ * The full-page look of an empty or failed list: picture, title, description and a refresh button; on
+ * an offline device also a line that says so.
+ */
 export function AppWrongView({ image = EMPTY_PICTURE, title, description, onRefresh }: AppWrongViewProps) {
   const texts = useAppLocalizations();
+  const offline = useOffline();
   return (
     <View testID="AppWrongView" style={styles.column}>
       <Image source={image} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.description}>{description}</Text>
+      {offline ? (
+        <Text testID="AppWrongView-offline" style={[styles.description, styles.offline]}>
+          {texts.offlineDescription}
+        </Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         onPress={onRefresh}
@@ -69,6 +103,9 @@ const styles = StyleSheet.create({
     color: DESCRIPTION_COLOR,
     fontSize: DESCRIPTION_SIZE,
     textAlign: 'center',
+  },
+  offline: {
+    marginTop: OFFLINE_SPACE_ABOVE,
   },
   button: {
     marginTop: BUTTON_SPACE_ABOVE,

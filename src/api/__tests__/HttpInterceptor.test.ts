@@ -70,6 +70,24 @@ describe('HttpInterceptor', () => {
     expect(sent[1].data).toBe(encodeURIComponent(`sealed<${queries[1]}>`));
   });
 
+  it.each([
+    ['a lone high surrogate', 'cut \uD83D', 'cut \uFFFD', 'cut+%EF%BF%BD'],
+    ['a lone low surrogate', '\uDE00 tail', '\uFFFD tail', '%EF%BF%BD+tail'],
+    ['a reversed pair', '\uDE00\uD83D', '\uFFFD\uFFFD', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole emoji', 'smile \uD83D\uDE00', 'smile \uD83D\uDE00', 'smile+%F0%9F%98%80'],
+  ])('seals names and values with %s as well-formed UTF-8', async (_case, text, sent, encoded) => {
+    answerWith('');
+    await HttpClient.get('/related.php', { q: text, [text]: 'key' });
+    await HttpClient.post('/fut.php', { tags: text });
+    const argumentsOf = (method: string) =>
+      security.calls.filter((call) => call.method === method).map((call) => call.arguments);
+    const [get, post] = argumentsOf('encrypt').map((args) => (args as { text: string }).text);
+    expect(get).toContain(`q=${encoded}&${encoded}=key&`);
+    expect(post).toContain(`tags=${encoded}&`);
+    const [signed] = argumentsOf('getSign') as { data: string[] }[];
+    expect(signed.data.slice(0, 4)).toEqual(['q', encoded, sent, 'key']);
+  });
+
   it('sends a POST whose body is not a map unchanged and unencrypted', async () => {
     answerWith('');
     await HttpClient.post('/fnas.php', 'plain body');

@@ -149,6 +149,9 @@ describe('the content client against the reference server', () => {
     const related = await HttpService.getRelatedNewsList(10, 0, first.title, first.id);
     expect(related.length).toBeGreaterThan(0);
     expect(related.map((item) => item.id)).not.toContain(first.id);
+    // A title cut in the middle of an emoji still makes a request the server accepts.
+    const cut = await HttpService.getRelatedNewsList(10, 0, `${first.title} \uD83D`, first.id);
+    expect(cut.map((item) => item.id)).not.toContain(first.id);
 
     const words = await HttpService.getHotWords();
     expect(words.length).toBeGreaterThan(0);

@@ -3,6 +3,8 @@ import type Database from 'better-sqlite3';
 
 import { AD } from '../../ad/AD';
 import { FeedItem } from '../../bean/FeedItem';
+import { LoginType } from '../../bean/LoginType';
+import { User } from '../../bean/User';
 import { AppDatabase } from '../../db/AppDatabase';
 import { openTestAppDatabase } from '../../db/testing';
 import { Global } from '../../global/Global';
@@ -12,7 +14,7 @@ import { recordChannel, type RecordedChannel } from '../../platform/channel/test
 import { Connectivity } from '../../platform/connectivity';
 import { DeviceLocale } from '../../platform/locale';
 import { HttpClient } from '../HttpClient';
-import { HttpService, insertAdMarkers } from '../HttpService';
+import { HttpService, LOCAL_READ_LIMIT_MS, insertAdMarkers } from '../HttpService';
 
 /** A server answer: the arguments the app sent (decoded) decide the envelope. */
 type Answer = (args: URLSearchParams, path: string) => unknown;
@@ -153,6 +155,66 @@ describe('feed pages', () => {
     await HttpService.getTopNews(30, 0, 1015);
     await HttpService.getSearchResults('wahl', 0, 30);
     expect(sentArgs.map((args) => args.get('language'))).toEqual(['en', 'de']);
+  });
+});
+
+describe('the local database under a feed page', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    log.mockRestore();
+  });
+
+  const logged = () => log.mock.calls.map(([line]) => String(line)).join('\n');
+
+  it('sends "for you" without followed sources, and shows rows unmarked, while the database does not answer', async () => {
+    jest.useFakeTimers();
+    AppDatabase.setDriverFactory(() => new Promise(() => undefined));
+    answer(page([1, 2], '9'));
+    const entries = HttpService.getForYouNews(30, 0);
+
+    await jest.advanceTimersByTimeAsync(LOCAL_READ_LIMIT_MS);
+    expect(sentArgs).toHaveLength(1);
+    expect(sentArgs[0].get('source_ids')).toBe('');
+    await jest.advanceTimersByTimeAsync(LOCAL_READ_LIMIT_MS);
+    const items = (await entries) as FeedItem[];
+    expect(items.map((entry) => [entry.id, entry.scanned])).toEqual([
+      ['n1', false],
+      ['n2', false],
+    ]);
+    expect(logged()).toMatch(/without the followed sources: TimeLimitError/);
+    expect(logged()).toMatch(/without the read marks: TimeLimitError/);
+  });
+
+  it.each([
+    [
+      'a database that fails to open',
+      () => AppDatabase.setDriverFactory(() => Promise.reject(new Error('locked'))),
+    ],
+    ['a missing table', () => db.exec('DROP TABLE history; DROP TABLE source')],
+  ])('shows a page of rows unmarked with %s', async (_case, arrange) => {
+    await AppDatabase.markScan(new FeedItem({ id: 'n2', publishedTime: 'just now' }));
+    arrange();
+    answer(page([1, 2], '9'));
+    const items = (await HttpService.getForYouNews(30, 0)).filter((entry) => entry instanceof FeedItem);
+    expect(items.map((entry) => entry.scanned)).toEqual([false, false]);
+  });
+});
+
+describe('answers without data', () => {
+  const user = new User({ uid: 'reader', loginType: LoginType.Google, token: 't' });
+
+  it.each([
+    ['the tag catalogue', () => HttpService.getCategoryList()],
+    ['a sign-in', () => HttpService.login(user, '1015')],
+  ])('fail %s on code 0 without data, and let an empty list through', async (_case, operation) => {
+    answer({ code: 0 });
+    await expect(operation()).rejects.toThrow('the answer carries no data');
+    answer({ code: 0, data: [] });
+    await expect(operation()).resolves.not.toBeUndefined();
   });
 });
 

@@ -7,6 +7,7 @@ import { FeedItem } from '../../bean/FeedItem';
 import { Source } from '../../bean/Source';
 import { AppDatabase, type ScanRecord } from '../AppDatabase';
 import { betterSqliteDriver } from '../betterSqliteDriver';
+import { FIRST_RETRY_DELAY_MS, OPEN_TIME_LIMIT_MS } from '../DatabaseConnection';
 import type { SqlDriver, SqlValue } from '../SqlDriver';
 import { openTestSqlite } from '../testing';
 
@@ -80,6 +81,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   AppDatabase.resetForTests();
   connections.forEach((db) => db.close());
   rmSync(dir, { recursive: true, force: true });
@@ -130,7 +132,10 @@ describe('opening', () => {
     expect(opens).toBe(1);
   });
 
-  it('fails every operation with the same error when the open fails, and keeps the file unchanged', async () => {
+  it('fails every operation with the same error when the open fails, reports it once, and keeps the file unchanged', async () => {
+    // The clock stands still: every operation below falls within the pause before the next try.
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // A version-2 file that somehow has "search_history" already: the upgrade statement fails.
     const odd = connect();
     odd.exec(`${CREATE_STATEMENTS.source}; ${CREATE_STATEMENTS.search_history}; PRAGMA user_version = 2`);
@@ -142,7 +147,79 @@ describe('opening', () => {
     await expect(second).rejects.toBe(error);
     await expect(AppDatabase.getScanSet(['a'])).rejects.toBe(error);
     expect(opens).toBe(1);
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/local database is not open.*already exists/)]]);
+    log.mockRestore();
     expect(userVersion(odd)).toBe(2);
+  });
+});
+
+describe('an open that fails or hangs', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  /** An open whose end the test decides. */
+  function heldOpen() {
+    let finish!: (db: SqlDriver) => void;
+    AppDatabase.setDriverFactory(() => {
+      opens += 1;
+      return new Promise<SqlDriver>((resolve) => (finish = resolve));
+    });
+    return { finish: () => finish(betterSqliteDriver(connect())) };
+  }
+
+  it('fails waiting operations at the time limit, and serves from the open once it ends late', async () => {
+    const open = heldOpen();
+    const first = AppDatabase.getFollowSourceIds();
+    const failed = expect(first).rejects.toThrow(/opening the local database took longer than/);
+    await jest.advanceTimersByTimeAsync(OPEN_TIME_LIMIT_MS);
+    await failed;
+    expect(log).toHaveBeenCalledTimes(1);
+    await expect(AppDatabase.getScanSet(['a'])).rejects.toBe(await first.catch((e: unknown) => e));
+
+    open.finish();
+    await jest.advanceTimersByTimeAsync(0);
+    await AppDatabase.markScan(feedItem('a'));
+    expect(await AppDatabase.getScanSet(['a'])).toEqual(new Set(['a']));
+    expect(opens).toBe(1);
+  });
+
+  it('joins a retry to the open still under way rather than opening a second time', async () => {
+    const open = heldOpen();
+    const first = expect(AppDatabase.getFollowSourceIds()).rejects.toThrow(/took longer/);
+    await jest.advanceTimersByTimeAsync(OPEN_TIME_LIMIT_MS);
+    await first;
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_DELAY_MS);
+
+    const retry = AppDatabase.getFollowSourceIds();
+    open.finish();
+    await expect(retry).resolves.toEqual([]);
+    expect(opens).toBe(1);
+  });
+
+  it('tries a failed open again on the first use after a pause that doubles with each failure', async () => {
+    AppDatabase.setDriverFactory(async () => {
+      opens += 1;
+      throw new Error('no file system');
+    });
+    const opensAfter = async (waitMs: number) => {
+      await jest.advanceTimersByTimeAsync(waitMs);
+      await AppDatabase.getFollowSourceIds().catch(() => undefined);
+      return opens;
+    };
+    expect(await opensAfter(0)).toBe(1);
+    expect(await opensAfter(FIRST_RETRY_DELAY_MS - 1)).toBe(1);
+    expect(await opensAfter(1)).toBe(2);
+    expect(await opensAfter(FIRST_RETRY_DELAY_MS)).toBe(2);
+    expect(await opensAfter(FIRST_RETRY_DELAY_MS)).toBe(3);
+    // Each failed open is reported once, however many operations it fails.
+    expect(log).toHaveBeenCalledTimes(3);
+
+    startApp();
+    expect(await AppDatabase.getFollowSourceIds()).toEqual([]);
   });
 });
 

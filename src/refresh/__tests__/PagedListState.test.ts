@@ -1,4 +1,5 @@
-import { ListStatus, PagedListState } from '../PagedListState';
+import { Connectivity } from '../../platform/connectivity';
+import { LOAD_MORE_ATTEMPTS, ListStatus, PagedListState } from '../PagedListState';
 import { fakePageLoader, rowsOf } from '../testing';
 
 const PAGE_SIZE = 30;
@@ -17,9 +18,14 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('PagedListState', () => {
   let log: jest.SpyInstance;
+  let connected: boolean;
+  let restoreConnectivity: () => void;
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    connected = true;
+    restoreConnectivity = Connectivity.install({ isConnected: async () => connected });
   });
+  afterEach(() => restoreConnectivity());
 
   it('writes the debug lines "init state :" and "dispose :" with the list key', () => {
     const { state } = listWithFakePages();
@@ -51,7 +57,7 @@ describe('PagedListState', () => {
     expect(pages.pageCounts()).toEqual([0, 1, 2]);
   });
 
-  it('keeps the page number advanced after a failure, so the next load-more asks for the page after it', async () => {
+  it('asks for the same page again after a failed load-more, so that the rows stay contiguous', async () => {
     const { state, pages } = listWithFakePages();
     void state.start();
     pages.last().resolve(rowsOf(0, PAGE_SIZE));
@@ -64,8 +70,38 @@ describe('PagedListState', () => {
     expect(state.rows).toHaveLength(PAGE_SIZE);
 
     state._loadMore();
-    expect(pages.pageCounts()).toEqual([0, 1, 2]);
     expect(state.failed).toBe(false);
+    pages.last().resolve(rowsOf(1, PAGE_SIZE));
+    await settle();
+    state._loadMore();
+    expect(pages.pageCounts()).toEqual([0, 1, 1, 2]);
+    expect(state.rows).toEqual([...rowsOf(0, PAGE_SIZE), ...rowsOf(1, PAGE_SIZE)]);
+  });
+
+  it.each([
+    ['offline, after the first failure', false, 1],
+    [`online, after ${LOAD_MORE_ATTEMPTS} failures`, true, LOAD_MORE_ATTEMPTS],
+  ])('stalls load-mores %s until the footer is tapped', async (_case, online, failures) => {
+    connected = online;
+    const { state, pages } = listWithFakePages();
+    void state.start();
+    pages.last().resolve(rowsOf(0, PAGE_SIZE));
+    await settle();
+    for (let attempt = 1; attempt <= failures; attempt++) {
+      expect(state.loadMoreStalled).toBe(false);
+      state._loadMore();
+      pages.last().reject(new Error('network is bad'));
+      await settle();
+    }
+    expect(state.loadMoreStalled).toBe(true);
+    state._loadMore();
+    expect(pages.requests).toHaveLength(failures + 1);
+
+    state.retryLoadMore();
+    expect(pages.pageCounts().at(-1)).toBe(1);
+    pages.last().resolve(rowsOf(1, PAGE_SIZE));
+    await settle();
+    expect([state.loadMoreStalled, state.loadMoreFailures]).toEqual([false, 0]);
   });
 
   it.each([

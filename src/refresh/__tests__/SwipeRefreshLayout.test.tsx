@@ -3,6 +3,9 @@ import { Pressable, RefreshControl, ScrollView, Text } from 'react-native';
 
 import { bus } from '../../common/EventBus';
 import { AppLocalizations } from '../../internal/AppLocalizations';
+import { Connectivity } from '../../platform/connectivity';
+import { SnackBar } from '../../widget/SnackBar';
+import { LOAD_MORE_ATTEMPTS } from '../PagedListState';
 import { LOAD_MORE_RETRY_MS, SCROLL_FIRST_MS } from '../PagedListView';
 import { SwipeRefreshLayout, type StatusBuilder, type SwipeRefreshLayoutProps } from '../SwipeRefreshLayout';
 import { fakePageLoader, rowsOf, type PageRequest } from '../testing';
@@ -71,12 +74,19 @@ beforeAll(async () => {
   await AppLocalizations.load({ languageCode: 'en', countryCode: 'US' });
 });
 
+let connected: boolean;
+let restoreConnectivity: () => void;
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  connected = true;
+  restoreConnectivity = Connectivity.install({ isConnected: async () => connected });
 });
 
 afterEach(() => {
+  restoreConnectivity();
+  SnackBar.hide();
   jest.useRealTimers();
 });
 
@@ -124,7 +134,7 @@ describe('SwipeRefreshLayout', () => {
     expect(pages.pageCounts()).toEqual([0, 1, 2]);
   });
 
-  it('keeps its rows after a failed load-more and, still near the end, asks for the following page', async () => {
+  it('keeps its rows after a failed load-more and, still near the end, asks for the same page again', async () => {
     const { pages } = renderList();
     await answer(pages.last(), rowsOf(0, PAGE_SIZE));
     scrollTo(2100, true);
@@ -133,7 +143,47 @@ describe('SwipeRefreshLayout', () => {
     expect(screen.getByTestId('feed-item-p0-29')).toBeVisible();
     expect(screen.getByTestId('list-footer')).not.toHaveTextContent('no more data');
     act(() => jest.advanceTimersByTime(LOAD_MORE_RETRY_MS));
-    expect(pages.pageCounts()).toEqual([0, 1, 2]);
+    expect(pages.pageCounts()).toEqual([0, 1, 1]);
+  });
+
+  it.each([
+    ['offline, after the first failure', false, 1],
+    [`online, after ${LOAD_MORE_ATTEMPTS} failures`, true, LOAD_MORE_ATTEMPTS],
+  ])('shows "Tap to retry" %s and asks again only when it is tapped', async (_case, online, failures) => {
+    connected = online;
+    const { pages } = renderList();
+    await answer(pages.last(), rowsOf(0, PAGE_SIZE));
+    scrollTo(2100, true);
+    for (let attempt = 1; attempt <= failures; attempt++) {
+      if (attempt > 1) act(() => jest.advanceTimersByTime(LOAD_MORE_RETRY_MS));
+      await answer(pages.last(), new Error('network is bad'));
+    }
+    expect(pages.pageCounts()).toEqual([0, ...Array<number>(failures).fill(1)]);
+    expect(screen.getByTestId('list-footer')).toHaveTextContent('Tap to retry');
+
+    act(() => jest.advanceTimersByTime(3 * LOAD_MORE_RETRY_MS));
+    scrollTo(2100, true);
+    expect(pages.requests).toHaveLength(failures + 1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tap to retry' }));
+    expect(pages.pageCounts().at(-1)).toBe(1);
+    await answer(pages.last(), rowsOf(1, PAGE_SIZE));
+    expect(screen.getByTestId('list-footer')).not.toHaveTextContent('Tap to retry');
+  });
+
+  it.each([
+    ['"No connection" offline', false, 'No connection'],
+    ["the error's message online", true, 'server is tired'],
+  ])('says %s in the snack bar when a pull fails, and keeps the rows', async (_case, online, text) => {
+    const { pages } = renderList();
+    await answer(pages.last(), rowsOf(0, PAGE_SIZE));
+    connected = online;
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await answer(pages.last(), new Error('server is tired'));
+    expect(SnackBar.current?.text).toBe(text);
+    expect(screen.getByTestId('feed-item-p0-0')).toBeVisible();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it.each([
