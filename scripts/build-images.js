@@ -2,7 +2,7 @@
 // `npm run build:images`: renders the app's pictures in assets/images/ from their SVG sources in
 // assets/images/src/. The output is committed; run this after changing a source.
 'use strict';
-/* global __dirname */
+/* global __dirname, Buffer */
 
 const fs = require('node:fs');
 const path = require('node:path');
@@ -10,6 +10,29 @@ const path = require('node:path');
 const sharp = require('sharp');
 
 const IMAGES = path.join(__dirname, '..', 'assets', 'images');
+/** Files the web build serves as they are, from its root. */
+const PUBLIC = path.join(__dirname, '..', 'public');
+
+/** An icon file holding the PNG pictures of `pngs` (each at most 256 pixels wide and square). */
+function icoOf(pngs) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  const entries = [];
+  let offset = header.length + 16 * pngs.length;
+  for (const { size, data } of pngs) {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size % 256, 0);
+    entry.writeUInt8(size % 256, 1);
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(data.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    entries.push(entry);
+    offset += data.length;
+  }
+  return Buffer.concat([header, ...entries, ...pngs.map(({ data }) => data)]);
+}
 
 /** Each picture: its source, its output and how it is written. */
 const PICTURES = [
@@ -35,12 +58,28 @@ const PICTURES = [
   },
 ];
 
+/** Icons of the web build, each file with the picture at several sizes. */
+const ICONS = [{ source: 'favicon.svg', output: path.join(PUBLIC, 'favicon.ico'), sizes: [16, 32, 48] }];
+
 async function main() {
   for (const { source, output, width, format } of PICTURES) {
     const svg = fs.readFileSync(path.join(IMAGES, 'src', source));
     const file = path.join(IMAGES, output);
     await format(sharp(svg, { density: 300 }).resize({ width })).toFile(file);
     console.log(`${output}: ${fs.statSync(file).size} bytes`);
+  }
+  for (const { source, output, sizes } of ICONS) {
+    const svg = fs.readFileSync(path.join(IMAGES, 'src', source));
+    const pngs = [];
+    for (const size of sizes) {
+      const data = await sharp(svg, { density: 300 })
+        .resize({ width: size })
+        .png({ compressionLevel: 9 })
+        .toBuffer();
+      pngs.push({ size, data });
+    }
+    fs.writeFileSync(output, icoOf(pngs));
+    console.log(`${path.relative(path.join(__dirname, '..'), output)}: ${fs.statSync(output).size} bytes`);
   }
 }
 

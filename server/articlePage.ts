@@ -9,11 +9,66 @@ export interface RelatedLink {
   title: string;
 }
 
-const WHEN = new Intl.DateTimeFormat('en-GB', {
+/** The absolute time, for a reader who wants it: written in UTC, with the zone's name. */
+const ABSOLUTE_TIME = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'UTC',
-  dateStyle: 'long',
-  timeStyle: 'short',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  timeZoneName: 'short',
 });
+/** The date alone, for a publication older than the relative times go. */
+const DATE = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'UTC',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+const MINUTE = 60;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+/** From this age on the page gives the date (336 days, as the app's rows stop at twelve 28-day months). */
+const LONG_AGO = 336 * DAY;
+
+function count(value: number, unit: string): string {
+  const whole = Math.max(1, Math.trunc(value));
+  return `${whole} ${unit}${whole === 1 ? '' : 's'} ago`;
+}
+
+/** How long ago the publication was at `now` (both in seconds), in the steps of the app's rows. */
+export function relativeTime(published: number, now: number): string {
+  const elapsed = now - published;
+  if (elapsed < MINUTE) return 'just now';
+  if (elapsed < HOUR) return count(elapsed / MINUTE, 'minute');
+  if (elapsed < DAY) return count(elapsed / HOUR, 'hour');
+  if (elapsed < 2 * DAY) return 'yesterday';
+  if (elapsed < 30 * DAY) return count(elapsed / DAY, 'day');
+  if (elapsed < LONG_AGO) return count(elapsed / (30 * DAY), 'month');
+  return DATE.format(new Date(published * 1000));
+}
+
+const PICTURE_SUFFIX = /\.(jpe?g|png|gif|webp|w?bmp)$/i;
+
+/** Whether an address names a picture, by its own suffix or by that of its last path segment (as the app's). */
+function isPictureAddress(address: string | null | undefined): address is string {
+  if (!address) return false;
+  if (PICTURE_SUFFIX.test(address)) return true;
+  const path = address
+    .split('#')[0]
+    .split('?')[0]
+    .replace(/^[a-z][a-z0-9+.-]*:(\/\/[^/]*)?/i, '');
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  let decoded = segment;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    // Kept as it is.
+  }
+  return PICTURE_SUFFIX.test(decoded);
+}
 
 const STYLE = `
 :root { color-scheme: light dark; --text: #1b1b1f; --muted: #5f6368; --line: #e3e3e8; --bg: #fff; --accent: #c2410c; }
@@ -46,9 +101,10 @@ function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
 }
 
-function picture(row: ItemRow): string | undefined {
-  if (row.big_image) return row.big_image;
-  return (JSON.parse(row.images) as string[])[0];
+/** The item's picture, the one its row in the app shows: the big picture, else the last of its pictures. */
+export function articlePicture(row: Pick<ItemRow, 'big_image' | 'images'>): string | undefined {
+  if (isPictureAddress(row.big_image)) return row.big_image;
+  return (JSON.parse(row.images) as string[]).findLast(isPictureAddress);
 }
 
 function paragraphs(row: ItemRow): string[] {
@@ -59,18 +115,30 @@ function paragraphs(row: ItemRow): string[] {
   return body.length > 0 ? body : [plainText(row.summary)].filter(Boolean);
 }
 
-function byline(row: ItemRow, origin: string): string {
+/**
+ * The publication time. The page has no script to write it in the reader's time zone, so it says how long
+ * ago it was, which holds in every zone, as the app's rows do; the element carries the absolute time in
+ * ISO form, and in UTC as its title.
+ */
+export function articleTime(published: number, now: number): string {
+  const time = new Date(published * 1000);
+  const parts = ABSOLUTE_TIME.formatToParts(time);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((entry) => entry.type === type)?.value;
+  const absolute = `${part('day')} ${part('month')} ${part('year')}, ${part('hour')}:${part('minute')} ${part('timeZoneName')}`;
+  return `<time datetime="${time.toISOString()}" title="${escapeHtml(absolute)}">${escapeHtml(relativeTime(published, now))}</time>`;
+}
+
+function byline(row: ItemRow, origin: string, now: number): string {
   const icon = row.source_icon_url
     ? `<img src="${escapeHtml(absoluteUrl(origin, row.source_icon_url))}" alt="">`
     : '';
   const author = row.author ? ` · ${escapeHtml(row.author)}` : '';
-  const time = new Date(row.published_time * 1000);
   return `<div class="byline">${icon}<div><strong>${escapeHtml(row.source_title)}</strong>${author}<br>
-<time datetime="${time.toISOString()}">${escapeHtml(WHEN.format(time))} UTC</time></div></div>`;
+${articleTime(row.published_time, now)}</div></div>`;
 }
 
 function figure(row: ItemRow, origin: string): string {
-  const address = picture(row);
+  const address = articlePicture(row);
   if (!address) return '';
   const caption = row.video_id ? '<figcaption>Video · watch it in the app&#39;s video tab</figcaption>' : '';
   return `<figure><img src="${escapeHtml(absoluteUrl(origin, address))}" alt="">${caption}</figure>`;
@@ -94,8 +162,15 @@ function relatedList(related: readonly RelatedLink[]): string {
 
 export function renderArticle(
   row: ItemRow,
-  options: { origin: string; tagName: string; related: readonly RelatedLink[] },
+  options: {
+    origin: string;
+    tagName: string;
+    related: readonly RelatedLink[];
+    /** When the page is served, in milliseconds since 1970; now by default. */
+    now?: number;
+  },
 ): string {
+  const now = Math.floor((options.now ?? Date.now()) / 1000);
   const title = plainText(row.title);
   const [lead, ...rest] = paragraphs(row);
   const body = [
@@ -116,7 +191,7 @@ export function renderArticle(
 <article>
 <div class="tag">${escapeHtml(options.tagName)}</div>
 <h1>${escapeHtml(title)}</h1>
-${byline(row, options.origin)}
+${byline(row, options.origin, now)}
 ${figure(row, options.origin)}
 ${body}
 ${originalLink(row)}

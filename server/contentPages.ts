@@ -110,6 +110,7 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
           origin: requestOrigin(request, options.publicBaseUrl),
           tagName: tag?.name ?? '',
           related,
+          now: clock(),
         }),
       );
     });

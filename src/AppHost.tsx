@@ -1,5 +1,7 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { hideSplash } from './widget/splash';
 
 let rootElement: ReactElement | null = null;
 const listeners = new Set<() => void>();
@@ -15,9 +17,16 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-/** The registered root component: a blank page until `runApp` gives it the app root. */
+/**
+ * The registered root component: a blank page until `runApp` gives it the app root. The web build's page
+ * shows its splash over it until then.
+ */
 export function AppHost() {
   const element = useSyncExternalStore(subscribe, () => rootElement);
+  const started = element !== null;
+  useEffect(() => {
+    if (started) hideSplash();
+  }, [started]);
   return element ?? <View style={styles.blank} />;
 }
 

@@ -171,7 +171,11 @@ export class FrameWebViewSession extends WebViewSession {
     this.applyFrameAttributes(frame);
     this.setState({ fallback: 'none' });
     this.pageStarted(url);
-    frame.src = src;
+    // The first page takes the place of the frame's empty start document, each later one that of the page
+    // before it: the frame adds no entries to the browser's history, whose Back belongs to the app.
+    const shown = frame.src ? frame.contentWindow : null;
+    if (shown) shown.location.replace(src);
+    else frame.src = src;
   }
 
   private readonly onFrameLoad = (): void => {

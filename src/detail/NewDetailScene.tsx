@@ -13,9 +13,11 @@ import { AppRoute } from '../route/AppRoute';
 import type { RootStackParamList } from '../route/SceneTable';
 import { OverflowMenu } from '../summary/OverflowMenu';
 import { Completer } from '../timer/TimeFuture';
+import type { WebViewController } from '../../modules/webview';
 import { launchUrl } from '../utils/launchUrl';
 import { AppTheme } from '../widget/AppTheme';
 import { BrowserCode, ExpandableBrowser } from '../widget/Browser';
+import { PageHistory } from '../widget/PageHistory';
 import { _generateShareContent } from './generateShareContent';
 import { WEB_PAGE_ICON_COLOR, WebPageAppBar, WebPageBody } from './WebPageLayout';
 
@@ -29,6 +31,9 @@ export class NewsDetailState {
   readonly pageFinished = new Completer<void>();
   /** The page, made when the screen is first inserted and reused by every rebuild. */
   readonly browser: ReactElement;
+  /** The article's pages the reader has been through, for the app bar's Back. */
+  readonly pages = new PageHistory();
+  private readonly controller = new Completer<WebViewController>();
   private reported = false;
 
   constructor(readonly item: FeedItem) {
@@ -36,11 +41,28 @@ export class NewsDetailState {
       <ExpandableBrowser
         testID="detail-browser"
         url={item.link}
-        callback={(_browser, code) => {
-          if (code === BrowserCode.pageFinished) this.pageFinished.complete();
+        controller={this.controller}
+        callback={(_browser, code, data) => {
+          if (code === BrowserCode.pageStarted && typeof data === 'string') this.pages.pageStarted(data);
+          if (code === BrowserCode.pageFinished) {
+            if (typeof data === 'string') this.pages.pageFinished(data);
+            this.pageFinished.complete();
+          }
         }}
       />
     );
+  }
+
+  /**
+   * The app bar's Back: after a link of the article, the page before it, and true; on the article's first
+   * page false, and the screen closes.
+   */
+  goBackInPage(): boolean {
+    if (!this.controller.isCompleted || !this.pages.canGoBack) return false;
+    const previous = this.pages.back();
+    if (previous === undefined) return false;
+    void this.controller.future.then((controller) => controller.loadUrl(previous)).catch(Global.log);
+    return true;
   }
 
   /** Reports the read to the server (not awaited); only the first call of the screen reports. */
@@ -85,7 +107,9 @@ export function NewDetailScene() {
     <View testID="NewDetailScene" style={styles.root}>
       <WebPageAppBar
         backTestID="detail-back"
-        onBack={() => AppRoute.pop()}
+        onBack={() => {
+          if (!state.goBackInPage()) AppRoute.pop();
+        }}
         actions={
           <OverflowMenu<DetailMenuValue>
             testID="detail-more"

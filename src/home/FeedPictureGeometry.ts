@@ -19,7 +19,10 @@ const COVER_MARGINS = 32;
 export interface FeedPictureGeometry {
   /** Cover width: screen width less the row's insets. */
   readonly imageWidth: number;
-  /** Cover height: a 16 : 9 frame. */
+  /**
+   * Cover height: a 16 : 9 frame, in whole logical pixels. The list lays its rows out at whole pixels; a
+   * row a fraction taller would have the next row drawn over its divider.
+   */
   readonly imageHeight: number;
   /** Cover decode width in device pixels. */
   readonly cacheWidth: number;
@@ -37,7 +40,7 @@ export function feedPictureGeometry(): FeedPictureGeometry {
     const imageWidth = (Global.width ?? 0) - COVER_MARGINS;
     geometry = Object.freeze({
       imageWidth,
-      imageHeight: (imageWidth * 9) / 16,
+      imageHeight: Math.round((imageWidth * 9) / 16),
       cacheWidth: Math.trunc(((imageWidth * 3) / 4) * ratio),
       smallCacheWidth: Math.trunc(THUMBNAIL_DECODE_WIDTH * ratio),
     });

@@ -3,20 +3,23 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FeedItem } from '../bean/FeedItem';
 import { FeedItemHeader, FeedItemTitle, ROW_GAP } from './FeedItemHeader';
-import { MarkWidget, type FeedTapAction } from './MarkWidget';
+import { MarkWidget, type FeedTapAction, type RowInsets } from './MarkWidget';
 
 export interface NoImageTypeProps {
   item: FeedItem;
   /** Runs on a tap; `onFeedClicked` when not given, nothing when null. */
   onClick?: FeedTapAction | null;
+  /** Inner margins; 16 left and right, 14 top and bottom when not given. */
+  insets?: RowInsets;
 }
 
 /** A feed row of text only. */
-export const NoImageType = memo(function NoImageType({ item, onClick }: NoImageTypeProps) {
+export const NoImageType = memo(function NoImageType({ item, onClick, insets }: NoImageTypeProps) {
   return (
     <MarkWidget
       item={item}
       onClick={onClick}
+      insets={insets}
       content={(scanned) => (
         <View style={styles.column}>
           <FeedItemHeader item={item} scanned={scanned} />

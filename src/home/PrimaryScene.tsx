@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import {
   TabBar,
   TabView,
@@ -41,7 +42,20 @@ const MANAGE_ICON_SIZE = 22;
 const MANAGE_ICON_COLOR = 'rgba(0, 0, 0, 0.6)';
 /** The ripple and press highlight of a tag tab. */
 const TAB_PRESS_COLOR = 'rgba(0, 0, 0, 0.08)';
-const MANAGE_BUTTON_PADDING = { left: 10, right: 12, top: 0, bottom: 0 };
+/** The smallest tap area of a button, each way. */
+export const MIN_TAP_SIZE = 44;
+/**
+ * The tag-management button is a 44 × 44 tap area round its icon: a little wider than the icon's look
+ * needs on its right, and as tall as that, reaching a little above and below the strip.
+ */
+const MANAGE_BUTTON_PADDING = {
+  left: 10,
+  right: MIN_TAP_SIZE - MANAGE_ICON_SIZE - 10,
+  top: (MIN_TAP_SIZE - MANAGE_ICON_SIZE) / 2,
+  bottom: (MIN_TAP_SIZE - MANAGE_ICON_SIZE) / 2,
+};
+/** Width of the fade by which the tabs run out under the strip's right end, before the button. */
+export const STRIP_FADE_WIDTH = 28;
 
 const TAB_RIPPLE = { color: TAB_PRESS_COLOR, borderless: false };
 
@@ -116,16 +130,19 @@ function PrimaryHeader({ controller, ...props }: PrimaryHeaderProps) {
         style={[styles.searchBar, { height: SEARCH_BAR_HEIGHT + statusBarHeight }]}
       />
       <View testID="tag-strip" style={styles.strip}>
-        <TabBar<TagRoute>
-          {...props}
-          scrollEnabled
-          renderIndicator={renderNoIndicator}
-          style={styles.tabBar}
-          tabStyle={styles.tab}
-          contentContainerStyle={styles.tabBarContent}
-          pressColor={TAB_PRESS_COLOR}
-          android_ripple={TAB_RIPPLE}
-        />
+        <View style={styles.tabs}>
+          <TabBar<TagRoute>
+            {...props}
+            scrollEnabled
+            renderIndicator={renderNoIndicator}
+            style={styles.tabBar}
+            tabStyle={styles.tab}
+            contentContainerStyle={styles.tabBarContent}
+            pressColor={TAB_PRESS_COLOR}
+            android_ripple={TAB_RIPPLE}
+          />
+          <StripFade />
+        </View>
         {/* The tag management sheet is not there yet: the button shows, and does nothing. */}
         <PaddingIconButton
           testID="tag-manage-button"
@@ -141,6 +158,23 @@ function PrimaryHeader({ controller, ...props }: PrimaryHeaderProps) {
           }
         />
       </View>
+    </View>
+  );
+}
+
+/** The tabs fade out at the strip's right end, so that a tab cut off there reads as one that goes on. */
+function StripFade() {
+  return (
+    <View testID="tag-strip-fade" pointerEvents="none" style={styles.fade}>
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="tagStripFade" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={STRIP_COLOR} stopOpacity="0" />
+            <Stop offset="1" stopColor={STRIP_COLOR} stopOpacity="1" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#tagStripFade)" />
+      </Svg>
     </View>
   );
 }
@@ -284,6 +318,17 @@ const styles = StyleSheet.create({
     elevation: STRIP_ELEVATION,
     boxShadow: STRIP_SHADOW,
   },
+  tabs: {
+    flex: 1,
+    height: TAG_STRIP_HEIGHT,
+  },
+  fade: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: STRIP_FADE_WIDTH,
+    height: TAG_STRIP_HEIGHT,
+  },
   tabBar: {
     flex: 1,
     height: TAG_STRIP_HEIGHT,
@@ -294,6 +339,8 @@ const styles = StyleSheet.create({
   },
   tabBarContent: {
     alignItems: 'center',
+    // Scrolled to its end, the last tab comes out of the fade.
+    paddingRight: STRIP_FADE_WIDTH,
   },
   tab: {
     width: 'auto',

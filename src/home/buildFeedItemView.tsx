@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { FeedItem } from '../bean/FeedItem';
-import type { FeedTapAction } from './MarkWidget';
+import type { FeedTapAction, RowInsets } from './MarkWidget';
 import { NoImageType } from './NoImageType';
 import { SingleImageType } from './SingleImageType';
 import { SmallImageType } from './SmallImageType';
@@ -34,4 +34,16 @@ export function buildFeedItemView(item: FeedItem, { onClick }: FeedItemViewOptio
     case 'SmallImageType':
       return <SmallImageType item={item} onClick={onClick} />;
   }
+}
+
+/**
+ * The row of a related item in the summary sheet: the thumbnail row when the item has a picture to show
+ * (its cover, as the feed's rows take it), the text-only row otherwise, never an empty picture box.
+ */
+export function buildRelatedItemView(item: FeedItem, onClick: FeedTapAction, insets: RowInsets): ReactElement {
+  return item.getCover() === undefined ? (
+    <NoImageType item={item} onClick={onClick} insets={insets} />
+  ) : (
+    <SmallImageType item={item} onClick={onClick} insets={insets} />
+  );
 }

@@ -4,6 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { NewDetailScene } from '../detail/NewDetailScene';
 import { HomeScene } from '../home/HomeScene';
@@ -16,6 +17,7 @@ import { summarySceneLayout } from '../summary/SummarySheetLayer';
 import { navigationTheme } from '../widget/AppTheme';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from './SceneTable';
+import { sceneTitle, webLinking } from './WebLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -49,14 +51,26 @@ export interface RootNavigatorProps {
   home: Scene;
 }
 
-/** The root navigator: one page route per scene, starting with `home`. */
+/** The browser tab's title (web build): the app's name, or the article's on the news detail scene. */
+const DOCUMENT_TITLE = {
+  formatter: (_options: object | undefined, route: { name: string; params?: object } | undefined) =>
+    sceneTitle(route),
+};
+
+/**
+ * The root navigator: one page route per scene, starting with `home`. On the web build each pushed scene
+ * is a browser history entry, so that the browser's Back pops it.
+ */
 export function RootNavigator({ home }: RootNavigatorProps) {
   const initialState = useMemo(() => ({ routes: [{ name: home.name, params: home.params }] }), [home]);
+  const linking = useMemo(() => webLinking(home, Platform.OS === 'web'), [home]);
   return (
     <NavigationContainer
       ref={rootNavigator}
       theme={navigationTheme}
       initialState={initialState}
+      linking={linking}
+      documentTitle={DOCUMENT_TITLE}
       onReady={observer.onNavigationChanged}
       onStateChange={observer.onNavigationChanged}
     >

@@ -8,7 +8,7 @@ import { HttpService } from '../api/HttpService';
 import type { FeedItem } from '../bean/FeedItem';
 import { Global } from '../global/Global';
 import type { RowInsets } from '../home/MarkWidget';
-import { SmallImageType } from '../home/SmallImageType';
+import { buildRelatedItemView } from '../home/buildFeedItemView';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppTheme } from '../widget/AppTheme';
 import { InkWell } from '../widget/InkWell';
@@ -132,7 +132,7 @@ export function SummaryBody({ newsItem }: SummaryBodyProps) {
         key: `item-${index}-${item.id}`,
         node: (
           <View testID={`related-item-${item.id}`}>
-            <SmallImageType item={item} onClick={openNewsDetail} insets={RELATED_ROW_INSETS} />
+            {buildRelatedItemView(item, openNewsDetail, RELATED_ROW_INSETS)}
           </View>
         ),
         // No divider between the title and the first item.

@@ -26,6 +26,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Global } from '../global/Global';
+import { pushSheetEntry } from './sheetHistory';
 
 /** Time the sheet takes to open and to close. */
 export const SUMMARY_SHEET_ANIMATION_MS = 280;
@@ -110,7 +111,8 @@ interface SummarySheetProps {
 
 /**
  * The sheet of one scene: an iOS-style modal sheet (280 ms, top corners of radius 12) that closes on a tap
- * on the dimmed area, on a drag down, on Back (Android) while its scene is on top, or from its content.
+ * on the dimmed area, on a drag down, on Back (Android's while its scene is on top, the browser's on the
+ * web build) or from its content.
  */
 function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
   const sheetRef = useRef<BottomSheetModal>(null);
@@ -153,6 +155,10 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
     });
     return () => subscription.remove();
   }, [open, routeKey, close]);
+
+  // On the web build the open sheet is a browser history entry: the browser's Back closes it, and a sheet
+  // closed otherwise takes its entry back out.
+  useEffect(() => (open ? pushSheetEntry(close) : undefined), [open, close]);
 
   if (!content) return null;
   return (

@@ -1,10 +1,18 @@
 import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   AutoMediaPlaybackPolicy,
   JavascriptChannel,
   JavascriptMode,
+  NavigationDecision,
   WebView,
   type WebResourceError,
   type WebViewController,
@@ -62,6 +70,13 @@ export interface BrowserProps {
 }
 
 /**
+ * On the web build every link of the page goes through the app, which shows the next page in place of the
+ * last: the frame's pages never become entries of the browser's history, whose Back belongs to the app's
+ * scenes. Every link is let through.
+ */
+const webLinksThroughApp = Platform.OS === 'web' ? () => NavigationDecision.navigate : undefined;
+
+/**
  * A web page configured the app's way: scripts on, the "Toaster" and "handler" channels, no debugging, no
  * swipe navigation. The page's life cycle reaches `callback` as codes 100 to 103.
  */
@@ -91,6 +106,7 @@ export function Browser(props: BrowserProps) {
       initialUrl={url}
       javascriptMode={JavascriptMode.unrestricted}
       javascriptChannels={channels}
+      navigationDelegate={webLinksThroughApp}
       onWebViewCreated={(created) => controller?.complete(created)}
       onPageStarted={callback && ((started) => callback(props, BrowserCode.pageStarted, started))}
       onPageFinished={callback && ((finished) => callback(props, BrowserCode.pageFinished, finished))}
@@ -119,6 +135,8 @@ function isNumberText(text: string): boolean {
 export interface ExpandableBrowserProps {
   url: string;
   callback?: BrowserCallback;
+  /** Completed with the page's controller; the browser makes its own when none is given. */
+  controller?: Completer<WebViewController>;
   testID?: string;
 }
 
@@ -127,9 +145,9 @@ export interface ExpandableBrowserProps {
  * screen (never taller than the parent). The page starts at its top. A number posted on the "handler"
  * channel rebuilds the browser, which keeps the same web view: nothing reloads and the scroll stays.
  */
-export function ExpandableBrowser({ url, callback, testID }: ExpandableBrowserProps) {
+export function ExpandableBrowser({ url, callback, controller: given, testID }: ExpandableBrowserProps) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [controller] = useState(() => new Completer<WebViewController>());
+  const [controller] = useState(() => given ?? new Completer<WebViewController>());
   const windowHeight = useWindowDimensions().height;
 
   useEffect(() => {

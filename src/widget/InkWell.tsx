@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -21,6 +21,14 @@ export const INK_FADE_MS = 250;
 export const INK_SPLASH_COLOR = 'rgba(200, 200, 200, 0.4)';
 export const INK_HIGHLIGHT_COLOR = 'rgba(188, 188, 188, 0.4)';
 
+/**
+ * How long a press waits before it shows as pressed: a finger that starts a scroll or a pull moves on
+ * before then, and the element under it never turns grey. A tap released sooner shows its ink at once.
+ */
+export const INK_PRESS_DELAY_MS = 100;
+/** Pointer travel after which a press is a drag (a scroll, a pull, a swipe), not a tap. */
+export const TAP_SLOP = 10;
+
 const INK_EASING = Easing.out(Easing.quad);
 // The web has no native animation driver.
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -31,6 +39,18 @@ export type InkShape = 'rectangle' | 'circle';
 interface Size {
   width: number;
   height: number;
+}
+
+/** One press, from the finger going down to the next one. */
+interface Press {
+  /** Where the ink spreads from, in the element. */
+  point: { x: number; y: number };
+  /** Where the press started on the page, to tell a drag from a tap. */
+  start: { x: number; y: number } | undefined;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  shown: boolean;
+  /** The pointer moved past the slop: no ink, and no tap. */
+  dragged: boolean;
 }
 
 interface Splash {
@@ -60,8 +80,9 @@ export interface InkWellProps {
 
 /**
  * A tap target on a transparent surface: while pressed, a highlight and a splash that spreads from the touch
- * point are drawn behind the content, contained in the element (or in its centred circle). It takes keyboard
- * focus (never on its own) and gives the platform's tap feedback (the click sound on Android).
+ * point are drawn behind the content, contained in the element (or in its centred circle). Only a tap shows
+ * so: the ink waits a moment, and a press that turns into a drag shows none and taps nothing. It takes
+ * keyboard focus (never on its own) and gives the platform's tap feedback (the click sound on Android).
  */
 export function InkWell({
   children,
@@ -86,11 +107,10 @@ export function InkWell({
     setSize({ width, height });
   }, []);
 
-  const onPressIn = (event: GestureResponderEvent) => {
-    const { locationX, locationY } = event.nativeEvent;
-    // A key press has no touch point: the splash then starts in the middle.
-    const x = (Number.isFinite(locationX) ? locationX : size.width / 2) - box.left;
-    const y = (Number.isFinite(locationY) ? locationY : size.height / 2) - box.top;
+  const press = useRef<Press | null>(null);
+  useEffect(() => () => clearTimeout(press.current?.timer), []);
+
+  const showSplash = ({ x, y }: { x: number; y: number }) => {
     const radius = Math.max(
       ...[
         [0, 0],
@@ -111,7 +131,7 @@ export function InkWell({
     }).start();
   };
 
-  const onPressOut = () => {
+  const fadeSplash = () => {
     Animated.timing(opacity, { toValue: 0, duration: INK_FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(
       ({ finished }) => {
         if (finished) setSplash(null);
@@ -119,11 +139,61 @@ export function InkWell({
     );
   };
 
+  const onPressIn = (event: GestureResponderEvent) => {
+    clearTimeout(press.current?.timer);
+    const { locationX, locationY, pageX, pageY } = event.nativeEvent;
+    // A key press has no touch point: the splash then starts in the middle.
+    const point = {
+      x: (Number.isFinite(locationX) ? locationX : size.width / 2) - box.left,
+      y: (Number.isFinite(locationY) ? locationY : size.height / 2) - box.top,
+    };
+    const start = Number.isFinite(pageX) && Number.isFinite(pageY) ? { x: pageX, y: pageY } : undefined;
+    const current: Press = { point, start, timer: undefined, shown: false, dragged: false };
+    current.timer = setTimeout(() => {
+      current.timer = undefined;
+      current.shown = true;
+      showSplash(point);
+    }, INK_PRESS_DELAY_MS);
+    press.current = current;
+  };
+
+  const onPressMove = (event: GestureResponderEvent) => {
+    const current = press.current;
+    if (!current?.start || current.dragged) return;
+    const { pageX, pageY } = event.nativeEvent;
+    if (Math.hypot(pageX - current.start.x, pageY - current.start.y) <= TAP_SLOP) return;
+    current.dragged = true;
+    clearTimeout(current.timer);
+    current.timer = undefined;
+    if (current.shown) fadeSplash();
+  };
+
+  const onPressOut = () => {
+    const current = press.current;
+    if (!current || current.dragged) return;
+    if (current.timer !== undefined) {
+      // Released before the ink was due: a quick tap still shows it.
+      clearTimeout(current.timer);
+      current.timer = undefined;
+      current.shown = true;
+      showSplash(current.point);
+    }
+    fadeSplash();
+  };
+
+  const onTap = onPress
+    ? () => {
+        if (press.current?.dragged) return;
+        onPress();
+      }
+    : undefined;
+
   return (
     <Pressable
       testID={testID}
-      onPress={onPress}
+      onPress={onTap}
       onPressIn={onPressIn}
+      onPressMove={onPressMove}
       onPressOut={onPressOut}
       disabled={disabled}
       focusable={!disabled}

@@ -49,8 +49,17 @@ function webBuildView({
     removeEventListener: (_type: string, listener: (event: FrameHandshake) => void) =>
       appListeners.delete(listener),
   };
+  /** The pages the app put in place of the one shown, which adds no entry to the browser's history. */
+  const replaced: string[] = [];
   /** The frame's window as the app sees it: the same object whichever page it shows. */
-  const frameWindow = {};
+  const frameWindow = {
+    location: {
+      replace: (url: string) => {
+        replaced.push(url);
+        frame.src = url;
+      },
+    },
+  };
   let page: Record<string, unknown> = {};
   let document: unknown = null;
   let onLoad: (() => void) | undefined;
@@ -120,6 +129,7 @@ function webBuildView({
   return {
     session,
     frame,
+    replaced,
     attributes,
     received,
     onExternalUrl,
@@ -234,6 +244,7 @@ describe('a page of the app origin', () => {
     session.receive({ kind: 'navigation', url: 'tel:+15550100' }, true);
     await until(() => view.onExternalUrl.mock.calls.length > 0);
     expect(view.frame.src).toBe('https://elsewhere.test/b');
+    expect(view.replaced).toEqual(['https://elsewhere.test/b']);
     expect(view.onExternalUrl).toHaveBeenCalledWith('tel:+15550100');
   });
 });

@@ -190,6 +190,30 @@ describe('NewDetailScene', () => {
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Copied');
   });
 
+  it("steps back through the article's pages with the back button, then closes", async () => {
+    await openDetail();
+    const view = recorder.views[0];
+    const other = 'https://news.test/article/8';
+    await notifyPage(view, 'onPageStarted', ITEM.link);
+    await notifyPage(view, 'onPageFinished', ITEM.link);
+    // The reader follows a link of the article.
+    await notifyPage(view, 'onPageStarted', other);
+    await notifyPage(view, 'onPageFinished', other);
+
+    fireEvent.press(screen.getByTestId('detail-back'));
+    await settle();
+    expect(routeNames()).toEqual(['HomeScene', 'NewDetailScene']);
+    expect(view.channel.calls.filter((call) => call.method === 'loadUrl')).toEqual([
+      { method: 'loadUrl', arguments: { url: ITEM.link, headers: null } },
+    ]);
+
+    await notifyPage(view, 'onPageStarted', ITEM.link);
+    await notifyPage(view, 'onPageFinished', ITEM.link);
+    fireEvent.press(screen.getByTestId('detail-back'));
+    await settle();
+    expect(routeNames()).toEqual(['HomeScene']);
+  });
+
   it('goes back with the back button', async () => {
     await openDetail();
     fireEvent.press(screen.getByTestId('detail-back'));

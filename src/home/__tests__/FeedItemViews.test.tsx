@@ -138,9 +138,10 @@ describe('picture geometry', () => {
 
   it.each([
     // screen width, pixel ratio, cover width, cover height, cover decode width, thumbnail decode width
-    [390, 3, 358, 201.375, 805, 339],
-    [360, 2.625, 328, 184.5, 645, 296],
-    [414, 2, 382, 214.875, 573, 226],
+    // (the cover's height in whole pixels, the next ones of 201.375, 184.5 and 214.875)
+    [390, 3, 358, 201, 805, 339],
+    [360, 2.625, 328, 185, 645, 296],
+    [414, 2, 382, 215, 573, 226],
   ])(
     'on a screen %d wide at ratio %d',
     (screenWidth, ratio, imageWidth, imageHeight, cacheWidth, smallCacheWidth) => {

@@ -1,6 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HttpService } from '../../api/HttpService';
+import type { FeedItemFields } from '../../bean/FeedItem';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { SUMMARY_MAX_LINES, SummaryBody } from '../SummaryBody';
 import { feedItem, relatedItems } from '../testing';
@@ -80,5 +83,41 @@ describe('the header', () => {
     });
 
     expect(screen.queryByTestId('summary-fade') !== null).toBe(fades);
+  });
+});
+
+describe('the related rows', () => {
+  /** The light grey of an empty picture box. */
+  const EMPTY_PICTURE = '#F2F2F2';
+
+  /** Grey boxes of the row that are no picture's loading placeholder: boxes where no picture will come. */
+  const emptyBoxesIn = (testID: string, pictureTestID: string) => {
+    const inPicture = (node: ReactTestInstance | null): boolean =>
+      node !== null && (node.props.testID === pictureTestID || inPicture(node.parent));
+    return screen
+      .getByTestId(testID)
+      .findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          StyleSheet.flatten(node.props.style)?.backgroundColor === EMPTY_PICTURE &&
+          !inPicture(node),
+      );
+  };
+
+  it.each<[string, Partial<FeedItemFields>, boolean]>([
+    // title, the related item's pictures, whether its row shows a picture
+    ['with a picture: the thumbnail', { images: ['https://news.test/r.png'] }, true],
+    ['with a big picture only: the thumbnail', { images: [], bigImage: 'https://news.test/big.jpg' }, true],
+    ['without pictures: text only', { images: [] }, false],
+    ['with an empty big picture and no pictures: text only', { images: [], bigImage: '' }, false],
+    ['with addresses that name no picture: text only', { images: ['https://news.test/page'] }, false],
+  ])('an item %s', async (_, pictures, shown) => {
+    getRelated.mockResolvedValue([feedItem({ id: 'r1', title: 'Related story', ...pictures })]);
+    render(<SummaryBody newsItem={feedItem()} />);
+    await screen.findByText('Related story');
+
+    const row = within(screen.getByTestId('related-item-r1'));
+    expect(row.queryByTestId('feed-picture-r1') !== null).toBe(shown);
+    expect(emptyBoxesIn('related-item-r1', 'feed-picture-r1')).toHaveLength(0);
   });
 });

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 
 import { ClickWidget } from '../ClickWidget';
-import { INK_HIGHLIGHT_COLOR, INK_SPLASH_COLOR } from '../InkWell';
+import { INK_HIGHLIGHT_COLOR, INK_PRESS_DELAY_MS, INK_SPLASH_COLOR, InkWell, TAP_SLOP } from '../InkWell';
 import { MaterialClickWidget } from '../MaterialClickWidget';
 import { PaddingIconButton } from '../PaddingIconButton';
 
@@ -61,12 +61,107 @@ describe.each(TARGETS)('%s', (_, make) => {
   });
 
   it('draws ink from the touch point while pressed', () => {
+    jest.useFakeTimers();
     render(make(jest.fn()));
     const target = screen.getByTestId('target');
     fireEvent(target, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 24 } } });
     expect(inks()).toHaveLength(0);
     fireEvent(target, 'pressIn', { nativeEvent: { locationX: 10, locationY: 12 } });
+    act(() => jest.advanceTimersByTime(INK_PRESS_DELAY_MS));
     expect(inks()).toHaveLength(1);
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** A point of a press, in the element and on the page. */
+const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
+
+type Step = ['pressIn' | 'pressMove' | 'pressOut', ReturnType<typeof at>] | ['wait', number] | ['press'];
+
+describe('InkWell', () => {
+  const gestures: [string, Step[], boolean, boolean][] = [
+    // title, the gesture, ink on screen at its end, tapped
+    [
+      'a press held still shows as pressed',
+      [
+        ['pressIn', at(10, 10)],
+        ['wait', INK_PRESS_DELAY_MS],
+      ],
+      true,
+      false,
+    ],
+    [
+      'a press just begun does not show yet',
+      [
+        ['pressIn', at(10, 10)],
+        ['wait', INK_PRESS_DELAY_MS - 1],
+      ],
+      false,
+      false,
+    ],
+    [
+      'a quick tap shows its ink as it ends',
+      [['pressIn', at(10, 10)], ['pressOut', at(10, 10)], ['press']],
+      true,
+      true,
+    ],
+    [
+      'a press that wobbles within the slop is still a tap',
+      [
+        ['pressIn', at(10, 10)],
+        ['pressMove', at(10 + TAP_SLOP, 10)],
+        ['wait', INK_PRESS_DELAY_MS],
+        ['pressOut', at(10 + TAP_SLOP, 10)],
+        ['press'],
+      ],
+      true,
+      true,
+    ],
+    [
+      'a press that becomes a pull never shows and taps nothing',
+      [
+        ['pressIn', at(10, 10)],
+        ['pressMove', at(10, 30)],
+        ['wait', INK_PRESS_DELAY_MS],
+        ['pressOut', at(10, 80)],
+        ['press'],
+      ],
+      false,
+      false,
+    ],
+    [
+      'a press shown, then dragged, lets its ink go and taps nothing',
+      [
+        ['pressIn', at(10, 10)],
+        ['wait', INK_PRESS_DELAY_MS],
+        ['pressMove', at(40, 10)],
+        ['wait', 1000],
+        ['pressOut', at(40, 10)],
+        ['press'],
+      ],
+      false,
+      false,
+    ],
+  ];
+
+  it.each(gestures)('%s', (_, steps, inked, tapped) => {
+    jest.useFakeTimers();
+    const onPress = jest.fn();
+    render(
+      <InkWell testID="row" onPress={onPress}>
+        <Text>row</Text>
+      </InkWell>,
+    );
+    const target = screen.getByTestId('row');
+    fireEvent(target, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } });
+    for (const step of steps) {
+      if (step[0] === 'wait') act(() => jest.advanceTimersByTime(step[1]));
+      else if (step[0] === 'press') fireEvent.press(target);
+      else fireEvent(target, step[0], step[1]);
+    }
+    expect(inks().length > 0).toBe(inked);
+    expect(onPress).toHaveBeenCalledTimes(tapped ? 1 : 0);
   });
 });
 
@@ -87,10 +182,12 @@ function inks() {
 
 describe('PaddingIconButton', () => {
   it('keeps its ink in the circle centred in the button, spreading from the touch point', () => {
+    jest.useFakeTimers();
     render(<PaddingIconButton testID="target" icon={<Text>icon</Text>} onPress={jest.fn()} />);
     const target = screen.getByTestId('target');
     fireEvent(target, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 24 } } });
     fireEvent(target, 'pressIn', { nativeEvent: { locationX: 20, locationY: 12 } });
+    act(() => jest.advanceTimersByTime(INK_PRESS_DELAY_MS));
     const [{ splash, clip }] = inks();
     expect(clip).toMatchObject({
       left: 8,
