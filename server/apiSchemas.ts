@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { firstCodePoints } from './htmlText';
+
 /** The arguments of each content API request, as the app sends them (every value is a text). */
 
 const WHOLE_NUMBER = /^\d{1,9}$/;
@@ -75,7 +77,15 @@ export const catalogueArguments = z.object({ ...common });
 
 export const searchArguments = z.object({ ...common, ...paging, q: required(200) });
 
-export const relatedArguments = z.object({ ...common, ...paging, q: text(500), nid: required(128) });
+/** The start of an item's title: titles have no limit, and the significant words come first. */
+const RELATED_QUERY_LENGTH = 500;
+
+export const relatedArguments = z.object({
+  ...common,
+  ...paging,
+  q: z.string().transform((value) => firstCodePoints(value, RELATED_QUERY_LENGTH)),
+  nid: required(128),
+});
 
 export const userTagsArguments = z.object({ ...common, user_id: required(128), tags: tagList });
 

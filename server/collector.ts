@@ -1,8 +1,13 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { RingBuffer } from './ringBuffer';
 
-/** Analytics and crash collector: the app posts here, development tools and tests read back. */
+/**
+ * Analytics and crash collector: the app posts here, development tools and tests read back. Reading and
+ * clearing what was collected is open in development; in production it takes the operator token.
+ */
 
 export type EventParams = Record<string, string | number | boolean>;
 
@@ -26,7 +31,18 @@ export interface CollectedCrash extends CrashReport {
   receivedAt: number;
 }
 
+/**
+ * Who may read and clear what was collected (GET and DELETE): anyone when `open`; otherwise only requests
+ * with "Authorization: Bearer <operatorToken>", and none at all without a token.
+ */
+export interface CollectorAccess {
+  open: boolean;
+  operatorToken?: string;
+}
+
 export interface CollectorOptions {
+  /** Reading and clearing; open by default (development and tests). */
+  access?: CollectorAccess;
   /** How many events and how many crash reports are kept (each). */
   capacity?: number;
   /** Largest number of events in one batch. */
@@ -81,10 +97,42 @@ const crashBodySchema = {
   },
 } as const;
 
+const BEARER = /^Bearer[ \t]+([^\s]+)[ \t]*$/i;
+
+function digest(text: string): Buffer {
+  return crypto.createHash('sha256').update(text, 'utf8').digest();
+}
+
+/**
+ * A check of the operator token before a reading route. The token is compared by its digest in constant
+ * time, so that neither its content nor its length shows in the time an answer takes; it is never logged.
+ */
+function operatorCheck(access: CollectorAccess) {
+  const expected = access.operatorToken ? digest(access.operatorToken) : undefined;
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    if (access.open) return undefined;
+    if (!expected) {
+      return reply.code(403).send({
+        statusCode: 403,
+        error: 'Forbidden',
+        message: 'the collected data cannot be read on this server',
+      });
+    }
+    const header = request.headers.authorization;
+    const token = typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
+    if (token !== undefined && crypto.timingSafeEqual(digest(token), expected)) return undefined;
+    return reply
+      .code(401)
+      .header('www-authenticate', 'Bearer realm="collector"')
+      .send({ statusCode: 401, error: 'Unauthorized', message: 'the operator token is missing or wrong' });
+  };
+}
+
 export function collectorPlugin(options: CollectorOptions = {}): FastifyPluginAsync {
   const capacity = options.capacity ?? COLLECTOR_DEFAULTS.capacity;
   const maxBatch = options.maxBatch ?? COLLECTOR_DEFAULTS.maxBatch;
   const bodyLimit = options.bodyLimit ?? COLLECTOR_DEFAULTS.bodyLimit;
+  const operatorOnly = { onRequest: operatorCheck(options.access ?? { open: true }) };
 
   return async (app: FastifyInstance) => {
     const events = new RingBuffer<CollectedEvent>(capacity);
@@ -109,14 +157,17 @@ export function collectorPlugin(options: CollectorOptions = {}): FastifyPluginAs
       },
     );
 
-    app.get('/collect/events', async () => ({ total: events.total, events: events.toArray() }));
-    app.get('/collect/crash', async () => ({ total: crashes.total, crashes: crashes.toArray() }));
+    app.get('/collect/events', operatorOnly, async () => ({ total: events.total, events: events.toArray() }));
+    app.get('/collect/crash', operatorOnly, async () => ({
+      total: crashes.total,
+      crashes: crashes.toArray(),
+    }));
 
-    app.delete('/collect/events', async (_request, reply) => {
+    app.delete('/collect/events', operatorOnly, async (_request, reply) => {
       events.clear();
       return reply.code(204).send();
     });
-    app.delete('/collect/crash', async (_request, reply) => {
+    app.delete('/collect/crash', operatorOnly, async (_request, reply) => {
       crashes.clear();
       return reply.code(204).send();
     });

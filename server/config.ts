@@ -2,7 +2,9 @@ import path from 'node:path';
 
 import { parseKeys, type SecurityKeys } from '../modules/security/cipher';
 import { loadSettings } from '../scripts/settings';
+import type { CollectorAccess } from './collector';
 import { normalisePublicUrl } from './origin';
+import { DEFAULT_RATE_LIMITS, NO_RATE_LIMIT, type RateLimit, type RateLimits } from './rateLimit';
 
 /** Settings of the reference server, read from the environment. */
 export interface ServerConfig {
@@ -103,4 +105,52 @@ export function databaseFile(dataDir: string): string {
 
 export function imagesDir(dataDir: string): string {
   return path.join(dataDir, 'images');
+}
+
+/** The shortest operator token accepted: a guessable one would leave the collector as good as open. */
+export const MIN_OPERATOR_TOKEN_LENGTH = 16;
+
+/**
+ * Who may read and clear the collector's data. Production mode is `NODE_ENV=production` or a set
+ * QUILLO_OPERATOR_TOKEN: then only requests with "Authorization: Bearer <token>" may (none at all when no
+ * token is set). Otherwise (development, tests) anyone may. Messages never contain the token.
+ */
+export function loadCollectorAccess(env: Record<string, string | undefined> = process.env): CollectorAccess {
+  const token = env.QUILLO_OPERATOR_TOKEN?.trim() || undefined;
+  if (token !== undefined && (token.length < MIN_OPERATOR_TOKEN_LENGTH || /\s/.test(token))) {
+    throw new Error(
+      `QUILLO_OPERATOR_TOKEN must be at least ${MIN_OPERATOR_TOKEN_LENGTH} characters without spaces`,
+    );
+  }
+  const production = env.NODE_ENV === 'production' || token !== undefined;
+  return { open: !production, operatorToken: token };
+}
+
+function parseRateLimit(name: string, text: string | undefined, fallback: RateLimit): RateLimit {
+  if (text === undefined || text.trim() === '') return fallback;
+  if (text.trim() === '0') return NO_RATE_LIMIT;
+  const match = /^\s*(\d+(?:\.\d+)?)\s*\/\s*(\d+)\s*$/.exec(text);
+  const limit = match ? { perSecond: Number(match[1]), burst: Number(match[2]) } : undefined;
+  if (!limit || limit.perSecond <= 0 || limit.burst < 1) {
+    throw new Error(
+      `${name} must be "<requests a second>/<burst>" such as "50/200", or 0 for none, not "${text}"`,
+    );
+  }
+  return limit;
+}
+
+/** Requests a second per device (QUILLO_DEVICE_RATE_LIMIT) and per address (QUILLO_ADDRESS_RATE_LIMIT). */
+export function loadRateLimits(env: Record<string, string | undefined> = process.env): RateLimits {
+  return {
+    client: parseRateLimit(
+      'QUILLO_DEVICE_RATE_LIMIT',
+      env.QUILLO_DEVICE_RATE_LIMIT,
+      DEFAULT_RATE_LIMITS.client,
+    ),
+    address: parseRateLimit(
+      'QUILLO_ADDRESS_RATE_LIMIT',
+      env.QUILLO_ADDRESS_RATE_LIMIT,
+      DEFAULT_RATE_LIMITS.address,
+    ),
+  };
 }

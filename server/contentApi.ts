@@ -21,13 +21,15 @@ import { JsonCache } from './feedJson';
 import { createIdentityVerifier, type IdentityVerifier } from './identity';
 import { NewsHandlers, type RequestContext } from './newsHandlers';
 import { requestOrigin } from './origin';
+import type { RateLimits } from './rateLimit';
 import { RequestOpener, sealAnswer } from './secureChannel';
 
 /**
  * The encrypted content API ("/fn.php" and the rest). Every request is decrypted and its signature,
  * timestamp and nonce checked before its arguments are validated; answers are sealed envelopes
  * (HTTP 200, also for refusals, so that the app can read their message). A request that cannot be
- * decrypted at all gets a plain JSON envelope with HTTP 400.
+ * decrypted at all gets a plain JSON envelope with HTTP 400. The nonces of accepted requests are kept in
+ * the content database, and a request is handled only once its nonce is stored there.
  */
 
 export interface ContentApiOptions {
@@ -37,9 +39,12 @@ export interface ContentApiOptions {
   publicBaseUrl?: string;
   /** Milliseconds since 1970; defaults to the system clock. */
   clock?: () => number;
-  /** How far "_timestamp" may be from the clock, in seconds (default 300). */
+  /** How far "_timestamp" may lie behind the clock, in seconds (default 300). */
   windowSeconds?: number;
-  nonceCapacity?: number;
+  /** How far "_timestamp" may lie ahead of the clock, in seconds (default 60). */
+  aheadSeconds?: number;
+  /** Requests per device and per remote address (default `DEFAULT_RATE_LIMITS`). */
+  rateLimits?: RateLimits;
   /** How sign-in identity tokens are checked; by default against the production keys, without emulator. */
   auth?: AuthSettings;
   /** Checks identity tokens instead of the verifier made from `auth`. */
@@ -68,7 +73,10 @@ export function contentApi(options: ContentApiOptions): FastifyPluginAsync {
     const opener = new RequestOpener(options.keys, {
       clock,
       windowSeconds: options.windowSeconds,
-      nonceCapacity: options.nonceCapacity,
+      aheadSeconds: options.aheadSeconds,
+      rateLimits: options.rateLimits,
+      nonceLog: options.store,
+      onError: (error) => app.log.error({ err: error }, 'old nonces could not be deleted'),
     });
     const cache = new JsonCache(options.store);
     const news = new NewsHandlers(options.store, cache);
@@ -108,15 +116,19 @@ export function contentApi(options: ContentApiOptions): FastifyPluginAsync {
           : typeof request.body === 'string'
             ? request.body
             : '';
-      const opened = opener.open(encoded);
+      const opened = opener.open(encoded, request.ip);
       if (!opened.ok) {
-        const refusal = failure(opened.failure.code, opened.failure.message);
-        return opened.failure.sealed ? sendSealed(reply, refusal) : sendPlain(reply, 400, refusal);
+        const { code, message, sealed, retryAfterSeconds } = opened.failure;
+        if (retryAfterSeconds !== undefined) reply.header('retry-after', String(retryAfterSeconds));
+        const refusal = failure(code, message);
+        return sealed ? sendSealed(reply, refusal) : sendPlain(reply, 400, refusal);
       }
       const parsed = schema.safeParse(opened.args);
       if (!parsed.success)
         return sendSealed(reply, failure(ResultCode.badArguments, describeIssue(parsed.error)));
       try {
+        // Nothing is done for a request before its nonce would survive a restart.
+        await opener.stored();
         cache.refresh();
         const context = {
           origin: requestOrigin(request, options.publicBaseUrl),

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 import { ALL_TAGS } from './catalogue';
 import { plainText } from './htmlText';
+import type { NonceLog, SeenNonce } from './nonceGuard';
 
 /** The content server's SQLite storage: sources, tags, items with their full-text index, users, reads. */
 
@@ -171,6 +172,13 @@ CREATE TABLE IF NOT EXISTS user_devices (
   signed_in_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, device_id)
 ) STRICT;
+-- Nonces of accepted requests, oldest first: appended in batches, deleted from the oldest on once their
+-- window has ended. Looked up in memory, never here, so that it needs no index but the row id.
+CREATE TABLE IF NOT EXISTS seen_nonces (
+  id INTEGER PRIMARY KEY,
+  nonce TEXT NOT NULL,
+  forget_after INTEGER NOT NULL
+) STRICT;
 `;
 
 const FEED_COLUMNS = `items.seq, items.id, items.kind, items.tag_id, items.source_id, items.title,
@@ -198,13 +206,14 @@ function pageKeys(rows: unknown[]): PageKey[] {
   return (rows as [number, number][]).map(([seq, key]) => ({ seq, sort_key: key }));
 }
 
-export class ContentStore {
+export class ContentStore implements NonceLog {
   readonly db: Database.Database;
   private readonly statements: Record<string, Statement>;
   /** Writes through this connection (the data version only counts those of other connections). */
   private localWrites = 0;
   private externalVersion = 0;
   private externalCheckedAt = 0;
+  private readonly appendNonces: (nonces: readonly SeenNonce[]) => number;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -213,6 +222,13 @@ export class ContentStore {
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
     this.statements = this.prepareAll();
+    this.appendNonces = this.db.transaction((nonces: readonly SeenNonce[]) => {
+      let lastId = 0;
+      for (const [nonce, forgetAfter] of nonces) {
+        lastId = Number(this.statements.addSeenNonce.run(nonce, forgetAfter).lastInsertRowid);
+      }
+      return lastId;
+    });
     this.ensureCatalogue();
   }
 
@@ -272,10 +288,17 @@ export class ContentStore {
       reads: `SELECT user_id AS userId, uid, sid, content_id AS contentId, pkg, os_name AS osName,
         read_at AS readAt FROM reads ORDER BY id`,
       dataVersion: 'PRAGMA data_version',
+      seenNonces: 'SELECT nonce, forget_after FROM seen_nonces',
+      forgetExpiredNonces: 'DELETE FROM seen_nonces WHERE forget_after < ?',
+      lastNonceId: 'SELECT coalesce(max(id), 0) FROM seen_nonces',
+      addSeenNonce: 'INSERT INTO seen_nonces (nonce, forget_after) VALUES (?, ?)',
+      forgetNoncesUpTo: 'DELETE FROM seen_nonces WHERE id <= ?',
     };
     const statements: Record<string, Statement> = {};
     for (const [name, text] of Object.entries(sql)) statements[name] = this.db.prepare(text);
     statements.dataVersion.pluck();
+    statements.lastNonceId.pluck();
+    statements.seenNonces.raw();
     // List places come as [seq, key] arrays: lists are read far more often than anything else.
     for (const name of ['pageByTag', 'pageAll', 'pageFollowed', 'pageNotFollowed']) statements[name].raw();
     return statements;
@@ -477,5 +500,25 @@ export class ContentStore {
 
   reads(): ReadRecord[] {
     return this.statements.reads.all() as ReadRecord[];
+  }
+
+  // Nonces are no content: writing them leaves the content version as it is.
+
+  openSeenNonces(now: number): { nonces: SeenNonce[]; lastId: number } {
+    return this.db.transaction(() => {
+      this.statements.forgetExpiredNonces.run(now);
+      return {
+        nonces: this.statements.seenNonces.all() as SeenNonce[],
+        lastId: Number(this.statements.lastNonceId.get()),
+      };
+    })();
+  }
+
+  addSeenNonces(nonces: readonly SeenNonce[]): number {
+    return this.appendNonces(nonces);
+  }
+
+  forgetSeenNonces(id: number): void {
+    this.statements.forgetNoncesUpTo.run(id);
   }
 }

@@ -236,7 +236,7 @@ const SCRIPT = `
   }
 
   function initials(name) {
-    var letters = name.trim().split(/\\s+/).map(function (part) { return part.charAt(0); });
+    var letters = name.trim().split(/\\s+/).map(function (part) { return Array.from(part)[0] || ''; });
     return (letters[0] || '?').toUpperCase() + (letters.length > 1 ? letters[letters.length - 1].toUpperCase() : '');
   }
 

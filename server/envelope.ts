@@ -14,7 +14,7 @@ export const ResultCode = {
   undecryptable: 7,
   unsupportedVersion: 8,
   unauthorized: 9,
-  /** Too many requests inside the replay window to remember their nonces. */
+  /** Too many requests from one device or one network address in a short time: try again shortly. */
   busy: 10,
   serverError: 99,
 } as const;

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { parseFeed, type AtomFeed, type JsonFeed, type MediaNs, type RdfFeed, type RssFeed } from 'feedsmith';
 
 import type { NewItem, SourceRecord } from './contentStore';
-import { plainText } from './htmlText';
+import { firstCodePoints, plainText } from './htmlText';
 
 /**
  * Turns an RSS 2.0, Atom, RDF or JSON feed into a source and items of the content store. Titles and
@@ -200,8 +200,10 @@ function paragraphsOf(html: string): string {
     .join('\n\n');
 }
 
+/** At most `length` characters (code points), cut after a whole word, with "…" when cut. */
 function shortened(text: string, length: number): string {
-  return text.length <= length ? text : `${text.slice(0, length).replace(/\s+\S*$/, '')}…`;
+  const start = firstCodePoints(text, length);
+  return start === text ? text : `${start.replace(/\s+\S*$/, '')}…`;
 }
 
 function summaryOf(entry: Entry): string {

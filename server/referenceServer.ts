@@ -4,8 +4,18 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import type { SecurityKeys } from '../modules/security/cipher';
 import { buildServer } from './app';
-import { databaseFile, imagesDir, loadAuthSettings, loadSecurityKeys, type AuthSettings } from './config';
+import type { CollectorAccess } from './collector';
+import {
+  databaseFile,
+  imagesDir,
+  loadAuthSettings,
+  loadCollectorAccess,
+  loadRateLimits,
+  loadSecurityKeys,
+  type AuthSettings,
+} from './config';
 import { ContentStore } from './contentStore';
+import type { RateLimits } from './rateLimit';
 import { isSeeded, seedContent } from './seed';
 
 /** The whole reference server on a data folder: the content database (seeded on first use) and pictures. */
@@ -18,6 +28,10 @@ export interface ReferenceServerOptions {
   publicBaseUrl?: string;
   /** How identity tokens are checked; defaults to the environment's settings. */
   auth?: AuthSettings;
+  /** Requests per device and per address; defaults to the environment's settings. */
+  rateLimits?: RateLimits;
+  /** Who may read the collector; defaults to the environment's settings. */
+  collectorAccess?: CollectorAccess;
   logger?: FastifyServerOptions['logger'];
   /** Progress lines (seeding); defaults to the console. */
   log?: (line: string) => void;
@@ -46,12 +60,21 @@ export async function createReferenceServer(
   options: ReferenceServerOptions,
 ): Promise<{ app: FastifyInstance; store: ContentStore }> {
   const keys = options.keys ?? loadSecurityKeys(true);
+  const rateLimits = options.rateLimits ?? loadRateLimits();
+  const collectorAccess = options.collectorAccess ?? loadCollectorAccess();
   const store = await openContentStore(options.dataDir, options.log);
   const app = buildServer({
     distDir: options.distDir,
     logger: options.logger,
     auth: options.auth ?? loadAuthSettings(),
-    content: { store, keys, imagesDir: imagesDir(options.dataDir), publicBaseUrl: options.publicBaseUrl },
+    collector: { access: collectorAccess },
+    content: {
+      store,
+      keys,
+      imagesDir: imagesDir(options.dataDir),
+      publicBaseUrl: options.publicBaseUrl,
+      rateLimits,
+    },
   });
   app.addHook('onClose', async () => store.close());
   return { app, store };

@@ -1,6 +1,6 @@
 import { ALL_TAGS } from './catalogue';
 import type { NewItem, SourceRecord } from './contentStore';
-import { plainText } from './htmlText';
+import { firstCodePoints, plainText } from './htmlText';
 import { SeededRandom } from './random';
 import {
   GENERIC_SENTENCES,
@@ -46,7 +46,7 @@ export function sourceInitials(title: string): string {
     .filter(Boolean);
   return words
     .slice(0, 2)
-    .map((word) => word[0].toUpperCase())
+    .map((word) => firstCodePoints(word, 1).toUpperCase())
     .join('');
 }
 
@@ -86,7 +86,8 @@ class Cast {
 }
 
 function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  const first = firstCodePoints(text, 1);
+  return first.toUpperCase() + text.slice(first.length);
 }
 
 export class SampleGenerator {

@@ -9,7 +9,8 @@ import {
   type SecurityKeys,
 } from '../modules/security/cipher';
 import { ResultCode } from './envelope';
-import { NonceGuard } from './nonceGuard';
+import { NonceGuard, type NonceLog } from './nonceGuard';
+import { DEFAULT_RATE_LIMITS, RequestLimiter, type RateLimits } from './rateLimit';
 
 /**
  * The server's side of the request encryption: opens and checks the encrypted query of a request and
@@ -25,10 +26,10 @@ const MAX_NONCE_LENGTH = 128;
 const SIGNATURE_TEXT = /^[0-9a-f]{64}$/;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** How far a request's "_timestamp" may lie from the server's clock, in seconds. */
+/** How far a request's "_timestamp" may lie behind the server's clock, in seconds. */
 export const DEFAULT_WINDOW_SECONDS = 300;
-/** Nonces remembered at most; beyond that, requests are refused until old ones expire. */
-export const DEFAULT_NONCE_CAPACITY = 2_000_000;
+/** How far it may lie ahead: clocks of phones that run a little fast. */
+export const DEFAULT_AHEAD_SECONDS = 60;
 
 /** Random bytes drawn from the system's generator a batch at a time; each nonce is used once. */
 const NONCE_BATCH = 4096 * GCM_NONCE_BYTES;
@@ -95,6 +96,8 @@ export interface OpenFailure {
   message: string;
   /** Whether the answer can be sealed (the request was decrypted); otherwise it goes out as plain JSON. */
   sealed: boolean;
+  /** For a request refused as one too many: the seconds until the sender may send again. */
+  retryAfterSeconds?: number;
 }
 
 export type OpenResult = { ok: true; args: RequestArguments } | { ok: false; failure: OpenFailure };
@@ -136,15 +139,25 @@ function splitQuery(query: string): QueryPair[] | undefined {
 export interface RequestOpenerOptions {
   /** Milliseconds since 1970; defaults to the system clock. */
   clock?: () => number;
+  /** How far "_timestamp" may lie behind the clock, in seconds (default 300). */
   windowSeconds?: number;
-  nonceCapacity?: number;
+  /** How far "_timestamp" may lie ahead of the clock, in seconds (default 60). */
+  aheadSeconds?: number;
+  /** Keeps the nonces of accepted requests across restarts; without it they are kept in memory only. */
+  nonceLog?: NonceLog;
+  /** Told of failures of the nonce log's clean-up. */
+  onError?: (error: unknown) => void;
+  /** Requests per device and per address (default `DEFAULT_RATE_LIMITS`). */
+  rateLimits?: RateLimits;
 }
 
-/** Opens encrypted requests and checks their signature, timestamp and nonce. */
+/** Opens encrypted requests and checks their signature, timestamp, sender's rate and nonce. */
 export class RequestOpener {
   private readonly clock: () => number;
   private readonly windowSeconds: number;
+  private readonly aheadSeconds: number;
   private readonly nonces: NonceGuard;
+  readonly limiter: RequestLimiter;
 
   constructor(
     private readonly keys: SecurityKeys,
@@ -152,11 +165,32 @@ export class RequestOpener {
   ) {
     this.clock = options.clock ?? Date.now;
     this.windowSeconds = options.windowSeconds ?? DEFAULT_WINDOW_SECONDS;
-    this.nonces = new NonceGuard(this.windowSeconds, options.nonceCapacity ?? DEFAULT_NONCE_CAPACITY);
+    this.aheadSeconds = options.aheadSeconds ?? DEFAULT_AHEAD_SECONDS;
+    this.nonces = new NonceGuard(
+      { maxAgeSeconds: this.windowSeconds, maxAheadSeconds: this.aheadSeconds },
+      { log: options.nonceLog, now: Math.floor(this.clock() / 1000), onError: options.onError },
+    );
+    this.limiter = new RequestLimiter(options.rateLimits ?? DEFAULT_RATE_LIMITS);
   }
 
-  /** `encoded` is the percent-encoded cipher text: a GET's whole query, or a POST's body. */
-  open(encoded: string): OpenResult {
+  /** Nonces remembered now. */
+  get nonceCount(): number {
+    return this.nonces.size;
+  }
+
+  /**
+   * Resolves once the nonces of the requests opened so far are stored, so that none of them can be sent
+   * again after a restart; rejects when they could not be stored.
+   */
+  stored(): Promise<void> {
+    return this.nonces.stored();
+  }
+
+  /**
+   * `encoded` is the percent-encoded cipher text: a GET's whole query, or a POST's body; `remoteAddress`
+   * the address it came from, for the rate limit.
+   */
+  open(encoded: string, remoteAddress?: string): OpenResult {
     const cipherText = decodeComponent(encoded.trim());
     const query = cipherText === undefined ? undefined : openSealed(this.keys.cipherKey, cipherText);
     if (query === undefined) return fail(ResultCode.undecryptable, 'the request cannot be decrypted', false);
@@ -165,7 +199,7 @@ export class RequestOpener {
     if (pairs === undefined) return fail(ResultCode.malformed, 'the request is not a query text');
     const signed = this.checkSignature(pairs);
     if (!signed.ok) return signed;
-    return this.checkFreshness(signed.args);
+    return this.checkFreshness(signed.args, remoteAddress);
   }
 
   private checkSignature(pairs: QueryPair[]): OpenResult {
@@ -194,19 +228,39 @@ export class RequestOpener {
     return { ok: true, args };
   }
 
-  private checkFreshness(args: RequestArguments): OpenResult {
+  private checkFreshness(args: RequestArguments, remoteAddress: string | undefined): OpenResult {
     const stamp = args[TIMESTAMP_ARGUMENT];
     if (stamp === undefined || !TIMESTAMP_TEXT.test(stamp)) {
       return fail(ResultCode.badTimestamp, 'the request has no valid timestamp');
     }
-    const now = Math.floor(this.clock() / 1000);
+    const nowMs = this.clock();
+    const now = Math.floor(nowMs / 1000);
     const timestamp = Number(stamp);
-    if (Math.abs(now - timestamp) > this.windowSeconds) {
+    if (now - timestamp > this.windowSeconds || timestamp - now > this.aheadSeconds) {
       return fail(ResultCode.badTimestamp, 'the request timestamp is too old or in the future');
     }
-    const verdict = this.nonces.claim(args[NONCE_ARGUMENT], timestamp, now);
+    const nonce = args[NONCE_ARGUMENT];
+    // A replay costs its device nothing: whoever captured a request cannot lock the device out with it.
+    if (this.nonces.has(nonce, now)) return fail(ResultCode.replayed, 'the request was already received');
+    // A request over the limit is refused before its nonce is kept: a flood takes no room in the memory.
+    const limit = this.limiter.admit(args.uid, remoteAddress, nowMs);
+    if (!limit.ok) {
+      const sender = limit.by === 'client' ? 'this device' : 'this network address';
+      return {
+        ok: false,
+        failure: {
+          code: ResultCode.busy,
+          message: `too many requests from ${sender}; try again in ${limit.retryAfterSeconds} s`,
+          sealed: true,
+          retryAfterSeconds: limit.retryAfterSeconds,
+        },
+      };
+    }
+    const verdict = this.nonces.claim(nonce, timestamp, now);
     if (verdict === 'replayed') return fail(ResultCode.replayed, 'the request was already received');
-    if (verdict === 'full') return fail(ResultCode.busy, 'the server is busy; try again shortly');
+    if (verdict === 'outside') {
+      return fail(ResultCode.badTimestamp, 'the request timestamp is too old or in the future');
+    }
     return { ok: true, args };
   }
 }

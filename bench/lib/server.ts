@@ -26,6 +26,8 @@ export interface BenchServerOptions {
   extend?: (app: FastifyInstance, store: ContentStore, keys: SecurityKeys) => void;
 }
 
+const UNREACHED_LIMIT = { perSecond: 1e9, burst: 1e9 };
+
 export function randomKeys(): SecurityKeys {
   return { cipherKey: crypto.randomBytes(32), signKey: crypto.randomBytes(32) };
 }
@@ -40,6 +42,8 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
       keys,
       logger: false,
       log: options.log,
+      // The load comes from one device on one address: limits it never reaches, still checked on each request.
+      rateLimits: { client: UNREACHED_LIMIT, address: UNREACHED_LIMIT },
     });
     options.extend?.(app, store, keys);
     await app.listen({ host: '127.0.0.1', port: 0 });

@@ -4,6 +4,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 
 import type { CollectedCrash, CollectedEvent } from '../collector';
 import { buildServer } from '../app';
+import { loadCollectorAccess } from '../config';
 
 const MAX_BATCH = 5;
 const app = buildServer({ distDir: os.tmpdir(), collector: { capacity: 3, maxBatch: MAX_BATCH } });
@@ -154,5 +155,97 @@ describe('malformed requests', () => {
     }
     assert.equal((await app.inject('/health')).statusCode, 200);
     assert.equal((await storedCrashes()).total, 0);
+  });
+});
+
+describe('reading and clearing in production', () => {
+  const token = 'operator-token-7f3a9c1e5b2d4608';
+  const logLines: string[] = [];
+  const guarded = buildServer({
+    distDir: os.tmpdir(),
+    logger: { level: 'trace', stream: { write: (line: string) => logLines.push(line) } },
+    collector: { access: { open: false, operatorToken: token } },
+  });
+  const closed = buildServer({ distDir: os.tmpdir(), collector: { access: { open: false } } });
+  after(() => Promise.all([guarded.close(), closed.close()]));
+
+  const routes = [
+    ['GET', '/collect/events'],
+    ['GET', '/collect/crash'],
+    ['DELETE', '/collect/events'],
+    ['DELETE', '/collect/crash'],
+  ] as const;
+
+  it('take the operator token, and nothing else will do', async () => {
+    const refused: [string, Record<string, string>][] = [
+      ['no authorization', {}],
+      ['another token', { authorization: 'Bearer operator-token-0000000000000000' }],
+      ['the token cut short', { authorization: `Bearer ${token.slice(0, -1)}` }],
+      ['the token made longer', { authorization: `Bearer ${token}x` }],
+      ['another scheme', { authorization: `Basic ${token}` }],
+      ['the bare token', { authorization: token }],
+    ];
+    for (const [method, url] of routes) {
+      for (const [label, headers] of refused) {
+        const response = await guarded.inject({ method, url, headers });
+        assert.equal(response.statusCode, 401, `${method} ${url}: ${label}`);
+        assert.match(String(response.headers['www-authenticate']), /^Bearer/);
+      }
+      const allowed = await guarded.inject({ method, url, headers: { authorization: `bearer  ${token}` } });
+      assert.equal(allowed.statusCode, method === 'GET' ? 200 : 204, `${method} ${url}`);
+    }
+    assert.ok(!logLines.join('').includes(token), 'the token is never logged');
+  });
+
+  it('stay open to the app for posting', async () => {
+    const posted = await guarded.inject({
+      method: 'POST',
+      url: '/collect/events',
+      payload: { events: [{ name: 'app_open', time: 1 }] },
+    });
+    assert.equal(posted.statusCode, 200);
+    const read = await guarded.inject({
+      url: '/collect/events',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(read.json().total, 1);
+  });
+
+  it('are refused to everyone when no token is set', async () => {
+    for (const [method, url] of routes) {
+      const response = await closed.inject({
+        method,
+        url,
+        headers: { authorization: 'Bearer anything-at-all-1234' },
+      });
+      assert.equal(response.statusCode, 403, `${method} ${url}`);
+    }
+  });
+
+  it('are what the environment says: production with NODE_ENV or a token, else development', () => {
+    const cases: [Record<string, string>, { open: boolean; operatorToken?: string }][] = [
+      [{}, { open: true }],
+      [{ NODE_ENV: 'development' }, { open: true }],
+      [{ NODE_ENV: 'production' }, { open: false }],
+      [{ QUILLO_OPERATOR_TOKEN: token }, { open: false, operatorToken: token }],
+      [
+        { NODE_ENV: 'production', QUILLO_OPERATOR_TOKEN: ` ${token} ` },
+        { open: false, operatorToken: token },
+      ],
+      [{ QUILLO_OPERATOR_TOKEN: '  ' }, { open: true }],
+    ];
+    for (const [env, access] of cases) {
+      assert.deepEqual(
+        loadCollectorAccess(env),
+        { operatorToken: undefined, ...access },
+        JSON.stringify(env),
+      );
+    }
+    for (const weak of ['short', 'has a space in the middle']) {
+      assert.throws(
+        () => loadCollectorAccess({ QUILLO_OPERATOR_TOKEN: weak }),
+        (error: Error) => /QUILLO_OPERATOR_TOKEN/.test(error.message) && !error.message.includes(weak),
+      );
+    }
   });
 });

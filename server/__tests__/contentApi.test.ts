@@ -7,6 +7,7 @@ import type { NewItem } from '../contentStore';
 import { ResultCode } from '../envelope';
 import type { FeedItemJson } from '../feedJson';
 import { FOLLOWED_SOURCE_BOOST } from '../newsHandlers';
+import { DEFAULT_RATE_LIMITS } from '../rateLimit';
 import { startTestServer, type TestServer } from '../testing/fixture';
 import { EMULATOR_AUTH, tokenClaims, unsignedToken } from '../testing/identityTokens';
 import type { ClientAnswer, SecureClient } from '../testing/secureClient';
@@ -285,6 +286,33 @@ describe('related items "/related.php"', () => {
     const none = await server.client.get('/related.php', { ...args, q: 'the of and 42' });
     assert.equal(none.envelope.code, ResultCode.noMore);
   });
+
+  it('takes the start of a title longer than 500 characters, also when an emoji lies across the cut', async () => {
+    const start = 'Marathon runners cross the harbour bridge at dawn. ';
+    const title = `${start.repeat(10).padEnd(499, '.')}\u{1F3C3}${' and the crowd cheers'.repeat(20)}`;
+    const item: NewItem = {
+      id: 'long-title',
+      kind: 'news',
+      tagId: 1018,
+      sourceId: 'the-sideline',
+      title,
+      summary: 'A title as long as some feeds send them.',
+      body: '',
+      link: '',
+      images: [],
+      publishedTime: Math.floor(Date.now() / 1000) - 60,
+    };
+    server.store.upsertItems([item]);
+    const listed = feed(
+      await server.client.get('/fn.php', { ...PAGE, tags: '1018', page_size: '5', page_count: '0' }),
+    ).content.find((entry) => entry.id === item.id);
+    assert.equal(listed?.title, title, 'the list sends the whole title');
+    const args = { q: title, nid: item.id, language: 'en', page_size: '10', page_count: '0' };
+    const data = feed(await server.client.get('/related.php', args));
+    assert.ok(data.content.length > 0);
+    assert.ok(!ids(data.content).includes(item.id));
+    assert.ok(data.content.some((related) => /marathon|runners|harbour/i.test(related.title)));
+  });
 });
 
 describe('users: "/login.php", "/fut.php", "/fnas.php"', () => {
@@ -493,6 +521,89 @@ describe('refusals', () => {
         `${response.statusCode} for ${text}`,
       );
       assert.doesNotMatch(response.body, /\bat \S+ \(|node:internal|\.ts:\d+/);
+    }
+  });
+});
+
+describe('floods and replays', () => {
+  it('refuses a flood from one device with code 10 and goes on serving the others', async () => {
+    let now = Date.now();
+    const limited = await startTestServer({
+      seed: { newsPerTag: 1, videoCount: 1 },
+      content: { rateLimits: DEFAULT_RATE_LIMITS, clock: () => now },
+    });
+    try {
+      const flooder = limited.clientFor({ uid: 'flooder', pkg: 'quillo', osName: 'Android' });
+      const answers: ClientAnswer[] = [];
+      for (let index = 0; index < 1000; index++) answers.push(await flooder.get('/ft.php'));
+      const served = answers.filter((answer) => answer.envelope.code === ResultCode.ok).length;
+      assert.equal(served, DEFAULT_RATE_LIMITS.client.burst);
+      const refused = answers[answers.length - 1];
+      assert.deepEqual([refused.status, refused.sealed, refused.envelope.code], [200, true, ResultCode.busy]);
+      assert.match(refused.envelope.message ?? '', /too many requests from this device/);
+      assert.equal(refused.headers['retry-after'], '1');
+
+      const neighbour = limited.clientFor({ uid: 'neighbour', pkg: 'quillo', osName: 'iOS' });
+      assert.equal((await neighbour.get('/ft.php')).envelope.code, ResultCode.ok);
+      const nonceRows = limited.store.db.prepare('SELECT count(*) FROM seen_nonces').pluck().get();
+      assert.equal(nonceRows, served + 1, 'refused requests leave no nonce behind');
+
+      now += 1000;
+      assert.equal(
+        (await flooder.get('/ft.php')).envelope.code,
+        ResultCode.ok,
+        'served again a second later',
+      );
+
+      // Devices that change their id on every request are held back by their address.
+      const burst = DEFAULT_RATE_LIMITS.address.burst;
+      let addressServed = 0;
+      for (let index = 0; index < burst + 50; index++) {
+        const rotating = limited.clientFor({
+          uid: `rotating-${index}`,
+          pkg: 'quillo',
+          osName: 'Android',
+          remoteAddress: '198.51.100.23',
+        });
+        const answer = await rotating.get('/ft.php');
+        if (answer.envelope.code === ResultCode.ok) addressServed++;
+        else assert.match(answer.envelope.message ?? '', /too many requests from this network address/);
+      }
+      assert.equal(addressServed, burst);
+      const elsewhere = limited.clientFor({
+        uid: 'elsewhere',
+        pkg: 'quillo',
+        osName: 'Android',
+        remoteAddress: '203.0.113.40',
+      });
+      assert.equal((await elsewhere.get('/ft.php')).envelope.code, ResultCode.ok);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('refuses after a restart a read report accepted before it, and stores it once', async () => {
+    const first = await startTestServer({ seed: { newsPerTag: 1, videoCount: 1 } });
+    const args = {
+      user_id: '',
+      uid: 'device-9',
+      sid: 'odd-corner',
+      content_id: 'n9',
+      pkg: 'quillo',
+      os_name: 'iOS',
+    };
+    const captured = first.client.encode(args);
+    assert.equal((await first.client.send('POST', '/fnas.php', captured)).envelope.code, ResultCode.ok);
+    await first.close({ keepFiles: true });
+
+    const restarted = await startTestServer({ restartOf: first });
+    try {
+      const replay = await restarted.client.send('POST', '/fnas.php', captured);
+      assert.equal(replay.envelope.code, ResultCode.replayed);
+      assert.equal(restarted.store.reads().filter((read) => read.contentId === 'n9').length, 1);
+      assert.equal((await restarted.client.post('/fnas.php', args)).envelope.code, ResultCode.ok);
+    } finally {
+      await restarted.close();
     }
   });
 });

@@ -6,6 +6,8 @@ import { after, describe, it } from 'node:test';
 
 import { ContentStore } from '../contentStore';
 import { importFeed } from '../feedImport';
+import { firstCodePoints } from '../htmlText';
+import { sourceInitials } from '../sampleContent';
 import { UsageError, ingest, parseArguments } from '../ingest';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -74,6 +76,46 @@ describe('feed import', () => {
     assert.equal(fossils.publishedTime, Date.parse('2025-03-03T12:00:00Z') / 1000);
     assert.equal(fossils.body, 'Researchers used two dating methods.\n\nBoth agree.');
     assert.deepEqual(fossils.images, []);
+  });
+
+  it('shortens titles and summaries between characters, never inside an emoji', () => {
+    const LONE_SURROGATE = /\p{Cs}/u;
+    const emoji = '\u{1F30A}';
+    // Without spaces, a text is cut at the limit itself: 120 characters for a title, 600 for a summary.
+    const untitled = `${'a'.repeat(119)}${emoji}${'b'.repeat(200)}`;
+    const long = `${'c'.repeat(599)}${emoji}${'d'.repeat(4000)}`;
+    const json = JSON.stringify({
+      version: 'https://jsonfeed.org/version/1.1',
+      title: `${emoji} Tide Tables`,
+      home_page_url: 'https://tides.example/',
+      items: [
+        { id: 'untitled', content_text: untitled },
+        { id: 'long', title: 'A long one', summary: long },
+      ],
+    });
+    const { source, items } = importFeed(json, { tagId: 1003, now: NOW, location: 'tides.json' });
+    const [first, second] = items;
+    assert.equal(first.title, `${'a'.repeat(119)}${emoji}…`);
+    assert.equal(second.summary, `${'c'.repeat(599)}${emoji}…`);
+    assert.equal(sourceInitials(source.title), `${emoji}T`);
+    for (const text of [first.title, first.summary, second.summary, sourceInitials(source.title)]) {
+      assert.doesNotMatch(text, LONE_SURROGATE);
+    }
+  });
+
+  it('counts characters, not UTF-16 units, where texts are cut', () => {
+    const cases: [string, number, string][] = [
+      ['abc', 5, 'abc'],
+      ['abcdef', 3, 'abc'],
+      ['ab\u{1F600}cd', 3, 'ab\u{1F600}'],
+      ['ab\u{1F600}cd', 2, 'ab'],
+      ['\u{1F600}\u{1F601}\u{1F602}', 2, '\u{1F600}\u{1F601}'],
+      ['\u{1F600}\u{1F601}', 2, '\u{1F600}\u{1F601}'],
+      ['a\uD800b', 2, 'a\uD800'],
+      ['', 1, ''],
+      ['abc', 0, ''],
+    ];
+    for (const [text, max, start] of cases) assert.equal(firstCodePoints(text, max), start, `${text} ${max}`);
   });
 
   it('refuses what is not a feed', () => {

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { describe, it } from 'node:test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
 
 import { openText, randomNonce, sealText, sign } from '../../modules/security/cipher';
+import { ContentStore } from '../contentStore';
 import { ResultCode } from '../envelope';
-import { NonceGuard } from '../nonceGuard';
+import { NonceGuard, type NonceLog, type SeenNonce } from '../nonceGuard';
 import { RequestOpener, openSealed, sealAnswer, signatureMatches, type OpenResult } from '../secureChannel';
 import { randomKeys } from '../testing/fixture';
 import { SecureClient, type Tweaks } from '../testing/secureClient';
@@ -67,14 +71,15 @@ describe('request checks', () => {
     }
   });
 
-  it('accepts timestamps up to five minutes away and refuses the rest', () => {
+  it('accepts timestamps up to five minutes old or a minute ahead and refuses the rest', () => {
     const seconds = NOW / 1000;
     const cases: [number, number | undefined][] = [
       [seconds, undefined],
       [seconds - 300, undefined],
-      [seconds + 300, undefined],
+      [seconds + 60, undefined],
       [seconds - 301, ResultCode.badTimestamp],
-      [seconds + 301, ResultCode.badTimestamp],
+      [seconds + 61, ResultCode.badTimestamp],
+      [seconds + 300, ResultCode.badTimestamp],
       [0, ResultCode.badTimestamp],
     ];
     for (const [timestamp, code] of cases) {
@@ -97,6 +102,24 @@ describe('request checks', () => {
       failureCode(opener.open(encode({ page_count: '2' }, { nonce: 'fixed-nonce' }))),
       ResultCode.replayed,
     );
+  });
+
+  it('refuses requests over the device limit, but counts no replay against the device', () => {
+    const opener = new RequestOpener(keys, {
+      clock: () => NOW,
+      rateLimits: { client: { perSecond: 1, burst: 3 }, address: { perSecond: 100, burst: 100 } },
+    });
+    const captured = encode({});
+    assert.ok(opener.open(captured, '192.0.2.8').ok);
+    for (let round = 0; round < 50; round++) {
+      assert.equal(failureCode(opener.open(captured, '192.0.2.8')), ResultCode.replayed);
+    }
+    assert.ok(opener.open(encode({}), '192.0.2.8').ok);
+    assert.ok(opener.open(encode({}), '192.0.2.8').ok);
+    const over = opener.open(encode({}), '192.0.2.8');
+    assert.equal(failureCode(over), ResultCode.busy);
+    assert.ok(!over.ok && over.failure.sealed && over.failure.retryAfterSeconds === 1);
+    assert.equal(opener.nonceCount, 3, 'the refused request left no nonce');
   });
 
   it('tells undecryptable input from a decrypted text that is no query', () => {
@@ -140,15 +163,122 @@ describe('request checks', () => {
 });
 
 describe('nonce memory', () => {
-  it('forgets nonces once their timestamps leave the window, and refuses when full', () => {
-    const guard = new NonceGuard(300, 3);
+  const window = { maxAgeSeconds: 300, maxAheadSeconds: 60 };
+
+  it('forgets nonces once their timestamps leave the window', () => {
+    const guard = new NonceGuard(window);
     assert.equal(guard.claim('a', 1000, 1000), 'fresh');
     assert.equal(guard.claim('a', 1000, 1300), 'replayed');
     assert.equal(guard.claim('b', 1000, 1300), 'fresh');
     assert.equal(guard.claim('c', 1290, 1300), 'fresh');
-    assert.equal(guard.claim('d', 1300, 1300), 'full');
     assert.equal(guard.claim('a', 1301, 1301), 'fresh');
     assert.equal(guard.size, 2);
+  });
+
+  it('keeps no nonce longer than the window from when it came, whatever its timestamp', () => {
+    const guard = new NonceGuard(window);
+    const cases: [number, 'fresh' | 'outside'][] = [
+      [700, 'fresh'],
+      [1000, 'fresh'],
+      [1060, 'fresh'],
+      [699, 'outside'],
+      [1061, 'outside'],
+      [1_000_000, 'outside'],
+    ];
+    for (const [timestamp, verdict] of cases) {
+      assert.equal(guard.claim(`stamped-${timestamp}`, timestamp, 1000), verdict, String(timestamp));
+    }
+    assert.equal(guard.size, 3);
+    // The one stamped a minute ahead is the last to go: it could be sent until 1360.
+    assert.equal(guard.claim('stamped-1060', 1060, 1360), 'replayed');
+    assert.equal(guard.claim('later', 1361, 1361), 'fresh');
+    assert.equal(guard.size, 1);
+  });
+
+  it('holds what one window of requests takes, however long a flood lasts', () => {
+    const guard = new NonceGuard(window);
+    const perSecond = 100;
+    let most = 0;
+    for (let second = 10_000; second < 13_000; second++) {
+      for (let index = 0; index < perSecond; index++) {
+        // Half of them stamped as far ahead as is accepted: they are kept the longest.
+        const timestamp = index % 2 === 0 ? second : second + window.maxAheadSeconds;
+        assert.equal(guard.claim(`${second}-${index}`, timestamp, second), 'fresh');
+      }
+      most = Math.max(most, guard.size);
+    }
+    assert.ok(most >= perSecond * window.maxAgeSeconds, `${most}`);
+    assert.ok(most <= perSecond * (window.maxAgeSeconds + window.maxAheadSeconds + 1), `${most}`);
+  });
+});
+
+describe('nonces across restarts', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-nonces-'));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  let fileCount = 0;
+  const freshFile = () => path.join(dir, `content-${++fileCount}.db`);
+  const rows = (store: ContentStore) =>
+    store.db.prepare('SELECT count(*) FROM seen_nonces').pluck().get() as number;
+
+  it('refuses after a restart a request accepted before it', async () => {
+    const file = freshFile();
+    const request = client.encode({ content_id: 'n1' });
+    const before = new ContentStore(file);
+    const opener = new RequestOpener(keys, { clock: () => NOW, nonceLog: before });
+    assert.ok(opener.open(request).ok);
+    await opener.stored();
+    before.close();
+
+    const after = new ContentStore(file);
+    try {
+      const restarted = new RequestOpener(keys, { clock: () => NOW + 2000, nonceLog: after });
+      assert.equal(failureCode(restarted.open(request)), ResultCode.replayed);
+      assert.ok(restarted.open(client.encode({ content_id: 'n1' })).ok, 'a new request is served');
+    } finally {
+      after.close();
+    }
+  });
+
+  it('deletes the rows of the nonces whose window has ended, and reads back only the others', async () => {
+    const file = freshFile();
+    const store = new ContentStore(file);
+    let now = NOW;
+    const clientNow = new SecureClient(null as never, keys, undefined, () => now);
+    const opener = new RequestOpener(keys, { clock: () => now, nonceLog: store });
+    for (let index = 0; index < 5; index++) assert.ok(opener.open(clientNow.encode({})).ok);
+    await opener.stored();
+    assert.equal(rows(store), 5);
+
+    now += 301_000;
+    const late = clientNow.encode({});
+    assert.ok(opener.open(late).ok);
+    await opener.stored();
+    assert.equal(rows(store), 1, 'the five are forgotten and deleted');
+    assert.equal(opener.nonceCount, 1);
+    store.close();
+
+    const reopened = new ContentStore(file);
+    try {
+      const restarted = new RequestOpener(keys, { clock: () => now + 301_000, nonceLog: reopened });
+      assert.equal(restarted.nonceCount, 0);
+      assert.equal(rows(reopened), 0, 'rows forgotten while the server was down are deleted at start');
+    } finally {
+      reopened.close();
+    }
+  });
+
+  it('tells the requests waiting for a write that failed, and still refuses their nonces', async () => {
+    const failing: NonceLog = {
+      openSeenNonces: () => ({ nonces: [] as SeenNonce[], lastId: 0 }),
+      addSeenNonces: () => {
+        throw new Error('disk full');
+      },
+      forgetSeenNonces: () => undefined,
+    };
+    const guard = new NonceGuard({ maxAgeSeconds: 300, maxAheadSeconds: 60 }, { log: failing, now: 1000 });
+    assert.equal(guard.claim('a', 1000, 1000), 'fresh');
+    await assert.rejects(guard.stored(), /disk full/);
+    assert.equal(guard.claim('a', 1000, 1000), 'replayed');
   });
 });
 

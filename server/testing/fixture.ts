@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import type { SecurityKeys } from '../../modules/security/cipher';
 import { buildServer, type ContentOptions } from '../app';
 import { ContentStore } from '../contentStore';
-import { seedContent, type SeedOptions } from '../seed';
+import { NO_RATE_LIMIT } from '../rateLimit';
+import { isSeeded, seedContent, type SeedOptions } from '../seed';
 import { SecureClient, TEST_DEVICE, type Device } from './secureClient';
 
 /** A seeded content server on a temporary folder, with a client that speaks the app's protocol. */
@@ -21,24 +22,37 @@ export interface TestServer {
   imagesDir: string;
   /** A client for another device or user. */
   clientFor(device: Device): SecureClient;
-  close(): Promise<void>;
+  /** Stops the server; `keepFiles` leaves the folder for a server started on it again. */
+  close(options?: { keepFiles?: boolean }): Promise<void>;
+}
+
+export interface TestServerOptions {
+  seed?: Partial<SeedOptions>;
+  /** Without `rateLimits`, there are none: tests send far more requests a second than the app. */
+  content?: Partial<ContentOptions>;
+  /** The folder and keys of a server started before (closed with `keepFiles`): a restart of it. */
+  restartOf?: Pick<TestServer, 'dir' | 'keys'>;
 }
 
 export function randomKeys(): SecurityKeys {
   return { cipherKey: crypto.randomBytes(32), signKey: crypto.randomBytes(32) };
 }
 
-export async function startTestServer(
-  options: { seed?: Partial<SeedOptions>; content?: Partial<ContentOptions> } = {},
-): Promise<TestServer> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-server-'));
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dir = options.restartOf?.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-server-'));
   const imagesDir = path.join(dir, 'images');
   const store = new ContentStore(path.join(dir, 'content.db'));
-  await seedContent(store, { imagesDir, pictureCount: 6, ...options.seed });
-  const keys = randomKeys();
+  if (!isSeeded(store)) await seedContent(store, { imagesDir, pictureCount: 6, ...options.seed });
+  const keys = options.restartOf?.keys ?? randomKeys();
   const app = buildServer({
     distDir: path.join(dir, 'no-dist'),
-    content: { store, keys, imagesDir, ...options.content },
+    content: {
+      store,
+      keys,
+      imagesDir,
+      rateLimits: { client: NO_RATE_LIMIT, address: NO_RATE_LIMIT },
+      ...options.content,
+    },
   });
   await app.ready();
   const clock = options.content?.clock;
@@ -50,10 +64,10 @@ export async function startTestServer(
     dir,
     imagesDir,
     clientFor: (device) => new SecureClient(app, keys, device, clock),
-    async close() {
+    async close({ keepFiles = false } = {}) {
       await app.close();
       store.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      if (!keepFiles) fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }

@@ -30,6 +30,7 @@ export interface ClientAnswer {
   /** Whether the body was sealed (otherwise it was plain JSON). */
   sealed: boolean;
   envelope: Envelope;
+  headers: Record<string, unknown>;
 }
 
 export interface Device {
@@ -37,6 +38,8 @@ export interface Device {
   uid: string;
   pkg: string;
   osName: string;
+  /** The address requests come from (default 127.0.0.1). */
+  remoteAddress?: string;
 }
 
 /** Changes to a request for tests of the checks. */
@@ -98,6 +101,7 @@ export class SecureClient {
       method,
       url: method === 'GET' ? `${path}?${encoded}` : path,
       payload: method === 'POST' ? encoded : undefined,
+      remoteAddress: this.device.remoteAddress,
       headers: {
         'security-controller': 'v=131586',
         ...(method === 'POST' ? { 'content-type': 'application/json; charset=utf-8' } : {}),
@@ -105,6 +109,11 @@ export class SecureClient {
     });
     const sealed = /^text\/plain/.test(String(response.headers['content-type'] ?? ''));
     const text = sealed ? openText(this.keys.cipherKey, response.body) : response.body;
-    return { status: response.statusCode, sealed, envelope: JSON.parse(text) as Envelope };
+    return {
+      status: response.statusCode,
+      sealed,
+      envelope: JSON.parse(text) as Envelope,
+      headers: response.headers,
+    };
   }
 }
