@@ -6,11 +6,12 @@ import type { FullConfig } from '@playwright/test';
 
 import { startAuthEmulator } from '../scripts/auth-emulator';
 import { DEFAULT_FIREBASE_KEYS_URL, loadConfig } from '../server/config';
-import { createReferenceServer } from '../server/referenceServer';
+import { createReferenceServer, listenReferenceServer } from '../server/referenceServer';
 
 /**
  * Starts the reference server, with freshly seeded content in a throwaway data folder and the web build,
- * on a free loopback port, and the Firebase Authentication emulator behind it; returns the teardown.
+ * on a free loopback port (its article pages on another one), and the Firebase Authentication emulator
+ * behind it; returns the teardown.
  */
 export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
   const { distDir } = loadConfig();
@@ -26,14 +27,17 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
   };
   let app: Awaited<ReturnType<typeof createReferenceServer>>['app'];
   let url: string;
+  let pagesUrl: string;
   try {
-    ({ app } = await createReferenceServer({ distDir, dataDir, auth, log: () => undefined }));
-    url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const server = await createReferenceServer({ distDir, dataDir, auth, log: () => undefined });
+    ({ app } = server);
+    ({ url, pagesUrl } = await listenReferenceServer(server, { host: '127.0.0.1', port: 0, pagesPort: 0 }));
   } catch (error) {
     await emulator.stop();
     throw error;
   }
   process.env.QUILLO_E2E_URL = url;
+  process.env.QUILLO_E2E_PAGES_URL = pagesUrl;
   return async () => {
     await app.close();
     await emulator.stop();

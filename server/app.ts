@@ -6,11 +6,12 @@ import { authEmulatorProxy } from './authEmulatorProxy';
 import type { AuthSettings } from './config';
 import { collectorPlugin, type CollectorOptions } from './collector';
 import { contentApi, type ContentApiOptions } from './contentApi';
-import { contentPages } from './contentPages';
+import { pictureFiles, trendsApi } from './contentPages';
 import { devAuthPages } from './devAuthPage';
+import { pagesRedirect, type PagesSite } from './pagesSite';
 import { registerWebApp } from './webApp';
 
-export interface ContentOptions extends ContentApiOptions {
+export interface ContentOptions extends Omit<ContentApiOptions, 'pages'> {
   /** Folder of the pictures served under "/images/". */
   imagesDir: string;
 }
@@ -22,8 +23,10 @@ export interface ServerOptions {
   collector?: CollectorOptions;
   /** How identity tokens are checked, and the Firebase Authentication emulator when one runs. */
   auth?: AuthSettings;
-  /** The content API, article pages, pictures and trends; without it only the web build and collector run. */
+  /** The content API, pictures and trends; without it only the web build and collector run. */
   content?: ContentOptions;
+  /** Where the article pages are served (see `buildPagesServer`); needed with `content`. */
+  pages?: PagesSite;
 }
 
 // Browsers on this machine (the Expo dev server on another port) may call the API.
@@ -63,8 +66,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(authEmulatorProxy({ emulatorUrl: options.auth?.emulatorUrl }));
   app.register(devAuthPages());
   if (options.content) {
-    app.register(contentApi({ ...options.content, auth: options.content.auth ?? options.auth }));
-    app.register(contentPages(options.content));
+    const { pages } = options;
+    if (!pages) throw new Error('The content server needs to know where its article pages are served.');
+    app.register(contentApi({ ...options.content, pages, auth: options.content.auth ?? options.auth }));
+    app.register(trendsApi(options.content));
+    app.register(pictureFiles(options.content));
+    // The pages are on their own origin only.
+    app.register(pagesRedirect(pages, options.content.publicBaseUrl));
   }
   registerWebApp(app, options.distDir);
 

@@ -1,3 +1,4 @@
+import { pageScriptLoader } from '../modules/webview/pageScriptLoader';
 import type { ItemRow } from './contentStore';
 import { absoluteUrl, articlePath } from './feedJson';
 import { escapeHtml, plainText } from './htmlText';
@@ -184,6 +185,7 @@ export function renderArticle(
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} | ${escapeHtml(row.source_title)}</title>
 <meta name="description" content="${escapeHtml(plainText(row.summary))}">
+<script>${pageScriptLoader()}</script>
 <style>${STYLE}</style>
 </head>
 <body>

@@ -16,6 +16,10 @@ export interface ServerConfig {
   dataDir: string;
   /** Origin for the addresses in answers (QUILLO_PUBLIC_URL); by default each request's own. */
   publicBaseUrl?: string;
+  /** Port of the article pages' own listener (QUILLO_PAGES_PORT); by default `port` + 10. */
+  pagesPort: number;
+  /** Public origin of the article pages (QUILLO_PAGES_URL); by default `pagesPort` on each request's host. */
+  pagesBaseUrl?: string;
   logLevel: string;
   /** How sign-in identity tokens are checked. */
   auth: AuthSettings;
@@ -40,6 +44,11 @@ export const DEFAULT_FIREBASE_KEYS_URL =
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 8080;
+/**
+ * The article pages' port, counted from the app's: 8090 beside 8080, leaving the ports just above it to
+ * the Expo dev server of `npm run dev` (8081).
+ */
+export const PAGES_PORT_OFFSET = 10;
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.local', 'server-data');
 
 function parsePort(text: string | undefined): number {
@@ -60,6 +69,40 @@ function parsePublicUrl(text: string | undefined): string | undefined {
   }
 }
 
+function parsePagesPort(text: string | undefined, port: number): number {
+  if (text === undefined || text.trim() === '') {
+    if (port === 0) return 0;
+    if (port + PAGES_PORT_OFFSET > 65535) {
+      throw new Error(`QUILLO_PAGES_PORT must be set when PORT is ${port}`);
+    }
+    return port + PAGES_PORT_OFFSET;
+  }
+  const pagesPort = Number(text);
+  if (!Number.isInteger(pagesPort) || pagesPort < 0 || pagesPort > 65535) {
+    throw new Error(`QUILLO_PAGES_PORT must be a whole number from 0 to 65535, not "${text}"`);
+  }
+  if (pagesPort !== 0 && pagesPort === port) {
+    throw new Error('QUILLO_PAGES_PORT must differ from PORT: the article pages need an origin of their own');
+  }
+  return pagesPort;
+}
+
+function parsePagesUrl(text: string | undefined, publicBaseUrl: string | undefined): string | undefined {
+  let pagesBaseUrl: string | undefined;
+  try {
+    pagesBaseUrl = normalisePublicUrl(text);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`QUILLO_PAGES_URL must be an origin such as https://pages.example.com (${reason})`);
+  }
+  if (pagesBaseUrl !== undefined && pagesBaseUrl === publicBaseUrl) {
+    throw new Error(
+      'QUILLO_PAGES_URL must differ from QUILLO_PUBLIC_URL: the article pages need an origin of their own',
+    );
+  }
+  return pagesBaseUrl;
+}
+
 export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   return {
     port: parsePort(env.PORT),
@@ -67,6 +110,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     distDir: path.resolve(REPO_ROOT, env.QUILLO_DIST || 'dist'),
     dataDir: path.resolve(REPO_ROOT, env.QUILLO_DATA_DIR || DEFAULT_DATA_DIR),
     publicBaseUrl: parsePublicUrl(env.QUILLO_PUBLIC_URL),
+    pagesPort: parsePagesPort(env.QUILLO_PAGES_PORT, parsePort(env.PORT)),
+    pagesBaseUrl: parsePagesUrl(env.QUILLO_PAGES_URL, parsePublicUrl(env.QUILLO_PUBLIC_URL)),
     logLevel: env.LOG_LEVEL || 'warn',
     auth: loadAuthSettings(env),
   };

@@ -21,6 +21,7 @@ import { JsonCache } from './feedJson';
 import { createIdentityVerifier, type IdentityVerifier } from './identity';
 import { NewsHandlers, type RequestContext } from './newsHandlers';
 import { requestOrigin } from './origin';
+import { pagesOrigin, type PagesSite } from './pagesSite';
 import type { RateLimits } from './rateLimit';
 import { RequestOpener, sealAnswer } from './secureChannel';
 
@@ -37,6 +38,8 @@ export interface ContentApiOptions {
   keys: SecurityKeys;
   /** Origin for the addresses in answers; by default the origin each request came to. */
   publicBaseUrl?: string;
+  /** Where the items' pages are, for their links in answers (needed by every list). */
+  pages?: PagesSite;
   /** Milliseconds since 1970; defaults to the system clock. */
   clock?: () => number;
   /** How far "_timestamp" may lie behind the clock, in seconds (default 300). */
@@ -132,6 +135,7 @@ export function contentApi(options: ContentApiOptions): FastifyPluginAsync {
         cache.refresh();
         const context = {
           origin: requestOrigin(request, options.publicBaseUrl),
+          pagesOrigin: pagesOrigin(request, options.pages ?? {}, options.publicBaseUrl),
           now: Math.floor(clock() / 1000),
         };
         return sendSealed(reply, await handler(parsed.data as z.output<S>, context));

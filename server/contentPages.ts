@@ -11,7 +11,10 @@ import { ResultCode, envelopeJson, failure } from './envelope';
 import { requestOrigin } from './origin';
 import { trendingDays, trendsText } from './trends';
 
-/** The plain (not encrypted) parts of the content server: trending searches, article pages, pictures. */
+/**
+ * The plain (not encrypted) parts of the content server: trending searches, on the app's origin; the
+ * article pages, on the pages' own origin (see `pagesSite`); pictures, on both.
+ */
 
 export interface ContentPagesOptions {
   store: ContentStore;
@@ -29,7 +32,8 @@ const RELATED_LINKS = 4;
 const ARTICLE_HEADERS = {
   'content-security-policy':
     "default-src 'none'; img-src 'self' https: http: data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; " +
-    // The page itself has no scripts and escapes all it shows; the app's web view adds its bridge inline.
+    // The page escapes all it shows; its one script asks the app's web view for the page script, which
+    // runs inline (a device's web view adds it by itself).
     "script-src 'unsafe-inline'",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
@@ -70,10 +74,58 @@ class PictureFiles {
   }
 }
 
+/** The pages shown in the app's web views, and the pictures they show. */
 export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
-    const clock = options.clock ?? Date.now;
+    app.register(pictureFiles(options));
+
+    app.get<{ Params: { id: string } }>('/article/:id', async (request, reply) => {
+      reply.headers(ARTICLE_HEADERS).type('text/html; charset=utf-8');
+      const row = options.store.item(request.params.id);
+      if (!row) return reply.code(404).send(renderMissingArticle());
+      const tag = options.store.tags().find((candidate) => candidate.id === row.tag_id);
+      const related = options.store
+        .tagPage(row.tag_id, LIST_START, RELATED_LINKS + 1, 0)
+        .flatMap((key) => options.store.feedRow(key.seq) ?? [])
+        .filter((other) => other.id !== row.id)
+        .slice(0, RELATED_LINKS);
+      return reply.header('cache-control', 'public, max-age=300').send(
+        renderArticle(row, {
+          origin: requestOrigin(request, options.publicBaseUrl),
+          tagName: tag?.name ?? '',
+          related,
+          now: (options.clock ?? Date.now)(),
+        }),
+      );
+    });
+  };
+}
+
+/** The pictures under "/images/": on the app's origin those of its lists, on the pages' those of the pages. */
+export function pictureFiles(options: Pick<ContentPagesOptions, 'imagesDir'>): FastifyPluginAsync {
+  return async (app: FastifyInstance) => {
     const pictures = new PictureFiles(options.imagesDir);
+
+    app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
+      const match = PICTURE_FILE.exec(request.params.file);
+      const bytes = match ? await pictures.read(request.params.file) : undefined;
+      if (!match || !bytes) {
+        return reply
+          .code(404)
+          .send({ statusCode: 404, error: 'Not Found', message: `Route GET ${request.url} not found` });
+      }
+      return reply
+        .type(PICTURE_TYPES[match[1]])
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(bytes);
+    });
+  };
+}
+
+/** Trending searches, for the app's search screen. */
+export function trendsApi(options: Pick<ContentPagesOptions, 'store' | 'clock'>): FastifyPluginAsync {
+  return async (app: FastifyInstance) => {
+    const clock = options.clock ?? Date.now;
     let trendsCache = { key: '', text: '' };
 
     app.get('/trends/api/dailytrends', async (request, reply) => {
@@ -93,40 +145,6 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
         .type('application/json; charset=utf-8')
         .header('cache-control', 'public, max-age=300')
         .send(trendsCache.text);
-    });
-
-    app.get<{ Params: { id: string } }>('/article/:id', async (request, reply) => {
-      reply.headers(ARTICLE_HEADERS).type('text/html; charset=utf-8');
-      const row = options.store.item(request.params.id);
-      if (!row) return reply.code(404).send(renderMissingArticle());
-      const tag = options.store.tags().find((candidate) => candidate.id === row.tag_id);
-      const related = options.store
-        .tagPage(row.tag_id, LIST_START, RELATED_LINKS + 1, 0)
-        .flatMap((key) => options.store.feedRow(key.seq) ?? [])
-        .filter((other) => other.id !== row.id)
-        .slice(0, RELATED_LINKS);
-      return reply.header('cache-control', 'public, max-age=300').send(
-        renderArticle(row, {
-          origin: requestOrigin(request, options.publicBaseUrl),
-          tagName: tag?.name ?? '',
-          related,
-          now: clock(),
-        }),
-      );
-    });
-
-    app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
-      const match = PICTURE_FILE.exec(request.params.file);
-      const bytes = match ? await pictures.read(request.params.file) : undefined;
-      if (!match || !bytes) {
-        return reply
-          .code(404)
-          .send({ statusCode: 404, error: 'Not Found', message: `Route GET ${request.url} not found` });
-      }
-      return reply
-        .type(PICTURE_TYPES[match[1]])
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(bytes);
     });
   };
 }

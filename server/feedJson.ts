@@ -3,9 +3,18 @@ import type { Answer } from './envelope';
 
 /**
  * The JSON of items and tags as the app reads them. Pictures and pages of this server are stored as
- * paths ("/images/x.jpg") and sent as absolute URLs on the origin the request came to (or the configured
- * public URL), so that they load from the web build and from devices alike.
+ * paths ("/images/x.jpg") and sent as absolute URLs, so that they load from the web build and from
+ * devices alike: pictures on the origin the request came to (or the configured public URL), the items'
+ * own pages on the pages' origin.
  */
+
+/** The origins of the addresses in an answer. */
+export interface AnswerOrigins {
+  /** The API's: pictures. */
+  origin: string;
+  /** The pages': the items' links. */
+  pagesOrigin: string;
+}
 
 export interface FeedItemJson {
   id: string;
@@ -30,13 +39,13 @@ export function articlePath(id: string): string {
   return `/article/${encodeURIComponent(id)}`;
 }
 
-export function feedItemJson(row: FeedRow, origin: string): FeedItemJson {
+export function feedItemJson(row: FeedRow, { origin, pagesOrigin }: AnswerOrigins): FeedItemJson {
   const images = (JSON.parse(row.images) as string[]).map((image) => absoluteUrl(origin, image));
   const json: FeedItemJson = {
     id: row.id,
     title: row.title,
     summary: row.summary,
-    link: absoluteUrl(origin, row.link || articlePath(row.id)),
+    link: absoluteUrl(pagesOrigin, row.link || articlePath(row.id)),
     published_time: row.published_time,
     source: { id: row.source_id, title: row.source_title },
     type: row.kind,
@@ -88,14 +97,14 @@ export class JsonCache {
   }
 
   /** The JSON text of the item `seq`; undefined when there is no such item. */
-  item(seq: number, origin: string): string | undefined {
-    const key = `${origin} ${seq}`;
+  item(seq: number, origins: AnswerOrigins): string | undefined {
+    const key = `${origins.origin} ${origins.pagesOrigin} ${seq}`;
     let json = this.items.get(key);
     if (json === undefined) {
       const row = this.store.feedRow(seq);
       if (!row) return undefined;
       if (this.items.size >= CACHE_LIMIT) this.items.clear();
-      json = JSON.stringify(feedItemJson(row, origin));
+      json = JSON.stringify(feedItemJson(row, origins));
       this.items.set(key, json);
     }
     return json;

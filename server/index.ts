@@ -2,17 +2,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { loadConfig } from './config';
-import { createReferenceServer } from './referenceServer';
+import { listeningPort } from './pagesSite';
+import { createReferenceServer, listenReferenceServer } from './referenceServer';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const { app } = await createReferenceServer({
+  const server = await createReferenceServer({
     distDir: config.distDir,
     dataDir: config.dataDir,
     publicBaseUrl: config.publicBaseUrl,
+    pagesBaseUrl: config.pagesBaseUrl,
     auth: config.auth,
     logger: { level: config.logLevel },
   });
+  const { app } = server;
 
   let stopping = false;
   const stop = (): void => {
@@ -26,15 +29,17 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
-  await app.listen({ port: config.port, host: config.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
+  await listenReferenceServer(server, { host: config.host, port: config.port, pagesPort: config.pagesPort });
+  const port = listeningPort(app) ?? config.port;
+  const pagesPort = listeningPort(server.pages) ?? config.pagesPort;
   const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
 
   if (!fs.existsSync(path.join(config.distDir, 'index.html'))) {
     console.warn(`No web build in ${config.distDir}: run \`npm run export:web\` to build it.`);
   }
   console.log(`Quillo server running at http://${shownHost}:${port}/`);
+  const publicPages = config.pagesBaseUrl ? ` (public address ${config.pagesBaseUrl}/)` : '';
+  console.log(`Article pages, on an origin of their own, at http://${shownHost}:${pagesPort}/${publicPages}`);
   console.log(
     "Open it in a phone-sized window (for example 390 x 844 with the browser's device toolbar). Ctrl+C stops it.",
   );

@@ -4,7 +4,7 @@ import type { z } from 'zod';
 import type { feedArguments, relatedArguments, searchArguments, videoArguments } from './apiSchemas';
 import type { ContentStore, PageKey } from './contentStore';
 import { noMore, success, type Answer } from './envelope';
-import { feedDataJson, type JsonCache } from './feedJson';
+import { feedDataJson, type AnswerOrigins, type JsonCache } from './feedJson';
 import { plainText } from './htmlText';
 import {
   MAX_OFFSET,
@@ -22,15 +22,18 @@ import { relatedMatch, searchMatch } from './searchQuery';
 /** How much newer an item of a followed source counts in the for-you list: two days. */
 export const FOLLOWED_SOURCE_BOOST = 2 * 86_400;
 
-export interface RequestContext {
-  origin: string;
+export interface RequestContext extends AnswerOrigins {
   /** Seconds since 1970. */
   now: number;
 }
 
-/** The cache key of a list page: the list, where the page starts, its size and the origin it is for. */
+/** The cache key of a list page: the list, where the page starts, its size and the origins it is for. */
 function pageKey(list: string, window: ListWindow, limit: number, context: RequestContext): string {
-  return `${window.start.key}_${window.start.seq} ${window.offset} ${limit} ${context.origin} ${list}`;
+  return `${window.start.key}_${window.start.seq} ${window.offset} ${limit} ${originsKey(context)} ${list}`;
+}
+
+function originsKey(origins: AnswerOrigins): string {
+  return `${origins.origin} ${origins.pagesOrigin}`;
 }
 
 export class NewsHandlers {
@@ -75,7 +78,7 @@ export class NewsHandlers {
     const match = searchMatch(args.q);
     const window = searchWindow(args, this.store.maxSeq());
     if (!match || !window) return noMore('no results');
-    const key = `search ${window.offset} ${window.maxSeq} ${args.page_size} ${context.origin} ${match}`;
+    const key = `search ${window.offset} ${window.maxSeq} ${args.page_size} ${originsKey(context)} ${match}`;
     return this.cache.answer(key, () => {
       const rows = this.matches(match, {
         maxSeq: window.maxSeq,
@@ -137,7 +140,7 @@ export class NewsHandlers {
   private rowsAnswer(rows: readonly { seq: number }[], mark: string, context: RequestContext): Answer {
     return success(
       feedDataJson(
-        rows.flatMap((row) => this.cache.item(row.seq, context.origin) ?? []),
+        rows.flatMap((row) => this.cache.item(row.seq, context) ?? []),
         mark,
       ),
     );

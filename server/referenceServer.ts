@@ -15,10 +15,14 @@ import {
   type AuthSettings,
 } from './config';
 import { ContentStore } from './contentStore';
+import { buildPagesServer, listeningPort } from './pagesSite';
 import type { RateLimits } from './rateLimit';
 import { isSeeded, seedContent } from './seed';
 
-/** The whole reference server on a data folder: the content database (seeded on first use) and pictures. */
+/**
+ * The whole reference server on a data folder: the content database (seeded on first use) and pictures,
+ * served by two listeners: the app's (web build, API, collector) and the article pages' own.
+ */
 
 export interface ReferenceServerOptions {
   distDir: string;
@@ -26,6 +30,8 @@ export interface ReferenceServerOptions {
   /** Defaults to the local settings shared with the app build (made on first use). */
   keys?: SecurityKeys;
   publicBaseUrl?: string;
+  /** The public origin of the article pages; by default their port on the host each request named. */
+  pagesBaseUrl?: string;
   /** How identity tokens are checked; defaults to the environment's settings. */
   auth?: AuthSettings;
   /** Requests per device and per address; defaults to the environment's settings. */
@@ -55,17 +61,22 @@ export async function openContentStore(
   return store;
 }
 
-/** The server with its content; closing the server closes the database. */
-export async function createReferenceServer(
-  options: ReferenceServerOptions,
-): Promise<{ app: FastifyInstance; store: ContentStore }> {
+/** The server with its content; closing `app` closes the pages' listener and the database. */
+export async function createReferenceServer(options: ReferenceServerOptions): Promise<ReferenceServer> {
   const keys = options.keys ?? loadSecurityKeys(true);
   const rateLimits = options.rateLimits ?? loadRateLimits();
   const collectorAccess = options.collectorAccess ?? loadCollectorAccess();
   const store = await openContentStore(options.dataDir, options.log);
+  const pages = buildPagesServer({
+    store,
+    imagesDir: imagesDir(options.dataDir),
+    publicBaseUrl: options.pagesBaseUrl,
+    logger: options.logger,
+  });
   const app = buildServer({
     distDir: options.distDir,
     logger: options.logger,
+    pages: { baseUrl: options.pagesBaseUrl, port: () => listeningPort(pages) },
     auth: options.auth ?? loadAuthSettings(),
     collector: { access: collectorAccess },
     content: {
@@ -76,6 +87,34 @@ export async function createReferenceServer(
       rateLimits,
     },
   });
-  app.addHook('onClose', async () => store.close());
-  return { app, store };
+  app.addHook('onClose', async () => {
+    await pages.close();
+    store.close();
+  });
+  return { app, pages, store };
+}
+
+export interface ReferenceServer {
+  /** The web build, the API and the collector: the app's origin. */
+  app: FastifyInstance;
+  /** The article pages, on an origin of their own; closing `app` closes it too. */
+  pages: FastifyInstance;
+  store: ContentStore;
+}
+
+export interface ListenOptions {
+  host: string;
+  /** 0 picks a free port, as for `pagesPort`. */
+  port: number;
+  pagesPort: number;
+}
+
+/** Starts both listeners, the pages' first (answers link to them); resolves with their addresses. */
+export async function listenReferenceServer(
+  server: Pick<ReferenceServer, 'app' | 'pages'>,
+  options: ListenOptions,
+): Promise<{ url: string; pagesUrl: string }> {
+  const pagesUrl = await server.pages.listen({ host: options.host, port: options.pagesPort });
+  const url = await server.app.listen({ host: options.host, port: options.port });
+  return { url, pagesUrl };
 }

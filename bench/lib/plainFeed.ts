@@ -25,7 +25,9 @@ export function addPlainFeedRoute(app: FastifyInstance, store: ContentStore): vo
     let answer;
     if (parsed.success) {
       cache.refresh();
-      answer = news.feed(parsed.data, { origin: requestOrigin(request), now: Math.floor(Date.now() / 1000) });
+      const origin = requestOrigin(request);
+      // Which origin the item links name makes no difference to the work.
+      answer = news.feed(parsed.data, { origin, pagesOrigin: origin, now: Math.floor(Date.now() / 1000) });
     } else {
       answer = failure(ResultCode.badArguments, 'bad arguments');
     }

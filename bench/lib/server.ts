@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SecurityKeys } from '../../modules/security/cipher';
 import type { ContentStore } from '../../server/contentStore';
-import { createReferenceServer } from '../../server/referenceServer';
+import { createReferenceServer, listenReferenceServer } from '../../server/referenceServer';
 
 /** The reference server on a fresh temporary data folder with random keys, listening on loopback. */
 export interface BenchServer {
@@ -36,7 +36,7 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-bench-'));
   const keys = randomKeys();
   try {
-    const { app, store } = await createReferenceServer({
+    const server = await createReferenceServer({
       distDir: path.join(dataDir, 'no-web-build'),
       dataDir,
       keys,
@@ -45,8 +45,9 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
       // The load comes from one device on one address: limits it never reaches, still checked on each request.
       rateLimits: { client: UNREACHED_LIMIT, address: UNREACHED_LIMIT },
     });
+    const { app, store } = server;
     options.extend?.(app, store, keys);
-    await app.listen({ host: '127.0.0.1', port: 0 });
+    await listenReferenceServer(server, { host: '127.0.0.1', port: 0, pagesPort: 0 });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('the server has no TCP address');
     return {

@@ -1,9 +1,9 @@
 import { PlatformException } from '../../src/platform/channel';
-import { BRIDGE_KEY, bridgeScript, parseBridgeMessage, type BridgeCommand } from './bridgeScript';
+import { bridgeScript, parseBridgeMessage, type BridgeCommand } from './bridgeScript';
 import { decodeHtmlDataUri, htmlDataUri, withLeadingScript } from './dataUri';
-import { logQuietly } from './log';
+import { PAGE_SCRIPT_DELIVERY, isPageScriptRequest } from './pageScriptLoader';
 import type { PlatformCreationParams } from './platformSettings';
-import { originKey, urlKind, type UrlKind } from './urlPolicy';
+import { isSameOrigin, originKey, urlKind, type UrlKind } from './urlPolicy';
 import type { WebViewHost } from './WebViewHost';
 import { WebViewSession } from './WebViewSession';
 
@@ -31,8 +31,8 @@ export interface FrameHandshake {
 
 /**
  * The port a page's script hands over, when the handshake comes from the frame's own window
- * (`event.source`), from the origin of the page the app loaded (`event.origin`: the app's origin, or
- * "null" for the app's data pages) and with the token; from anywhere else, nothing.
+ * (`event.source`), from the origin of the page the script was given to (`event.origin`: the page's own
+ * origin, or "null" for the app's data pages) and with the token; from anywhere else, nothing.
  */
 export function acceptFrameHandshake(
   event: FrameHandshake,
@@ -49,8 +49,19 @@ export function acceptFrameHandshake(
 }
 
 /** Never top navigation (a framed page must not take the app's window away). */
-const SANDBOX =
-  'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation allow-modals';
+const SANDBOX = 'allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation allow-modals';
+
+/**
+ * The frame's sandbox for a page at `url`. A page of another origin keeps its own origin: the browser
+ * keeps it away from the app's window and storage whatever its scripts do. Every other page (of the app's
+ * own origin, a data page, "about:blank") gets an opaque origin, since one of the app's origin with
+ * scripts and its own origin could reach into the app and lift its sandbox.
+ */
+export function frameSandbox(url: string, appOrigin: string, scripts: boolean): string {
+  const origin = urlKind(url) === 'web' ? originKey(url) : undefined;
+  const own = origin !== undefined && origin !== originKey(appOrigin);
+  return [own ? 'allow-same-origin' : '', SANDBOX, scripts ? 'allow-scripts' : ''].filter(Boolean).join(' ');
+}
 
 interface PendingPage {
   url: string;
@@ -68,9 +79,10 @@ function readableDocument(frame: HTMLIFrameElement): Document | null {
 }
 
 /**
- * The web build's half of one web view over an inline frame. Pages of the app's origin and the app's own
- * data pages get the page script (channels, scroll reports, commands) and talk over a message port they
- * hand over in a checked handshake; pages of other origins get load notifications only.
+ * The web build's half of one web view over an inline frame. The app's own data pages carry the page
+ * script (channels, scroll reports, commands) in their markup; a page of another origin gets it when it
+ * asks for it (see `pageScriptLoader`), sent to that origin only. Either talks over a message port it
+ * hands over in a checked handshake. Other pages get load notifications only.
  */
 export class FrameWebViewSession extends WebViewSession {
   private frame: HTMLIFrameElement | null = null;
@@ -80,6 +92,12 @@ export class FrameWebViewSession extends WebViewSession {
   private port: MessagePort | null = null;
   /** The origin the next handshake must come from; undefined while no script is expected. */
   private handshakeOrigin: string | undefined;
+  /** The origin whose request for the page script is answered: that of the page the frame shows. */
+  private scriptOrigin: string | undefined;
+  /** Whether the frame's page asked for the page script. */
+  private scriptRequested = false;
+  /** The sandbox the frame's current page was loaded with. */
+  private sandbox = '';
   /** Commands that wait for the page script's handshake. */
   private queued: BridgeCommand[] = [];
   /** The page announced as started, which the next load completes. */
@@ -126,10 +144,11 @@ export class FrameWebViewSession extends WebViewSession {
     this.frame = null;
   }
 
-  private bridge(expectedOrigin: string): string {
+  /** The page script; it defines the channels only in a page of the origin the app loaded. */
+  private bridge(): string {
     return bridgeScript({
       token: this.token,
-      expectedOrigin,
+      expectedOrigin: originKey(this.loadedUrl ?? '') ?? '',
       channels: [...this.channels],
       transport: 'frame',
       appOrigin: this.appOrigin,
@@ -137,8 +156,14 @@ export class FrameWebViewSession extends WebViewSession {
     });
   }
 
-  private applyFrameAttributes(frame: HTMLIFrameElement): void {
-    frame.setAttribute('sandbox', this.settings.jsMode === 1 ? `${SANDBOX} allow-scripts` : SANDBOX);
+  private sandboxFor(url: string): string {
+    return frameSandbox(url, this.appOrigin, this.settings.jsMode === 1);
+  }
+
+  /** The attributes for the next page, `url`. */
+  private applyFrameAttributes(frame: HTMLIFrameElement, url: string): void {
+    this.sandbox = this.sandboxFor(url);
+    frame.setAttribute('sandbox', this.sandbox);
     const allow = ['encrypted-media', 'picture-in-picture'];
     if (this.params.supportVideoFullScreen) allow.push('fullscreen');
     if (this.params.autoMediaPlaybackPolicy === 1) allow.push('autoplay');
@@ -159,16 +184,15 @@ export class FrameWebViewSession extends WebViewSession {
     if (kind === 'data' && this.settings.jsMode === 1) {
       const html = decodeHtmlDataUri(url);
       if (html !== undefined) {
-        src = htmlDataUri(withLeadingScript(html, this.bridge('data:')));
+        src = htmlDataUri(withLeadingScript(html, this.bridge()));
         bridgedMarkup = true;
       }
     }
-    // A page of the app's origin gets its script once loaded; commands wait for it until then.
-    const appPage =
-      kind === 'web' && this.settings.jsMode === 1 && originKey(url) === originKey(this.appOrigin);
-    this.handshakeOrigin = bridgedMarkup ? 'null' : appPage ? this.appOrigin : undefined;
+    this.expectScriptRequest(url);
+    // Commands wait for the handshake of the data page's script, or of a script the page asks for.
+    this.handshakeOrigin = bridgedMarkup ? 'null' : this.scriptOrigin;
     this.pending = { url, kind, bridgedMarkup };
-    this.applyFrameAttributes(frame);
+    this.applyFrameAttributes(frame, url);
     this.setState({ fallback: 'none' });
     this.pageStarted(url);
     // The first page takes the place of the frame's empty start document, each later one that of the page
@@ -176,6 +200,13 @@ export class FrameWebViewSession extends WebViewSession {
     const shown = frame.src ? frame.contentWindow : null;
     if (shown) shown.location.replace(src);
     else frame.src = src;
+  }
+
+  /** Answers a request for the page script from the next page only when it is of another origin. */
+  private expectScriptRequest(url: string): void {
+    const otherOrigin = urlKind(url) === 'web' && this.sandboxFor(url).includes('allow-same-origin');
+    this.scriptOrigin = otherOrigin && this.settings.jsMode === 1 ? originKey(url) : undefined;
+    this.scriptRequested = false;
   }
 
   private readonly onFrameLoad = (): void => {
@@ -187,6 +218,12 @@ export class FrameWebViewSession extends WebViewSession {
     const pending = this.pending;
     this.pending = undefined;
     const url = docUrl !== undefined && !blank ? docUrl : (pending?.url ?? this.currentUrl);
+    if (doc && !blank) {
+      // A page of the app's origin with the rights of another one: only a page's own navigation (a
+      // redirect, a script) brings it here. It is loaded again with the app origin's sandbox.
+      this.navigate(urlKind(url) === 'web' ? url : 'about:blank');
+      return;
+    }
     // A navigation the page made without a link the script saw (a redirect, a form, a script).
     if (!pending) this.pageStarted(url);
     this.currentUrl = url;
@@ -196,47 +233,47 @@ export class FrameWebViewSession extends WebViewSession {
       this.endScript();
       // A web page replaced by an empty document: the site refused to be shown in a frame.
       if (pending?.kind === 'web') fallback = 'panel';
-    } else if (doc && docUrl !== undefined && originKey(docUrl) === originKey(this.appOrigin)) {
-      this.injectBridge(doc);
-    } else if (!pending?.bridgedMarkup) {
+    } else if (!pending?.bridgedMarkup && !this.scriptRequested) {
       this.endScript();
-      fallback = 'bar';
+      // The page may have refused to be framed: it can be opened in the browser instead.
+      if ((pending?.kind ?? urlKind(url)) === 'web') fallback = 'bar';
     }
     this.setState(fallback === 'none' ? { fallback } : { fallback, pageUrl: url });
     this.pageFinished(url);
   };
 
-  /** Runs the page script in a page of the app's origin. */
-  private injectBridge(doc: Document): void {
+  /**
+   * A page of another origin asks for the page script: it is sent to the origin of the page the frame
+   * was given, so a page that has since gone elsewhere never receives it. True when `event` was such a
+   * request (answered or not).
+   */
+  private answerScriptRequest(event: FrameHandshake, frameWindow: Window | null | undefined): boolean {
+    if (!frameWindow || event.source !== frameWindow || !isPageScriptRequest(event.data)) return false;
+    const origin = this.scriptOrigin;
+    if (origin === undefined || originKey(event.origin) !== origin) return true;
+    // A request comes from a new document of the frame: the page before it is gone.
     this.closePort();
-    if (this.settings.jsMode !== 1) {
-      this.endScript();
-      return;
-    }
-    this.handshakeOrigin = this.appOrigin;
-    try {
-      const script = doc.createElement('script');
-      script.textContent = this.bridge(originKey(this.appOrigin) ?? '');
-      (doc.head ?? doc.documentElement).appendChild(script);
-      script.remove();
-    } catch (error) {
-      logQuietly('The page script could not be added', error);
-    }
-    const page = doc.defaultView as unknown as Record<string, unknown> | null;
-    // The page's security policy may block inline scripts: it stays a page without channels.
-    if (!page?.[BRIDGE_KEY]) this.endScript();
+    this.scriptRequested = true;
+    this.handshakeOrigin = origin;
+    frameWindow.postMessage({ kind: PAGE_SCRIPT_DELIVERY, script: this.bridge() }, event.origin);
+    if (this.state.fallback === 'bar') this.setState({ fallback: 'none' });
+    return true;
   }
 
   private readonly onWindowMessage = (event: MessageEvent): void => {
-    const port = acceptFrameHandshake(event, this.frame?.contentWindow, this.handshakeOrigin, this.token);
+    const frameWindow = this.frame?.contentWindow;
+    if (this.answerScriptRequest(event, frameWindow)) return;
+    const port = acceptFrameHandshake(event, frameWindow, this.handshakeOrigin, this.token);
     if (!port) return;
     this.closePort();
     this.handshakeOrigin = undefined;
     this.port = port;
+    // Only the page that made the handshake holds the other end of the port; of the pages that may make
+    // one, only those of the origin the app loaded speak on channels.
+    const trusted = isSameOrigin(event.origin, this.loadedUrl);
     port.onmessage = (message: MessageEvent) => {
       const parsed = parseBridgeMessage(message.data);
-      // Only the page that made the handshake holds the other end of the port.
-      if (parsed) this.receive(parsed, true);
+      if (parsed) this.receive(parsed, trusted);
     };
     const queued = this.queued;
     this.queued = [];
@@ -292,7 +329,8 @@ export class FrameWebViewSession extends WebViewSession {
   }
 
   protected settingsChanged(): void {
-    if (this.frame) this.applyFrameAttributes(this.frame);
+    // For the next page; the page shown keeps the sandbox it was loaded with.
+    if (this.frame) this.applyFrameAttributes(this.frame, this.currentUrl);
     this.send({ command: 'delegate', value: this.settings.hasNavigationDelegate });
   }
 
@@ -301,7 +339,16 @@ export class FrameWebViewSession extends WebViewSession {
   }
 
   protected override pageNavigating(url: string): void {
-    this.pending = { url, kind: urlKind(url), bridgedMarkup: false };
+    const kind = urlKind(url);
+    if (kind === 'web' && this.frame && this.sandboxFor(url) !== this.sandbox) {
+      // The page follows a link to a page that needs another sandbox: the app loads it with that one.
+      this.navigate(url);
+      return;
+    }
+    this.closePort();
+    this.expectScriptRequest(url);
+    this.handshakeOrigin = this.scriptOrigin;
+    this.pending = { url, kind, bridgedMarkup: false };
     super.pageNavigating(url);
   }
 

@@ -7,6 +7,7 @@ import type { NewItem } from '../contentStore';
 import { ResultCode } from '../envelope';
 import type { FeedItemJson } from '../feedJson';
 import { FOLLOWED_SOURCE_BOOST } from '../newsHandlers';
+import { listeningPort } from '../pagesSite';
 import { DEFAULT_RATE_LIMITS } from '../rateLimit';
 import { startTestServer, type TestServer } from '../testing/fixture';
 import { EMULATOR_AUTH, tokenClaims, unsignedToken } from '../testing/identityTokens';
@@ -189,7 +190,7 @@ describe('news lists "/fn.php"', () => {
     assert.ok(rank(boosted) <= rank(plain));
   });
 
-  it('sends items as the app reads them, with absolute addresses on the request origin', async () => {
+  it('sends items as the app reads them: pictures on the request origin, links on the pages origin', async () => {
     const data = feed(
       await server.client.get('/fn.php', { ...PAGE, source_ids: '', page_size: '100', page_count: '0' }),
     );
@@ -199,7 +200,7 @@ describe('news lists "/fn.php"', () => {
       assert.equal(typeof item.summary, 'string');
       assert.ok(Number.isInteger(item.published_time));
       assert.equal(item.type, 'news');
-      assert.match(item.link, /^http:\/\/localhost:80\/article\//);
+      assert.ok(item.link.startsWith(`http://localhost:${listeningPort(server.pages)}/article/`), item.link);
       assert.match(item.source.icon_url ?? '', /^http:\/\/localhost:80\/images\/source-.+\.png$/);
       for (const image of [...(item.images ?? []), ...(item.big_image ? [item.big_image] : [])]) {
         assert.match(image, /^http:\/\/localhost:80\/images\/picture-\d+\.(jpg|png|webp)$/);

@@ -1,25 +1,38 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
+import { pageScriptLoader } from '../../modules/webview/pageScriptLoader';
+import { buildPagesServer } from '../pagesSite';
 import { TRENDS_PREFIX, namesIn } from '../trends';
 import { startTestServer, type TestServer } from '../testing/fixture';
 
 let server: TestServer;
+/** The article pages, on their configured public origin. */
+let pages: FastifyInstance;
 before(async () => {
   server = await startTestServer({ content: { publicBaseUrl: 'https://news.quillo.test' } });
+  pages = buildPagesServer({
+    store: server.store,
+    imagesDir: server.imagesDir,
+    publicBaseUrl: 'https://pages.quillo.test',
+  });
 });
-after(() => server.close());
+after(async () => {
+  await pages.close();
+  await server.close();
+});
 
 describe('article pages', () => {
-  it('serve a readable page per item, on the configured public origin', async () => {
+  it('serve a readable page per item, on the configured public origin of the pages', async () => {
     const row = server.store.db
       .prepare("SELECT id FROM items WHERE kind = 'news' AND big_image IS NOT NULL ORDER BY seq DESC LIMIT 1")
       .get() as { id: string };
     const item = server.store.item(row.id);
     assert.ok(item);
-    const response = await server.app.inject(`/article/${item.id}`);
+    const response = await pages.inject(`/article/${item.id}`);
     assert.equal(response.statusCode, 200);
     assert.match(String(response.headers['content-type']), /^text\/html; charset=utf-8/);
     assert.match(String(response.headers['content-security-policy']), /default-src 'none'/);
@@ -28,10 +41,11 @@ describe('article pages', () => {
     assert.ok(
       html.includes(`<strong>${item.source_title.replace(/&/g, '&amp;').replace(/'/g, '&apos;')}</strong>`),
     );
-    assert.ok(html.includes(`src="https://news.quillo.test${item.big_image}"`));
+    assert.ok(html.includes(`src="https://pages.quillo.test${item.big_image}"`));
     assert.ok((html.match(/<p[ >]/g) ?? []).length >= 3, 'several paragraphs');
     assert.match(html, /<time datetime="\d{4}-\d\d-\d\dT/);
-    assert.doesNotMatch(html, /<script/i);
+    // One script: the loader that asks the app's web view for the page script.
+    assert.deepEqual(html.match(/<script[\s\S]*?<\/script>/gi), [`<script>${pageScriptLoader()}</script>`]);
   });
 
   it('escape what the feeds send and link to the original', async () => {
@@ -49,14 +63,17 @@ describe('article pages', () => {
         publishedTime: 1_700_000_000,
       },
     ]);
-    const html = (await server.app.inject('/article/escape-test')).body;
+    const html = (await pages.inject('/article/escape-test')).body.replace(
+      `<script>${pageScriptLoader()}</script>`,
+      '',
+    );
     assert.match(html, /<h1>Cats &amp; dogs agree &quot; ?alert\(1\) ?&quot;<\/h1>/);
     assert.doesNotMatch(html, /<script>|onerror|<img src=x/);
     assert.ok(html.includes('href="https://odd-corner.example/cats?a=1&amp;b=&quot;2&quot;"'));
   });
 
   it('answer 404 with a page for unknown items', async () => {
-    const response = await server.app.inject('/article/no-such-item');
+    const response = await pages.inject('/article/no-such-item');
     assert.equal(response.statusCode, 404);
     assert.match(response.body, /Story not found/);
   });

@@ -232,6 +232,7 @@ describe('"/login.php" when the signing keys cannot be fetched', () => {
       },
       auth: { projectId: TEST_PROJECT_ID, keysUrl: await closedUrl() },
       content: { store, keys, imagesDir },
+      pages: { baseUrl: 'http://pages.quillo.test' },
     });
     try {
       await seedContent(store, { imagesDir, pictureCount: 1, ...SEED });

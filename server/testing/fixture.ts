@@ -8,13 +8,19 @@ import type { FastifyInstance } from 'fastify';
 import type { SecurityKeys } from '../../modules/security/cipher';
 import { buildServer, type ContentOptions } from '../app';
 import { ContentStore } from '../contentStore';
+import { buildPagesServer, listeningPort } from '../pagesSite';
 import { NO_RATE_LIMIT } from '../rateLimit';
 import { isSeeded, seedContent, type SeedOptions } from '../seed';
 import { SecureClient, TEST_DEVICE, type Device } from './secureClient';
 
-/** A seeded content server on a temporary folder, with a client that speaks the app's protocol. */
+/**
+ * A seeded content server on a temporary folder, with a client that speaks the app's protocol; its
+ * article pages listen on a free loopback port.
+ */
 export interface TestServer {
   app: FastifyInstance;
+  /** The article pages' own server. */
+  pages: FastifyInstance;
   store: ContentStore;
   keys: SecurityKeys;
   client: SecureClient;
@@ -44,8 +50,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const store = new ContentStore(path.join(dir, 'content.db'));
   if (!isSeeded(store)) await seedContent(store, { imagesDir, pictureCount: 6, ...options.seed });
   const keys = options.restartOf?.keys ?? randomKeys();
+  const pages = buildPagesServer({ store, imagesDir });
+  await pages.listen({ host: '127.0.0.1', port: 0 });
   const app = buildServer({
     distDir: path.join(dir, 'no-dist'),
+    pages: { port: () => listeningPort(pages) },
     content: {
       store,
       keys,
@@ -58,6 +67,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const clock = options.content?.clock;
   return {
     app,
+    pages,
     store,
     keys,
     client: new SecureClient(app, keys, TEST_DEVICE, clock),
@@ -66,6 +76,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     clientFor: (device) => new SecureClient(app, keys, device, clock),
     async close({ keepFiles = false } = {}) {
       await app.close();
+      await pages.close();
       store.close();
       if (!keepFiles) fs.rmSync(dir, { recursive: true, force: true });
     },

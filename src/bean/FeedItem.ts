@@ -39,6 +39,7 @@ const PICTURE_SUFFIXES: ReadonlySet<string> = new Set([
 ]);
 
 const SCHEME_AND_AUTHORITY = /^[a-zA-Z][a-zA-Z0-9+.-]*:(\/\/[^/]*)?/;
+const WEB_LINK = /^https?:\/\/[^\s/?#]+/i;
 
 function decodeSegment(segment: string): string {
   try {
@@ -61,12 +62,16 @@ function hasPictureSuffix(text: string): boolean {
   return suffix !== undefined && PICTURE_SUFFIXES.has(suffix);
 }
 
+function webLinkOrEmpty(link: string | undefined): string {
+  return FeedItem.isWebLink(link) ? link : '';
+}
+
 /** One news or video item. */
 export class FeedItem {
   readonly id: string;
   readonly title: string;
   readonly summary: string;
-  /** The item's web page address. */
+  /** The item's web page address; from the server, always an http(s) one or empty. */
   readonly link: string;
   readonly images: readonly string[] | undefined;
   readonly bigImage: string | undefined;
@@ -101,13 +106,19 @@ export class FeedItem {
       id: reader.string('id'),
       title: Html.removeHtmlLabel(reader.optionalString('title')),
       summary: Html.removeHtmlLabel(reader.optionalString('summary')),
-      link: reader.optionalString('link'),
+      // A page of any other kind (a data: or javascript: address) would open as one of the app's own.
+      link: webLinkOrEmpty(reader.optionalString('link')),
       images: reader.optionalStringList('images'),
       bigImage: reader.optionalString('big_image'),
       videoId: reader.optionalString('video_id'),
       publishedTime: TimeUtil.getTimeDesc(reader.integer('published_time'), now),
       source: reader.optionalObject('source', Source.fromJson),
     });
+  }
+
+  /** Whether `link` is the address of a web page (http or https): the only kind of link an item opens. */
+  static isWebLink(link: string | undefined): link is string {
+    return link !== undefined && WEB_LINK.test(link);
   }
 
   /**

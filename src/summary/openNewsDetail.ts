@@ -1,13 +1,18 @@
-import type { FeedItem } from '../bean/FeedItem';
+import { FeedItem } from '../bean/FeedItem';
 import { AppDatabase } from '../db/AppDatabase';
 import { Global } from '../global/Global';
 import { AppRoute } from '../route/AppRoute';
 
 /**
  * Opens the news detail of `item` over the current scene (the summary sheet stays beneath it): marks the
- * item read, records it in the read history (not awaited) and pushes the detail scene.
+ * item read, records it in the read history (not awaited) and pushes the detail scene. An item whose link
+ * is no web page is not opened: the detail would load whatever the link holds as a page of the app.
  */
 export function openNewsDetail(item: FeedItem): void {
+  if (!FeedItem.isWebLink(item.link)) {
+    Global.log(`openNewsDetail: item ${item.id} has no web page to open`);
+    return;
+  }
   item.scanned = true;
   void AppDatabase.markScan(item).catch(Global.log);
   AppRoute.openPage({ name: 'NewDetailScene', params: { item } });

@@ -7,14 +7,22 @@ import {
   type MethodCall,
 } from '../../../src/platform/channel';
 import { decodeHtmlDataUri, htmlDataUri } from '../dataUri';
-import { FrameWebViewSession, acceptFrameHandshake, type FrameHandshake } from '../FrameWebViewSession';
+import {
+  FrameWebViewSession,
+  acceptFrameHandshake,
+  frameSandbox,
+  type FrameHandshake,
+} from '../FrameWebViewSession';
+import { PAGE_SCRIPT_REQUEST, pageScriptLoader } from '../pageScriptLoader';
 import { readCreationParams } from '../platformSettings';
 import { webViewChannelName } from '../webViewChannel';
 
 const VIEW_ID = 88;
 const TOKEN = 'beefcafe';
 const APP = 'https://app.test';
-const ARTICLE = `${APP}/article/1`;
+/** The content server's pages, on an origin of their own. */
+const PAGES = 'https://pages.test';
+const ARTICLE = `${PAGES}/article/1`;
 const PLAYER = htmlDataUri(
   '<!DOCTYPE html><html><head><title>Player</title></head><body>@@url@@</body></html>',
 );
@@ -59,8 +67,24 @@ function webBuildView({
         frame.src = url;
       },
     },
+    /** The app posts to the page shown, when it has the origin the app names. */
+    postMessage: (data: unknown, targetOrigin: string) => {
+      if (targetOrigin === pageOrigin)
+        pageListeners.forEach((listener) => listener({ source: appWindow, data }));
+    },
+  };
+  /** The page's view of its parent, the app's window. */
+  const appWindow = {
+    postMessage: (data: unknown, _target: string, ports: MessagePort[] = []) =>
+      appListeners.forEach((listener) =>
+        listener({ source: nestedFrame ? {} : frameWindow, origin: pageOrigin, data, ports }),
+      ),
   };
   let page: Record<string, unknown> = {};
+  let pageOrigin = '';
+  let pageListeners: ((event: unknown) => void)[] = [];
+  /** Whether the page's messages come from a frame inside it rather than from the page. */
+  let nestedFrame = false;
   let document: unknown = null;
   let onLoad: (() => void) | undefined;
   const attributes = new Map<string, string>();
@@ -80,25 +104,35 @@ function webBuildView({
     },
   };
 
-  /** Runs a script in the page at `href`, whose messages come from `origin`. */
-  function runInPage(source: string, href: string, origin: string) {
+  /** A new document at `href`, whose messages come from `origin`; runs `source` in it. */
+  function openPage(source: string, href: string, origin: string) {
+    page = {};
+    pageOrigin = origin;
+    pageListeners = [];
     page.scrollTo = jest.fn();
-    page.addEventListener = () => {};
-    page.parent = {
-      postMessage: (data: unknown, _target: string, ports: MessagePort[] = []) =>
-        appListeners.forEach((listener) => listener({ source: frameWindow, origin, data, ports })),
+    page.addEventListener = (type: string, listener: (event: unknown) => void) => {
+      if (type === 'message') pageListeners.push(listener);
     };
-    vm.runInNewContext(source, {
+    page.removeEventListener = (type: string, listener: (event: unknown) => void) => {
+      pageListeners = pageListeners.filter((other) => other !== listener);
+    };
+    page.parent = appWindow;
+    const context = vm.createContext({
       window: page,
       document: {
         addEventListener: () => {},
         documentElement: { scrollHeight: 0 },
         body: { scrollHeight: 0 },
+        createElement: () => ({ textContent: '', remove: () => {} }),
+        head: {
+          appendChild: (script: { textContent: string }) => vm.runInContext(script.textContent, context),
+        },
       },
       location: locationOf(href),
       setTimeout: () => 0,
       MessageChannel,
     });
+    vm.runInContext(source, context);
   }
 
   const onExternalUrl = jest.fn();
@@ -138,23 +172,35 @@ function webBuildView({
     answerNavigations: (answer: boolean) => {
       navigationAnswer = answer;
     },
-    /** The frame finished loading a page of the app's origin: readable, and scripts added to it run. */
+    /** From now on the page's messages come from a frame inside it. */
+    nestMessages: () => {
+      nestedFrame = true;
+    },
+    /**
+     * The frame finished loading a page of another origin that carries the content server's loader: it
+     * asked for the page script while it was parsed. Nothing of it is readable.
+     */
+    loadLoaderPage(url: string, origin = new URL(url).origin) {
+      document = null;
+      openPage(pageScriptLoader(), url, origin);
+      onLoad?.();
+    },
+    /** The frame finished loading a page of another origin that runs `source` while it is parsed. */
+    loadPage(source: string, url: string) {
+      document = null;
+      openPage(source, url, new URL(url).origin);
+      onLoad?.();
+    },
+    /** A page of the app's origin in the frame, readable by the app (it has the rights of another origin). */
     loadAppPage(url: string) {
-      page = {};
-      document = {
-        URL: url,
-        defaultView: page,
-        createElement: () => ({ textContent: '', remove: () => {} }),
-        head: { appendChild: (script: { textContent: string }) => runInPage(script.textContent, url, APP) },
-      };
+      document = { URL: url, defaultView: {} };
       onLoad?.();
     },
     /** The frame finished loading the app's data page, whose markup runs its own scripts. */
     loadDataPage() {
-      page = {};
       document = null;
       const html = decodeHtmlDataUri(frame.src) ?? '';
-      runInPage(/<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '', frame.src, 'null');
+      openPage(/<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '', frame.src, 'null');
       onLoad?.();
     },
     /** The frame finished loading a page of another site: nothing of it is readable. */
@@ -205,11 +251,11 @@ describe('the handshake of a page script', () => {
   });
 });
 
-describe('a page of the app origin', () => {
+describe('a page of another origin that asks for the page script', () => {
   it('gets the channels, whose messages reach the app, and load notifications', async () => {
     const view = webBuildView();
     expect(view.frame.src).toBe(ARTICLE);
-    view.loadAppPage(ARTICLE);
+    view.loadLoaderPage(ARTICLE);
     (view.page().Toaster as { postMessage(text: string): void }).postMessage('Saved');
     await until(() => channelMessages(view.received).length > 0);
 
@@ -225,14 +271,14 @@ describe('a page of the app origin', () => {
     const view = webBuildView();
     const answer = app.invokeMethod('evaluateJavascript', '6 * 7');
     await app.invokeMethod('scrollTo', { x: 0, y: 0 });
-    view.loadAppPage(ARTICLE);
+    view.loadLoaderPage(ARTICLE);
     await expect(answer).resolves.toBe('42');
     expect(view.page().scrollTo).toHaveBeenCalledWith(0, 0);
   });
 
   it("follows a link under a delegate only when the delegate agrees, and hands other apps' links on", async () => {
     const view = webBuildView({ delegate: true });
-    view.loadAppPage(ARTICLE);
+    view.loadLoaderPage(ARTICLE);
     const session = view.session as unknown as { receive(message: unknown, trusted: boolean): void };
     view.answerNavigations(false);
     session.receive({ kind: 'navigation', url: 'https://elsewhere.test/a' }, true);
@@ -246,6 +292,58 @@ describe('a page of the app origin', () => {
     expect(view.frame.src).toBe('https://elsewhere.test/b');
     expect(view.replaced).toEqual(['https://elsewhere.test/b']);
     expect(view.onExternalUrl).toHaveBeenCalledWith('tel:+15550100');
+  });
+
+  it.each<[string, (view: ReturnType<typeof webBuildView>) => void]>([
+    ['from an origin the frame was not given', (view) => view.loadLoaderPage(ARTICLE, 'https://ads.test')],
+    ['from a frame inside the page', (view) => (view.nestMessages(), view.loadLoaderPage(ARTICLE))],
+  ])('is not sent to a request %s', async (_case, load) => {
+    const view = webBuildView();
+    load(view);
+    expect(view.page().Toaster).toBeUndefined();
+    expect(view.session.getState()).toEqual({ fallback: 'bar', pageUrl: ARTICLE });
+    await expect(app.invokeMethod('evaluateJavascript', '1')).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it('takes no channel messages from a page of another origin than the one the app loaded', async () => {
+    const view = webBuildView();
+    view.loadLoaderPage(ARTICLE);
+    const session = view.session as unknown as { receive(message: unknown, trusted: boolean): void };
+    // The article follows a link by itself to a page of another origin, which asks for the script too:
+    // the script defines no channels there, and the app drops what the page sends on them by itself.
+    session.receive({ kind: 'navigating', url: 'https://elsewhere.test/page' }, true);
+    view.loadPage(
+      `window.addEventListener('message', function () {
+        var pipe = new MessageChannel();
+        window.parent.postMessage({ t: ${JSON.stringify(TOKEN)}, kind: 'hello' }, '*', [pipe.port2]);
+        pipe.port1.postMessage({ kind: 'channel', channel: 'Toaster', message: 'forged' });
+        pipe.port1.postMessage({ kind: 'top' });
+      });
+      window.parent.postMessage({ kind: ${JSON.stringify(PAGE_SCRIPT_REQUEST)} }, '*');`,
+      'https://elsewhere.test/page',
+    );
+    await until(() => view.received.some((call) => call.method === 'onScrollToTop'));
+    expect(view.received.some((call) => call.method === 'onScrollToTop')).toBe(true);
+    expect(channelMessages(view.received)).toEqual([]);
+  });
+});
+
+describe('a page of the app origin', () => {
+  it('is framed with an opaque origin, and gets no page script', async () => {
+    const view = webBuildView({ initialUrl: `${APP}/read/1` });
+    expect(view.attributes.get('sandbox')).not.toContain('allow-same-origin');
+    // Its messages come from an opaque origin, whatever it runs.
+    view.loadLoaderPage(`${APP}/read/1`, 'null');
+    expect(view.page().Toaster).toBeUndefined();
+    await expect(app.invokeMethod('evaluateJavascript', '1')).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it("is loaded again with an opaque origin when a page's own navigation brought it with other rights", () => {
+    const view = webBuildView();
+    expect(view.attributes.get('sandbox')).toContain('allow-same-origin');
+    view.loadAppPage(`${APP}/`);
+    expect(view.frame.src).toBe(`${APP}/`);
+    expect(view.attributes.get('sandbox')).not.toContain('allow-same-origin');
   });
 });
 
@@ -264,6 +362,7 @@ describe('the app data page', () => {
     const html = decodeHtmlDataUri(view.frame.src) ?? '';
     expect(html).toMatch(/^<!DOCTYPE html><html><head><script>[\s\S]+<\/script><title>Player<\/title>/);
     expect(html).toContain('<body>@@url@@</body>');
+    expect(view.attributes.get('sandbox')).not.toContain('allow-same-origin');
     view.loadDataPage();
     (view.page().handler as { postMessage(text: string): void }).postMessage('ready');
     await until(() => channelMessages(view.received).length > 0);
@@ -314,5 +413,21 @@ describe('the frame', () => {
     expect(view.attributes.has('allowfullscreen')).toBe(fullScreen);
     expect(view.attributes.get('sandbox')).toContain('allow-scripts');
     expect(view.attributes.get('sandbox')).not.toContain('allow-top-navigation');
+  });
+
+  it.each([
+    ['a page of another origin', ARTICLE, true],
+    ['a page of another port of the app host', 'https://app.test:8443/article/1', true],
+    ['a page of the app origin', 'https://APP.test:443/article/1', false],
+    ['a data page', PLAYER, false],
+    ['the empty page', 'about:blank', false],
+    ['an address without a host', 'https:///article/1', false],
+  ])('keeps its own origin only for %s', (_case, url, own) => {
+    for (const scripts of [true, false]) {
+      const sandbox = frameSandbox(url, APP, scripts).split(' ');
+      expect(sandbox.includes('allow-same-origin')).toBe(own);
+      expect(sandbox.includes('allow-scripts')).toBe(scripts);
+      expect(sandbox.some((flag) => flag.startsWith('allow-top-navigation'))).toBe(false);
+    }
   });
 });

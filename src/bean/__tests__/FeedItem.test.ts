@@ -120,6 +120,28 @@ describe('FeedItem.fromJson', () => {
   it('fails for a value that is not an object', () => {
     expect(() => FeedItem.fromJson(['n1'], NOW)).toThrow(TypeError);
   });
+
+  it.each<[string, string]>([
+    ['an https page', 'https://news.example/n1?a=1#top'],
+    ['an http page, in capitals', 'HTTP://127.0.0.1:8090/article/n1'],
+  ])('keeps the link of %s', (_, link) => {
+    expect(item({ link }).link).toBe(link);
+  });
+
+  it.each<[string, string]>([
+    ['an HTML data URI', 'data:text/html,<script>Toaster.postMessage("forged")</script>'],
+    ['a base64 data URI', 'data:text/html;base64,PGgxPkhpPC9oMT4='],
+    ['a script', 'javascript:alert(1)'],
+    ['a local file', 'file:///etc/hosts'],
+    ['another app', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a path without a host', '/article/n1'],
+    ['a web address without a host', 'https:///article/n1'],
+    ['a data URI behind a space', ' data:text/html,hi'],
+  ])('drops the link of %s, so the item opens no page', (_, link) => {
+    const read = item({ link });
+    expect(read.link).toBe('');
+    expect(FeedItem.isWebLink(read.link)).toBe(false);
+  });
 });
 
 describe('FeedItem.toMap', () => {

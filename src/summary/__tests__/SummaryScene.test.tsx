@@ -217,6 +217,21 @@ describe('opening the detail', () => {
     expect(screen.getByTestId('SummaryScene')).toBeOnTheScreen();
   });
 
+  it('opens nothing for an item whose link is no web page', async () => {
+    await showHome();
+    const forged = feedItem({ link: 'data:text/html,<h1>Not a page of the app</h1>' });
+    act(() => SummaryScene.showBottomSheet(forged));
+    await act(async () => related.resolve([]));
+    const markScan = jest.spyOn(AppDatabase, 'markScan');
+
+    fireEvent.press(sheet().getByTestId('summary-continue'));
+
+    expect(markScan).not.toHaveBeenCalled();
+    expect(forged.scanned).toBe(false);
+    expect(routeNames()).toEqual(['HomeScene']);
+    expect(screen.queryByTestId('NewDetailScene')).toBeNull();
+  });
+
   it('draws a related item as read once it was opened', async () => {
     await showHome();
     act(() => SummaryScene.showBottomSheet(feedItem()));
