@@ -44,7 +44,6 @@ export function registerWebApp(app: FastifyInstance, distDir: string): void {
   // The folder may not exist yet: requests answer 503 until it does.
   app.register(fastifyStatic, {
     root: distDir,
-    suppressWarning: true,
     dotfiles: 'ignore',
     index: ['index.html'],
     setHeaders(reply, filePath) {
