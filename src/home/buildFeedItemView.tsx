@@ -40,7 +40,11 @@ export function buildFeedItemView(item: FeedItem, { onClick }: FeedItemViewOptio
  * The row of a related item in the summary sheet: the thumbnail row when the item has a picture to show
  * (its cover, as the feed's rows take it), the text-only row otherwise, never an empty picture box.
  */
-export function buildRelatedItemView(item: FeedItem, onClick: FeedTapAction, insets: RowInsets): ReactElement {
+export function buildRelatedItemView(
+  item: FeedItem,
+  onClick: FeedTapAction,
+  insets: RowInsets,
+): ReactElement {
   return item.getCover() === undefined ? (
     <NoImageType item={item} onClick={onClick} insets={insets} />
   ) : (
