@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { clickThatCloses } from './popups';
+
 // The development account chooser in a real browser, opened as the web build opens it, with the provider
 // ID token it posts signed in at the Firebase Authentication emulator behind the server.
 
@@ -81,10 +83,7 @@ test.describe('development sign-in', () => {
 
       await popup.getByLabel('Display name').fill('Zoë <i>Ng</i>');
       await popup.getByLabel('E-mail').fill(email);
-      await Promise.all([
-        popup.waitForEvent('close'),
-        popup.getByRole('button', { name: 'Continue' }).click(),
-      ]);
+      await clickThatCloses(popup, popup.getByRole('button', { name: 'Continue' }));
       const [answer] = await messages(page);
       expect(answer).toMatchObject({ type: 'quillo-dev-auth', requestId: 'request-0001', providerId });
       const claims = JSON.parse(Buffer.from(answer.idToken.split('.')[1], 'base64url').toString('utf8'));
@@ -101,7 +100,7 @@ test.describe('development sign-in', () => {
       const again = await openChooser(page, { ...query, requestId: 'request-0002' });
       const account = again.locator('.account', { hasText: email });
       await expect(account).toContainText('Zoë <i>Ng</i>');
-      await Promise.all([again.waitForEvent('close'), account.click()]);
+      await clickThatCloses(again, account);
       const [second] = await messages(page);
       expect(second.requestId).toBe('request-0002');
       expect((await signInWithIdp(page, providerId, second.idToken)).localId).toBe(first.localId);
@@ -110,7 +109,7 @@ test.describe('development sign-in', () => {
 
   test('Cancel closes the window without an answer', async ({ page }) => {
     const popup = await openChooser(page, { providerId: 'google.com', requestId: 'request-cancel' });
-    await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: 'Cancel' }).click()]);
+    await clickThatCloses(popup, popup.getByRole('button', { name: 'Cancel' }));
     expect(await messages(page)).toEqual([]);
   });
 

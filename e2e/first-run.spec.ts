@@ -1,5 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import { clickThatCloses } from './popups';
+
 // A new user from a fresh profile: agreement, sign-in (or not), tags, home. Nothing is seeded.
 
 const SHOWN = { timeout: 20_000 };
@@ -10,22 +12,28 @@ const FIRST_RUN_EVENTS = new Set([
   'new_user_choose_tag',
 ]);
 
-interface CollectedEvent {
+interface DeliveredEvent {
   name: string;
   params?: Record<string, unknown>;
-  receivedAt: number;
+  time: number;
 }
 
-// The events of one test must not mix with another's.
-test.describe.configure({ mode: 'serial', timeout: 90_000 });
-
-/** The first-run events that reached the collector since `since`, in the order they were logged. */
-async function firstRunEvents(page: Page, since: number): Promise<string[]> {
-  const response = await page.request.get('/collect/events');
-  const { events } = (await response.json()) as { events: CollectedEvent[] };
-  return events
-    .filter((event) => event.receivedAt >= since && FIRST_RUN_EVENTS.has(event.name))
-    .map((event) => `${event.name} ${JSON.stringify(event.params ?? {})}`);
+/**
+ * Records the first-run events that the pages of `context` send to the collector, in the order they were
+ * logged, so that the events of other tests never mix in. Deliveries started as a page is left (a reload)
+ * are seen too.
+ */
+function recordFirstRunEvents(context: BrowserContext): () => string[] {
+  const sent: DeliveredEvent[] = [];
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname !== '/collect/events' || request.method() !== 'POST') return;
+    const { events } = request.postDataJSON() as { events: DeliveredEvent[] };
+    sent.push(...events.filter((event) => FIRST_RUN_EVENTS.has(event.name)));
+  });
+  return () =>
+    [...sent]
+      .sort((a, b) => a.time - b.time)
+      .map((event) => `${event.name} ${JSON.stringify(event.params ?? {})}`);
 }
 
 async function agree(page: Page) {
@@ -42,9 +50,7 @@ async function signInWithGoogle(page: Page, name: string, email: string) {
   const popup = await popupOpened;
   await popup.locator('#name').fill(name);
   await popup.locator('#email').fill(email);
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Continue' }).click();
-  await closed;
+  await clickThatCloses(popup, popup.getByRole('button', { name: 'Continue' }));
 }
 
 function cell(page: Page, name: string) {
@@ -65,9 +71,11 @@ function storage(page: Page): Promise<Record<string, string>> {
 }
 
 test('a new user agrees, signs in with Google, picks TECH then POLITICS and reads the home screen', async ({
+  context,
   page,
 }) => {
   const since = Date.now();
+  const firstRunEvents = recordFirstRunEvents(context);
   await page.goto('/');
   await expect(page.getByTestId('StartScene')).toBeVisible(SHOWN);
   // The agreement is readable in its frame.
@@ -76,6 +84,7 @@ test('a new user agrees, signs in with Google, picks TECH then POLITICS and read
   ).toBeVisible(SHOWN);
   await page.getByRole('button', { name: 'Agree', exact: true }).click();
   await expect(page.getByTestId('LoginScene')).toBeVisible(SHOWN);
+  await expect.poll(() => firstRunEvents(), SHOWN).toEqual(['new_user_pllicy {"what":"agree"}']);
 
   // Agreed once: a reload shows the sign-in screen, not the agreement.
   await page.reload();
@@ -98,7 +107,7 @@ test('a new user agrees, signs in with Google, picks TECH then POLITICS and read
   expect(JSON.parse(JSON.parse(stored.user)).email).toBe(`ann.${since}@example.com`);
   expect(stored.user).not.toMatch(/"token":"[^"]/);
   await expect
-    .poll(() => firstRunEvents(page, since), SHOWN)
+    .poll(() => firstRunEvents(), SHOWN)
     .toEqual([
       'new_user_pllicy {"what":"agree"}',
       'new_user_login {"what":"LoginType.Google"}',
@@ -133,8 +142,11 @@ test("signing in again on another phone brings back the user's tags from the ser
   await secondPhone.close();
 });
 
-test('"Skip" on the sign-in screen and on the tag picker leads home with FOR YOU alone', async ({ page }) => {
-  const since = Date.now();
+test('"Skip" on the sign-in screen and on the tag picker leads home with FOR YOU alone', async ({
+  context,
+  page,
+}) => {
+  const firstRunEvents = recordFirstRunEvents(context);
   await agree(page);
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByTestId('LabelPickerScene')).toBeVisible(SHOWN);
@@ -143,27 +155,30 @@ test('"Skip" on the sign-in screen and on the tag picker leads home with FOR YOU
   await expectTabs(page, ['FOR YOU']);
   expect((await storage(page)).user).toBeUndefined();
 
-  // The next start goes straight home.
-  await page.reload();
-  await expect(page.getByTestId('HomeScene')).toBeVisible(SHOWN);
   await expect
-    .poll(() => firstRunEvents(page, since), SHOWN)
+    .poll(() => firstRunEvents(), SHOWN)
     .toEqual([
       'new_user_pllicy {"what":"agree"}',
       'new_user_login {"what":"skip"}',
       'new_user_choose_tag {"count":0}',
     ]);
+
+  // The next start goes straight home.
+  await page.reload();
+  await expect(page.getByTestId('HomeScene')).toBeVisible(SHOWN);
 });
 
 test('a cancelled sign-in shows the error overlay for 2 s and leaves the user signed out', async ({
+  context,
   page,
 }) => {
   const since = Date.now();
+  const firstRunEvents = recordFirstRunEvents(context);
   await agree(page);
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const popup = await popupOpened;
-  await popup.getByRole('button', { name: 'Cancel' }).click();
+  await clickThatCloses(popup, popup.getByRole('button', { name: 'Cancel' }));
 
   const overlay = page.getByTestId('LoadingHud');
   await expect(overlay).toBeVisible(SHOWN);
@@ -172,7 +187,7 @@ test('a cancelled sign-in shows the error overlay for 2 s and leaves the user si
   await expect(page.getByTestId('LoginScene')).toBeVisible();
   expect((await storage(page)).user).toBeUndefined();
   await expect
-    .poll(() => firstRunEvents(page, since), SHOWN)
+    .poll(() => firstRunEvents(), SHOWN)
     .toEqual([
       'new_user_pllicy {"what":"agree"}',
       'new_user_login {"what":"LoginType.Google"}',
@@ -184,17 +199,15 @@ test('a cancelled sign-in shows the error overlay for 2 s and leaves the user si
   await expect(page.getByTestId('LabelPickerScene')).toBeVisible(SHOWN);
 });
 
-test('"Disagree & close" shows the closed state and stores nothing', async ({ page }) => {
-  const since = Date.now();
+test('"Disagree & close" shows the closed state and stores nothing', async ({ context, page }) => {
+  const firstRunEvents = recordFirstRunEvents(context);
   await page.goto('/');
   await expect(page.getByTestId('StartScene')).toBeVisible(SHOWN);
   await page.getByRole('button', { name: 'Disagree & close' }).click();
   await expect(page.getByText('Quillo is closed. You can close this window.')).toBeVisible(SHOWN);
   await expect(page.getByRole('button')).toHaveCount(0);
   expect((await storage(page)).key_agreement).toBeUndefined();
-  await expect
-    .poll(() => firstRunEvents(page, since), SHOWN)
-    .toEqual(['new_user_pllicy {"what":"disagree"}']);
+  await expect.poll(() => firstRunEvents(), SHOWN).toEqual(['new_user_pllicy {"what":"disagree"}']);
 
   await page.reload();
   await expect(page.getByTestId('StartScene')).toBeVisible(SHOWN);
