@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { AppId, registerReferenceSecurityModule, Security } from '../modules/security';
+import { retryFailedImages } from '../modules/smooth-image';
 import { registerWebViewPlatformView } from '../modules/webview';
 
 import { AdConstants } from './ad/AdConstants';
@@ -17,6 +18,7 @@ import { FirebaseMessagingHandler } from './messaging/FirebaseMessagingHandler';
 import { Ads, type InterstitialAd } from './platform/ads';
 import { flushAnalyticsWhenHidden } from './platform/analytics';
 import { AppleSignIn } from './platform/appleSignIn';
+import { whenConnectionReturns } from './platform/connectivity/whenConnectionReturns';
 import { Crashlytics } from './platform/crash';
 import { installGlobalHandlers } from './platform/crash/installGlobalHandlers';
 import { SystemUi } from './platform/systemUi';
@@ -50,6 +52,8 @@ export class AppInitialize {
     void SystemUi.lockPortraitUp().catch(logFailure('orientation lock'));
     void Global.analytics.logAppOpen().catch(logFailure('app-open event'));
     flushAnalyticsWhenHidden();
+    // Pictures that failed while offline are asked for again once the network is back.
+    whenConnectionReturns(retryFailedImages);
     void Crashlytics.setCrashlyticsCollectionEnabled(true).catch(logFailure('crash reporting'));
     installGlobalHandlers((error, stack) => void Crashlytics.recordError(error, stack, 'global'));
   }

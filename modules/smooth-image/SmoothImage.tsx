@@ -1,7 +1,8 @@
 import { Image, type ImageContentFit, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { waitForRetry } from './failedImages';
 import { FadeWidget } from './FadeWidget';
 import { logQuietly } from './log';
 import { isInMemory, noteLoaded } from './memoryCache';
@@ -35,7 +36,8 @@ export interface SmoothImageProps {
 /**
  * A network picture through the memory and disk cache: the placeholder first, then the picture fading in
  * over 500 ms while the placeholder fades out and leaves the layout. A picture that is already in memory
- * shows at once, without a fade; a picture that fails keeps the placeholder, and the failure is only logged.
+ * shows at once, without a fade; a picture that fails keeps the placeholder, and the failure is only logged;
+ * it is asked for again by `retryFailedImages`.
  */
 export function SmoothImage(props: SmoothImageProps) {
   // A new URL starts afresh (placeholder, then fade), also when a recycled list row is given another item.
@@ -56,6 +58,16 @@ function SmoothImageFrame({
 }: SmoothImageProps) {
   const provider = useMemo(() => new SmoothImageProvider(imageUrl), [imageUrl]);
   const [frame, setFrame] = useState<FrameState>(() => (isInMemory(imageUrl) ? 'instant' : 'none'));
+  // A picture that failed is mounted again, as a new attempt, at the next retry.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!failed) return undefined;
+    return waitForRetry(() => {
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    });
+  }, [failed]);
 
   const onLoad = useCallback(
     (event: ImageLoadEventData) => {
@@ -68,7 +80,10 @@ function SmoothImageFrame({
     [imageUrl],
   );
   const onError = useCallback(
-    (event: ImageErrorEventData) => logQuietly(`SmoothImage: ${imageUrl} not loaded: ${event.error}`),
+    (event: ImageErrorEventData) => {
+      logQuietly(`SmoothImage: ${imageUrl} not loaded: ${event.error}`);
+      setFailed(true);
+    },
     [imageUrl],
   );
 
@@ -76,6 +91,7 @@ function SmoothImageFrame({
   const box = { width, height };
   const image = (
     <Image
+      key={attempt}
       testID={testID && `${testID}-image`}
       source={provider.source}
       style={box}

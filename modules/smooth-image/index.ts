@@ -3,3 +3,4 @@ export type { FadeDirection, FadeWidgetProps } from './FadeWidget';
 export { SmoothImage } from './SmoothImage';
 export type { SmoothImageProps } from './SmoothImage';
 export { SmoothImageProvider } from './SmoothImageProvider';
+export { retryFailedImages } from './failedImages';

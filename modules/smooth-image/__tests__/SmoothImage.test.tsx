@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SmoothImage, SmoothImageProvider, type SmoothImageProps } from '../index';
+import { retryFailedImages, SmoothImage, SmoothImageProvider, type SmoothImageProps } from '../index';
 
 // Run the fades in JavaScript, so that fake timers step through them.
 jest.mock('../nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -115,6 +115,27 @@ describe('SmoothImage', () => {
     expect(pictureOpacity()).toBe(0);
     expect(log).toHaveBeenCalledWith(expect.stringContaining(`${URL} not loaded: HTTP 404`));
     log.mockRestore();
+  });
+
+  it('asks again for a failed picture at the next retry, and leaves loaded pictures alone', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderImage();
+    const first = screen.getByTestId('pic-image');
+    act(() => retryFailedImages());
+    // Nothing failed yet: the same picture element stays.
+    expect(screen.getByTestId('pic-image')).toBe(first);
+
+    fireEvent(first, 'error', { nativeEvent: { error: 'offline' } });
+    act(() => retryFailedImages());
+    const second = screen.getByTestId('pic-image');
+    expect(second).not.toBe(first);
+
+    fireEvent(second, 'load', loadEvent('none'));
+    advance(1000);
+    act(() => retryFailedImages());
+    expect(screen.getByTestId('pic-image')).toBe(second);
+    expect(screen.queryByText('Loading picture')).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it('without a placeholder shows the empty box, then the picture without a fade', () => {
