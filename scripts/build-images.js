@@ -61,6 +61,30 @@ const PICTURES = [
 /** Icons of the web build, each file with the picture at several sizes. */
 const ICONS = [{ source: 'favicon.svg', output: path.join(PUBLIC, 'favicon.ico'), sizes: [16, 32, 48] }];
 
+/**
+ * Pictures the web build carries inside its code, so that they show without a request (the error view's
+ * picture, which must show when the network is gone): each a module exporting the picture as a data URI.
+ */
+const INLINED = [
+  {
+    picture: 'ic_empty.png',
+    module: path.join(__dirname, '..', 'src', 'settings', 'emptyPicture.web.ts'),
+    name: 'EMPTY_PICTURE',
+  },
+];
+
+function inlinedModule(name, picture, data) {
+  return [
+    `// Made by scripts/build-images.js from assets/images/${picture}; do not edit.`,
+    "import type { ImageSourcePropType } from 'react-native';",
+    '',
+    `export const ${name}: ImageSourcePropType = {`,
+    `  uri: 'data:image/png;base64,${data.toString('base64')}',`,
+    '};',
+    '',
+  ].join('\n');
+}
+
 async function main() {
   for (const { source, output, width, format } of PICTURES) {
     const svg = fs.readFileSync(path.join(IMAGES, 'src', source));
@@ -80,6 +104,10 @@ async function main() {
     }
     fs.writeFileSync(output, icoOf(pngs));
     console.log(`${path.relative(path.join(__dirname, '..'), output)}: ${fs.statSync(output).size} bytes`);
+  }
+  for (const { picture, module, name } of INLINED) {
+    fs.writeFileSync(module, inlinedModule(name, picture, fs.readFileSync(path.join(IMAGES, picture))));
+    console.log(`${path.relative(path.join(__dirname, '..'), module)}: ${fs.statSync(module).size} bytes`);
   }
 }
 

@@ -4,12 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { Global } from '../global/Global';
 import { useAppLocalizations } from '../internal/Localizations';
 import { Connectivity } from '../platform/connectivity';
+import { EMPTY_PICTURE } from './emptyPicture';
 
-/**
- * The picture of every empty or failed list: "images/ic_empty.png", drawn at twice this size. It is
- * bundled with the app, so that it shows when the server cannot be reached.
- */
-const EMPTY_PICTURE: ImageSourcePropType = require('../../assets/images/ic_empty.png');
+// The picture of every empty or failed list, "images/ic_empty.png", is drawn at twice this size. It is
+// shipped inside the app (in the web build, inside its code), so that it shows with no network at all.
 const PICTURE_WIDTH = 160;
 const PICTURE_HEIGHT = 120;
 const TITLE_COLOR = '#949494';
