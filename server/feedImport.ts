@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { parseFeed, type AtomFeed, type JsonFeed, type MediaNs, type RdfFeed, type RssFeed } from 'feedsmith';
 
 import type { NewItem, SourceRecord } from './contentStore';
+import { wellFormed } from './feedDecode';
 import { firstCodePoints, plainText } from './htmlText';
 
 /**
@@ -44,6 +45,7 @@ interface Entry {
 interface Picture {
   url: string;
   width?: number;
+  height?: number;
 }
 
 interface FeedInfo {
@@ -90,9 +92,10 @@ function mediaPictures(media: MediaNs.ItemOrFeed | undefined): Picture[] {
   ];
   const pictures: Picture[] = contents
     .filter((content) => content.url && (content.medium === 'image' || isPicture(content.type, content.url)))
-    .map((content) => ({ url: content.url ?? '', width: content.width }));
+    .map((content) => ({ url: content.url ?? '', width: content.width, height: content.height }));
   for (const thumbnail of media.thumbnails ?? []) {
-    if (thumbnail.url) pictures.push({ url: thumbnail.url, width: thumbnail.width });
+    if (thumbnail.url)
+      pictures.push({ url: thumbnail.url, width: thumbnail.width, height: thumbnail.height });
   }
   return pictures;
 }
@@ -263,14 +266,14 @@ export function importFeed(text: string, options: ImportOptions): FeedContent {
       kind: videoId ? 'video' : 'news',
       tagId: options.tagId,
       sourceId,
-      title,
-      summary: summaryOf(entry),
-      body: paragraphsOf(entry.content || entry.summary),
+      title: wellFormed(title),
+      summary: wellFormed(summaryOf(entry)),
+      body: wellFormed(paragraphsOf(entry.content || entry.summary)),
       link: webAddress(entry.link, base) ?? '',
       images: pictures.images,
       bigImage: pictures.bigImage,
       videoId,
-      author: entry.author ? plainText(entry.author) || undefined : undefined,
+      author: entry.author ? wellFormed(plainText(entry.author)) || undefined : undefined,
       publishedTime: publishedTime(entry.published, options.now),
     });
   }

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import { ALL_TAGS } from './catalogue';
 import { databaseFile, imagesDir, loadConfig } from './config';
 import { ContentStore } from './contentStore';
+import { charsetOf, decodeFeed } from './feedDecode';
 import { importFeed, type FeedContent } from './feedImport';
 import { renderPictures, sourceIconSvg } from './pictures';
 import { sourceIconName, sourceInitials } from './sampleContent';
@@ -48,23 +49,30 @@ function isWebAddress(location: string): boolean {
   return /^https?:\/\//i.test(location);
 }
 
+/** Reads a feed file or address as bytes and decodes them as the feed (or its server) says. */
 export async function readFeed(location: string): Promise<string> {
   if (!isWebAddress(location)) {
     const stat = await fs.stat(location);
     if (stat.size > MAX_FEED_BYTES) throw new Error(`${location} is larger than ${MAX_FEED_BYTES} bytes`);
-    return fs.readFile(location, 'utf8');
+    return decodeFeed(await fs.readFile(location)).text;
   }
   const response = await fetch(location, {
     signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
-    headers: {
-      accept:
-        'application/rss+xml, application/atom+xml, application/feed+json, application/xml;q=0.9, */*;q=0.5',
-    },
+    headers: { accept: FEED_TYPES },
   });
   if (!response.ok) throw new Error(`${location} answered ${response.status}`);
-  const bytes = Buffer.from(await response.arrayBuffer());
+  return decodeFeed(await responseBytes(location, response), charsetOf(response.headers.get('content-type')))
+    .text;
+}
+
+export const FEED_TYPES =
+  'application/rss+xml, application/atom+xml, application/feed+json, application/xml;q=0.9, */*;q=0.5';
+
+/** The body of an answer, refused when larger than a feed may be. */
+export async function responseBytes(location: string, response: Response): Promise<Uint8Array> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
   if (bytes.length > MAX_FEED_BYTES) throw new Error(`${location} is larger than ${MAX_FEED_BYTES} bytes`);
-  return bytes.toString('utf8');
+  return bytes;
 }
 
 export interface IngestReport {

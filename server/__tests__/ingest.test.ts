@@ -4,11 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { ContentStore } from '../contentStore';
+import { decodeFeed } from '../feedDecode';
 import { importFeed } from '../feedImport';
 import { firstCodePoints } from '../htmlText';
 import { sourceInitials } from '../sampleContent';
-import { UsageError, ingest, parseArguments } from '../ingest';
+import { UsageError, ingest, parseArguments, readFeed } from '../ingest';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
 const NOW = Date.parse('2025-03-05T00:00:00Z') / 1000;
@@ -16,6 +20,108 @@ const NOW = Date.parse('2025-03-05T00:00:00Z') / 1000;
 function fixture(name: string): string {
   return fs.readFileSync(path.join(FIXTURES, name), 'utf8');
 }
+
+function fixtureBytes(name: string): Buffer {
+  return fs.readFileSync(path.join(FIXTURES, name));
+}
+
+/** A loopback HTTP server answering with `handler`; closed after the suite. */
+async function localServer(
+  handler: http.RequestListener,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer(handler);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
+  };
+}
+
+describe('feed decoding', () => {
+  it('decodes each feed as its bytes, server or declaration say, into well-formed text', () => {
+    const utf16 = Buffer.concat([
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from(
+        '<?xml version="1.0" encoding="UTF-16"?><rss version="2.0"><channel><title>Øy</title><item><title>Øy \u{1F30A}</title></item></channel></rss>',
+        'utf16le',
+      ),
+    ]);
+    const cases: [string, Uint8Array, string | undefined, string, string][] = [
+      ['declared Latin-1', fixtureBytes('latin1-declared.xml'), undefined, 'windows-1252', 'Café crème'],
+      ['declared GB2312', fixtureBytes('gb2312-declared.xml'), undefined, 'gbk', '新闻'],
+      [
+        'undeclared windows-1252',
+        fixtureBytes('cp1252-undeclared.xml'),
+        undefined,
+        'windows-1252',
+        '“Café” costs 5€',
+      ],
+      [
+        'UTF-8 with a byte-order mark over a wrong declaration',
+        fixtureBytes('utf8-bom.xml'),
+        undefined,
+        'utf-8',
+        'Århus \u{1F30A} tide',
+      ],
+      ['UTF-16 with a byte-order mark', utf16, undefined, 'utf-16le', 'Øy \u{1F30A}'],
+      [
+        'HTTP charset over the declaration',
+        fixtureBytes('latin1-declared.xml'),
+        'iso-8859-15',
+        'iso-8859-15',
+        'Café crème',
+      ],
+      [
+        'unknown HTTP charset and declaration',
+        Buffer.from(
+          fixtureBytes('latin1-declared.xml').toString('latin1').replace('ISO-8859-1', 'x-nonsense'),
+          'latin1',
+        ),
+        'x-bogus',
+        'windows-1252',
+        'Café crème',
+      ],
+    ];
+    for (const [name, bytes, charset, encoding, title] of cases) {
+      const decoded = decodeFeed(bytes, charset);
+      assert.equal(decoded.encoding, encoding, name);
+      const { items } = importFeed(decoded.text, {
+        tagId: 1003,
+        now: NOW,
+        location: 'https://enc.example/feed',
+      });
+      assert.equal(items[0].title, title, name);
+      assert.doesNotMatch(`${items[0].title}${items[0].summary}`, /\uFFFD|\p{Cs}/u, name);
+    }
+  });
+
+  it('keeps UTF-8 feeds without a declaration as they are, and mends unpaired surrogates', () => {
+    assert.equal(decodeFeed(Buffer.from('<rss>Ærø €</rss>')).text, '<rss>Ærø €</rss>');
+    const lone = Buffer.from([0xff, 0xfe, 0x3c, 0x00, 0x00, 0xd8, 0x3e, 0x00]);
+    assert.equal(decodeFeed(lone).text, '<\uFFFD>');
+    const referenced =
+      '<rss version="2.0"><channel><title>T</title><item><title>a &#xD800; b</title><description>c &#55297;</description></item></channel></rss>';
+    const [item] = importFeed(referenced, { tagId: 1003, now: NOW, location: 'x' }).items;
+    assert.doesNotMatch(`${item.title}${item.summary}${item.body}`, /\p{Cs}/u);
+  });
+
+  it('reads files and HTTP bodies as bytes, with the charset of the answer', async () => {
+    assert.match(await readFeed(path.join(FIXTURES, 'gb2312-declared.xml')), /中文新闻/);
+    const server = await localServer((_request, response) => {
+      response.setHeader('content-type', 'application/rss+xml; charset="windows-1252"');
+      response.end(
+        Buffer.from('<?xml version="1.0" encoding="UTF-8"?><rss><title>Caf\u00e9</title></rss>', 'latin1'),
+      );
+    });
+    try {
+      assert.match(await readFeed(`${server.url}/feed`), /<title>Café<\/title>/);
+    } finally {
+      await server.close();
+    }
+  });
+});
 
 describe('feed import', () => {
   it('reads an RSS 2.0 feed: source, ids, original links, times, pictures, HTML titles as sent', () => {
