@@ -1,10 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
-// Agreement accepted and signed in: the home screen opens on FOR YOU.
-const STORAGE: Record<string, string> = {
-  key_agreement: JSON.stringify(true),
-  key_logined: JSON.stringify(true),
-};
+import { HOME_PROFILE, seedProfile } from './profiles';
 
 const FOR_YOU = 1000;
 const SHOWN = { timeout: 20_000 };
@@ -12,13 +8,7 @@ const LOADED = { timeout: 15_000 };
 
 /** Opens the first FOR YOU row's article page; resolves with the frame it is shown in. */
 async function openFirstArticle(page: Page): Promise<Frame> {
-  await page.context().addInitScript((entries: [string, string][]) => {
-    try {
-      for (const [key, value] of entries) window.localStorage.setItem(key, value);
-    } catch {
-      // about:blank has no storage.
-    }
-  }, Object.entries(STORAGE));
+  await seedProfile(page.context(), HOME_PROFILE);
   await page.goto('/');
   const row = page.getByTestId(`news-page-${FOR_YOU}`).locator('[data-testid^="feed-item-"]').first();
   await expect(row).toBeVisible(SHOWN);

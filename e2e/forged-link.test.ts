@@ -2,12 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openText, sealText } from '../modules/security/cipher';
 import { loadSecurityKeys } from '../server/config';
+import { openHome } from './profiles';
 
-// Agreement accepted and signed in: the app goes straight home.
-const STORAGE: Record<string, string> = {
-  key_agreement: JSON.stringify(true),
-  key_logined: JSON.stringify(true),
-};
 const SHOWN = { timeout: 20_000 };
 
 /** A page that, were it ever shown as one of the app's own, would talk to the app through its bridge. */
@@ -46,16 +42,8 @@ async function forgeFirstFeedAnswer(page: Page): Promise<{ forgedId: Promise<str
 }
 
 test('an item whose link is a data URI never opens as a page of the app', async ({ page }) => {
-  await page.context().addInitScript((entries: [string, string][]) => {
-    try {
-      for (const [key, value] of entries) window.localStorage.setItem(key, value);
-    } catch {
-      // about:blank has no storage.
-    }
-  }, Object.entries(STORAGE));
   const { forgedId } = await forgeFirstFeedAnswer(page);
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScene')).toBeVisible(SHOWN);
+  await openHome(page);
 
   const row = page.getByTestId(`feed-item-${await forgedId}`);
   await row.click();

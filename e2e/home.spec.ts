@@ -2,12 +2,11 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { homeProfileWithTags, openHome as openProfile } from './profiles';
+
 // Agreement accepted and signed in, with the tags POLITICS and TECH: the tabs are FOR YOU, POLITICS, TECH.
-const STORAGE: Record<string, string> = {
-  key_agreement: JSON.stringify(true),
-  key_logined: JSON.stringify(true),
-  key_define_tag: JSON.stringify(['1015', '1020']),
-};
+const PROFILE = homeProfileWithTags([1015, 1020]);
+const openHome = (page: Page) => openProfile(page, PROFILE);
 
 const FOR_YOU = 1000;
 const POLITICS = 1015;
@@ -45,18 +44,6 @@ async function scrollListTo(page: Page, tagId: number, top: number) {
       }, top),
     )
     .toBe(top);
-}
-
-async function openHome(page: Page) {
-  await page.context().addInitScript((entries: [string, string][]) => {
-    try {
-      for (const [key, value] of entries) window.localStorage.setItem(key, value);
-    } catch {
-      // about:blank has no storage.
-    }
-  }, Object.entries(STORAGE));
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScene')).toBeVisible(SHOWN);
 }
 
 /** Waits for the FOR YOU list to show rows, and for its requests to stop coming. */

@@ -2,11 +2,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-// Agreement accepted and signed in: the home screen opens on FOR YOU.
-const STORAGE: Record<string, string> = {
-  key_agreement: JSON.stringify(true),
-  key_logined: JSON.stringify(true),
-};
+import { HOME_PROFILE, openHome, seedProfile } from './profiles';
 
 const FOR_YOU = 1000;
 const SHOWN = { timeout: 20_000 };
@@ -17,22 +13,6 @@ const EMPTY_PICTURE = 'rgb(242, 242, 242)';
 interface Row {
   id: string;
   title: string;
-}
-
-async function seedProfile(page: Page) {
-  await page.context().addInitScript((entries: [string, string][]) => {
-    try {
-      for (const [key, value] of entries) window.localStorage.setItem(key, value);
-    } catch {
-      // about:blank has no storage.
-    }
-  }, Object.entries(STORAGE));
-}
-
-async function openHome(page: Page) {
-  await seedProfile(page);
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScene')).toBeVisible(SHOWN);
 }
 
 /** The first FOR YOU row: its id and title. */
@@ -182,7 +162,7 @@ test.describe('the page before the app', () => {
       await released;
       await route.continue();
     });
-    await seedProfile(page);
+    await seedProfile(page.context(), HOME_PROFILE);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#splash')).toBeVisible();
     await expect(page.locator('#splash')).toContainText('Quillo');

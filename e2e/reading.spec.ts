@@ -2,11 +2,7 @@ import { createRequire } from 'node:module';
 
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
-// Agreement accepted and signed in: the home screen opens on FOR YOU.
-const STORAGE: Record<string, string> = {
-  key_agreement: JSON.stringify(true),
-  key_logined: JSON.stringify(true),
-};
+import { openHome } from './profiles';
 
 const FOR_YOU = 1000;
 const SHOWN = { timeout: 20_000 };
@@ -27,18 +23,6 @@ function storeUrl(): string {
 interface Row {
   id: string;
   title: string;
-}
-
-async function openHome(page: Page) {
-  await page.context().addInitScript((entries: [string, string][]) => {
-    try {
-      for (const [key, value] of entries) window.localStorage.setItem(key, value);
-    } catch {
-      // about:blank has no storage.
-    }
-  }, Object.entries(STORAGE));
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScene')).toBeVisible(SHOWN);
 }
 
 /** The first FOR YOU row: its id and title. */

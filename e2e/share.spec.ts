@@ -1,25 +1,17 @@
 import { expect, test } from '@playwright/test';
 
-// Agreement accepted and signed in: the home screen opens on FOR YOU.
-const STORAGE: Record<string, string> = {
-  key_agreement: JSON.stringify(true),
-  key_logined: JSON.stringify(true),
-};
+import { HOME_PROFILE, seedProfile } from './profiles';
 
 const FOR_YOU = 1000;
 const SHOWN = { timeout: 20_000 };
 
 test('"Share" without a share sheet copies the text and says so', async ({ page, context, baseURL }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-  await context.addInitScript((entries: [string, string][]) => {
+  await context.addInitScript(() => {
     // The same on a build of the browser that has a share sheet.
     delete (Navigator.prototype as Partial<Navigator>).share;
-    try {
-      for (const [key, value] of entries) window.localStorage.setItem(key, value);
-    } catch {
-      // about:blank has no storage.
-    }
-  }, Object.entries(STORAGE));
+  });
+  await seedProfile(context, HOME_PROFILE);
   await page.goto('/');
 
   const row = page.getByTestId(`news-page-${FOR_YOU}`).locator('[data-testid^="feed-item-"]').first();

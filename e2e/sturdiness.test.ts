@@ -1,14 +1,13 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { homeProfileWithTags, openHome as openProfile } from './profiles';
+
 import { openText } from '../modules/security/cipher';
 import { loadSecurityKeys } from '../server/config';
 
 // Agreement accepted and signed in, with the tags POLITICS and TECH: the tabs are FOR YOU, POLITICS, TECH.
-const STORAGE: Record<string, string> = {
-  key_agreement: JSON.stringify(true),
-  key_logined: JSON.stringify(true),
-  key_define_tag: JSON.stringify(['1015', '1020']),
-};
+const PROFILE = homeProfileWithTags([1015, 1020]);
+const openHome = (page: Page) => openProfile(page, PROFILE);
 
 const FOR_YOU = 1000;
 const TECH = 1020;
@@ -27,18 +26,6 @@ function feedArguments(request: Request): URLSearchParams | undefined {
   if (url.pathname !== '/fn.php') return undefined;
   const { cipherKey } = loadSecurityKeys(false);
   return new URLSearchParams(openText(cipherKey, decodeURIComponent(url.search.slice(1))));
-}
-
-async function openHome(page: Page) {
-  await page.context().addInitScript((entries: [string, string][]) => {
-    try {
-      for (const [key, value] of entries) window.localStorage.setItem(key, value);
-    } catch {
-      // about:blank has no storage.
-    }
-  }, Object.entries(STORAGE));
-  await page.goto('/');
-  await expect(page.getByTestId('HomeScene')).toBeVisible(SHOWN);
 }
 
 /** The ids of the rows a list shows, collected while it is scrolled from its top to its end. */
