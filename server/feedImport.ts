@@ -4,6 +4,7 @@ import { parseFeed, type AtomFeed, type JsonFeed, type MediaNs, type RdfFeed, ty
 
 import type { NewItem, SourceRecord } from './contentStore';
 import { wellFormed } from './feedDecode';
+import { firstPicture, isPixel, withAbsoluteAddresses, withoutBoilerplate } from './feedHtml';
 import { firstCodePoints, plainText } from './htmlText';
 
 /**
@@ -220,17 +221,34 @@ function publishedTime(text: string | undefined, now: number): number {
   return Math.min(now, Math.floor(time / 1000));
 }
 
+function area(picture: Picture): number | undefined {
+  return picture.width && picture.height ? picture.width * picture.height : undefined;
+}
+
+/**
+ * The entry's pictures, the main one first: media contents, media thumbnails, picture enclosures and the
+ * first picture of the text, in that order of preference, of which a later one wins only when both declare
+ * their sizes and it is larger. Tracking pixels are left out. The main picture is the big one when wide
+ * enough.
+ */
 function picturesOf(entry: Entry, base: string | undefined): { images: string[]; bigImage?: string } {
   const seen = new Set<string>();
   const pictures: Picture[] = [];
   for (const picture of entry.pictures) {
     const url = webAddress(picture.url, base);
-    if (!url || seen.has(url)) continue;
+    if (!url || seen.has(url) || isPixel(picture)) continue;
     seen.add(url);
-    pictures.push({ url, width: picture.width });
+    pictures.push({ ...picture, url });
   }
-  const big = pictures.find((picture) => (picture.width ?? 0) >= BIG_PICTURE_WIDTH);
-  const images = pictures
+  let main = pictures[0];
+  for (const picture of pictures.slice(1)) {
+    const size = area(picture);
+    const mainSize = area(main);
+    if (size !== undefined && mainSize !== undefined && size > mainSize) main = picture;
+  }
+  const ordered = main ? [main, ...pictures.filter((picture) => picture !== main)] : [];
+  const big = main && (main.width ?? 0) >= BIG_PICTURE_WIDTH ? main : undefined;
+  const images = ordered
     .filter((picture) => picture !== big)
     .slice(0, MAX_PICTURES)
     .map((picture) => picture.url);
@@ -251,14 +269,21 @@ export function importFeed(text: string, options: ImportOptions): FeedContent {
   };
   const items: NewItem[] = [];
   let skipped = 0;
-  for (const entry of info.entries) {
+  for (const raw of info.entries) {
+    const link = webAddress(raw.link, base);
+    // Addresses in an entry are relative to the entry's own page.
+    const entryBase = link ?? base;
+    const tidy = (html: string) => withAbsoluteAddresses(withoutBoilerplate(html), entryBase);
+    const entry = { ...raw, summary: tidy(raw.summary), content: tidy(raw.content) };
+    const inText = firstPicture(entry.content || entry.summary);
+    if (inText) entry.pictures = [...entry.pictures, inText];
     const title = entry.title || shortened(plainText(entry.summary || entry.content), 120);
     if (!title) {
       skipped++;
       continue;
     }
     const videoId = entry.videoId && VIDEO_ID.test(entry.videoId) ? entry.videoId : undefined;
-    const pictures = picturesOf(entry, base);
+    const pictures = picturesOf(entry, entryBase);
     // A video needs a cover: its largest picture, whatever its size.
     if (videoId && !pictures.bigImage) pictures.bigImage = pictures.images.shift();
     items.push({
@@ -269,7 +294,7 @@ export function importFeed(text: string, options: ImportOptions): FeedContent {
       title: wellFormed(title),
       summary: wellFormed(summaryOf(entry)),
       body: wellFormed(paragraphsOf(entry.content || entry.summary)),
-      link: webAddress(entry.link, base) ?? '',
+      link: link ?? '',
       images: pictures.images,
       bigImage: pictures.bigImage,
       videoId,

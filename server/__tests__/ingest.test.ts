@@ -224,6 +224,96 @@ describe('feed import', () => {
     for (const [text, max, start] of cases) assert.equal(firstCodePoints(text, max), start, `${text} ${max}`);
   });
 
+  /** A one-item RSS feed with the item's link and extra elements. */
+  function oneItem(link: string, elements: string): string {
+    return `<rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/"
+      xmlns:content="http://purl.org/rss/1.0/modules/content/"><channel><title>Tides</title>
+      <link>https://tides.example/</link><item><title>Tide</title><link>${link}</link>${elements}</item></channel></rss>`;
+  }
+  const cdata = (html: string) => `<![CDATA[${html}]]>`;
+  const importOne = (link: string, elements: string) =>
+    importFeed(oneItem(link, elements), { tagId: 1003, now: NOW, location: 'https://tides.example/rss' })
+      .items[0];
+
+  it('drops the links and notes feeds append to summaries, and makes addresses absolute', () => {
+    const link = 'https://tides.example/news/2025/high-tide';
+    const cases: [string, string, string][] = [
+      [
+        'a link to the rest in a paragraph of its own',
+        '<p>High tide at six.</p><p><a href="https://tides.example/news/2025/high-tide">Continue reading…</a></p>',
+        '<p>High tide at six.</p>',
+      ],
+      [
+        'a "Read more" link after the text, and a tracking pixel',
+        '<p>High tide at six. <a href="/x">Read more »</a></p><img src="https://stats.example/p.gif" width="1" height="1" />',
+        '<p>High tide at six. </p>',
+      ],
+      [
+        'the note of the blog software with its links',
+        '<p>High tide at six.</p><p>The post <a href="https://tides.example/a">High tide</a> appeared first on <a href="https://tides.example/">Tides</a>.</p>',
+        '<p>High tide at six.</p>',
+      ],
+      [
+        'a note, a link and a pixel together, with an ellipsis',
+        'High tide at six [&#8230;] <a href="/a">Continue reading <span>High tide</span></a><br/>The post High tide appeared first on Tides.<img src="/p.gif" style="width:1px;height:1px">',
+        'High tide at six …',
+      ],
+      [
+        'relative links and pictures, quoted or not',
+        '<p>See <a href="../maps/coast?a=1&amp;b=2">the map</a> and <img src=chart.png alt="chart"> or <a href=\'#top\'>top</a>.</p>',
+        '<p>See <a href="https://tides.example/news/maps/coast?a=1&amp;b=2">the map</a> and <img src="https://tides.example/news/2025/chart.png" alt="chart"> or <a href=\'#top\'>top</a>.</p>',
+      ],
+      [
+        'links that only look like boilerplate stay',
+        '<p>Read more about <a href="https://tides.example/t">tides</a> here.</p><p><a href="mailto:a@tides.example">More tides news</a></p>',
+        '<p>Read more about <a href="https://tides.example/t">tides</a> here.</p><p><a href="mailto:a@tides.example">More tides news</a></p>',
+      ],
+    ];
+    for (const [name, summary, expected] of cases) {
+      const item = importOne(link, `<description>${cdata(summary)}</description>`);
+      assert.equal(item.summary, expected, name);
+      if (name !== 'links that only look like boilerplate stay') {
+        assert.doesNotMatch(item.body, /continue reading|read more|appeared first/i, name);
+      }
+    }
+  });
+
+  it('takes the largest picture, by order of preference where sizes are not given, never a pixel', () => {
+    const link = 'https://tides.example/news/2025/high-tide';
+    const pic = (name: string) => `https://tides.example/img/${name}`;
+    const cases: [string, string, string | undefined, string[]][] = [
+      [
+        'a larger thumbnail beats a media content',
+        `<media:content url="${pic('c.jpg')}" medium="image" width="640" height="360"/><media:thumbnail url="${pic('t.jpg')}" width="1280" height="720"/>`,
+        pic('t.jpg'),
+        [pic('c.jpg')],
+      ],
+      [
+        'without sizes, media content, thumbnail, enclosure, then the picture in the text',
+        `<content:encoded>${cdata('<p><img src="/img/i.jpg"></p>')}</content:encoded><enclosure url="${pic('e.png')}" type="image/png" length="1"/><media:thumbnail url="${pic('t.jpg')}"/><media:content url="${pic('c.jpg')}" type="image/jpeg"/>`,
+        undefined,
+        [pic('c.jpg'), pic('t.jpg'), pic('e.png')],
+      ],
+      [
+        'a pixel is no picture; a relative picture of the text resolves against the link',
+        `<media:content url="${pic('pixel.gif')}" medium="image" width="1" height="1"/><description>${cdata('<img src="../pics/wave.jpg" width="800" height="500"> Waves.')}</description>`,
+        'https://tides.example/news/pics/wave.jpg',
+        [],
+      ],
+      [
+        'a sized later picture does not beat an unsized earlier one',
+        `<media:content url="${pic('c.jpg')}" medium="image"/><enclosure url="${pic('e.jpg')}" type="image/jpeg" length="1"/><description>${cdata('<img src="https://stats.example/p.gif" width="1" height="1"><img src="/img/i.jpg" width="900" height="600">')}</description>`,
+        undefined,
+        [pic('c.jpg'), pic('e.jpg'), pic('i.jpg')],
+      ],
+    ];
+    for (const [name, elements, bigImage, images] of cases) {
+      const item = importOne(link, elements);
+      assert.equal(item.bigImage, bigImage, name);
+      assert.deepEqual(item.images, images, name);
+    }
+  });
+
   it('refuses what is not a feed', () => {
     assert.throws(() =>
       importFeed('<html><body>no feed</body></html>', { tagId: 1003, now: NOW, location: 'x' }),
