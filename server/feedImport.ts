@@ -18,6 +18,8 @@ export interface FeedContent {
   items: NewItem[];
   /** Entries left out: without any title or text. */
   skipped: number;
+  /** Minutes the feed may be kept before it is read again, when it says (RSS `ttl`). */
+  ttlMinutes?: number;
 }
 
 export interface ImportOptions {
@@ -53,6 +55,7 @@ interface FeedInfo {
   title: string;
   siteUrl?: string;
   iconUrl?: string;
+  ttlMinutes?: number;
   entries: Entry[];
 }
 
@@ -170,6 +173,7 @@ function feedInfo(text: string): FeedInfo {
         title: feed.title ?? '',
         siteUrl: feed.link,
         iconUrl: feed.image?.url,
+        ttlMinutes: typeof feed.ttl === 'number' && feed.ttl > 0 ? feed.ttl : undefined,
         entries: rssEntries(feed.items ?? []),
       };
     }
@@ -302,5 +306,5 @@ export function importFeed(text: string, options: ImportOptions): FeedContent {
       publishedTime: publishedTime(entry.published, options.now),
     });
   }
-  return { source, items, skipped };
+  return { source, items, skipped, ttlMinutes: info.ttlMinutes };
 }
