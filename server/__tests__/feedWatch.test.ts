@@ -23,7 +23,7 @@ function feedXml(title: string, ttl = ''): Buffer {
   );
 }
 
-/** What the local feed server answers, and the conditional headers it was sent. */
+/** What the local feed server answers next. */
 interface Answer {
   status: number;
   body?: Buffer;
