@@ -1,6 +1,6 @@
 import type { ContentStore } from './contentStore';
 import { charsetOf, decodeFeed } from './feedDecode';
-import { FEED_TYPES, UsageError, ingest, parseArguments, responseBytes } from './ingest';
+import { FEED_TYPES, UsageError, ingest, parseArguments, responseBytes } from './feedIngest';
 
 /**
  * `npm run ingest -- --watch <feed list>`: reads each feed of the list again and again, each at its own

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { ContentStore } from '../contentStore';
 import { FeedWatcher, parseFeedList, watch } from '../feedWatch';
-import { UsageError } from '../ingest';
+import { UsageError } from '../feedIngest';
 
 const MINUTE = 60_000;
 const START = Date.parse('2025-03-05T00:00:00Z');

@@ -12,7 +12,7 @@ import { decodeFeed } from '../feedDecode';
 import { importFeed } from '../feedImport';
 import { firstCodePoints } from '../htmlText';
 import { sourceInitials } from '../sampleContent';
-import { UsageError, ingest, parseArguments, readFeed } from '../ingest';
+import { UsageError, ingest, parseArguments, readFeed } from '../feedIngest';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
 const NOW = Date.parse('2025-03-05T00:00:00Z') / 1000;
