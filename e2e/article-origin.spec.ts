@@ -1,33 +1,23 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
+import { articlePage, firstRow } from './feedRows';
 import { HOME_PROFILE, seedProfile } from './profiles';
 
-const FOR_YOU = 1000;
-const SHOWN = { timeout: 20_000 };
 const LOADED = { timeout: 15_000 };
 
 /** Opens the first FOR YOU row's article page; resolves with the frame it is shown in. */
 async function openFirstArticle(page: Page): Promise<Frame> {
   await seedProfile(page.context(), HOME_PROFILE);
   await page.goto('/');
-  const row = page.getByTestId(`news-page-${FOR_YOU}`).locator('[data-testid^="feed-item-"]').first();
-  await expect(row).toBeVisible(SHOWN);
-  const id = (await row.getAttribute('data-testid'))!.replace('feed-item-', '');
+  const { id } = await firstRow(page);
   await page.getByTestId(`feed-title-${id}`).click();
   await page.getByTestId('summary-continue').click();
-  const path = `/article/${encodeURIComponent(id)}`;
-  let frame: Frame | undefined;
-  await expect
-    .poll(() => {
-      frame = page.frames().find((candidate) => new URL(candidate.url(), 'http://x').pathname === path);
-      return frame !== undefined;
-    }, LOADED)
-    .toBe(true);
+  const frame = await articlePage(page, id);
   // Its script channels are there: the page is bridged to the app.
   await expect
-    .poll(() => frame!.evaluate(() => typeof (window as unknown as Record<string, unknown>).Toaster), LOADED)
+    .poll(() => frame.evaluate(() => typeof (window as unknown as Record<string, unknown>).Toaster), LOADED)
     .toBe('object');
-  return frame!;
+  return frame;
 }
 
 test('an article page is on the pages origin and cannot reach the app that shows it', async ({ page }) => {

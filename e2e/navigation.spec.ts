@@ -2,27 +2,13 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { firstRow, type Row } from './feedRows';
 import { HOME_PROFILE, openHome, seedProfile } from './profiles';
 
-const FOR_YOU = 1000;
 const SHOWN = { timeout: 20_000 };
 const LOADED = { timeout: 15_000 };
 /** The light grey of an empty picture box. */
 const EMPTY_PICTURE = 'rgb(242, 242, 242)';
-
-interface Row {
-  id: string;
-  title: string;
-}
-
-/** The first FOR YOU row: its id and title. */
-async function firstRow(page: Page): Promise<Row> {
-  const row = page.getByTestId(`news-page-${FOR_YOU}`).locator('[data-testid^="feed-item-"]').first();
-  await expect(row).toBeVisible(SHOWN);
-  const id = (await row.getAttribute('data-testid'))!.replace('feed-item-', '');
-  const title = (await page.getByTestId(`feed-title-${id}`).innerText()).trim();
-  return { id, title };
-}
 
 const sheet = (page: Page) => page.getByTestId('SummaryScene');
 const detail = (page: Page) => page.getByTestId('NewDetailScene');

@@ -2,9 +2,9 @@ import { createRequire } from 'node:module';
 
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
+import { articlePage, firstRow, type Row } from './feedRows';
 import { openHome } from './profiles';
 
-const FOR_YOU = 1000;
 const SHOWN = { timeout: 20_000 };
 const LOADED = { timeout: 15_000 };
 /** Follows the store listing in a shared text; the item id comes right after it. */
@@ -20,20 +20,6 @@ function storeUrl(): string {
   return config({ config: {} }).extra.storeUrl;
 }
 
-interface Row {
-  id: string;
-  title: string;
-}
-
-/** The first FOR YOU row: its id and title. */
-async function firstRow(page: Page): Promise<Row> {
-  const row = page.getByTestId(`news-page-${FOR_YOU}`).locator('[data-testid^="feed-item-"]').first();
-  await expect(row).toBeVisible(SHOWN);
-  const id = (await row.getAttribute('data-testid'))!.replace('feed-item-', '');
-  const title = (await page.getByTestId(`feed-title-${id}`).innerText()).trim();
-  return { id, title };
-}
-
 /** The text colour of a row's title. */
 function titleColor(page: Page, id: string): Promise<string> {
   return page.getByTestId(`feed-title-${id}`).evaluate((element) => getComputedStyle(element).color);
@@ -42,19 +28,6 @@ function titleColor(page: Page, id: string): Promise<string> {
 const detail = (page: Page) => page.getByTestId('NewDetailScene');
 const articleFrame = (page: Page) => detail(page).frameLocator('iframe');
 const progress = (page: Page) => page.getByTestId('detail-progress');
-
-/** The frame of the article page shown in the detail screen, once it is there. */
-async function articlePage(page: Page, id: string): Promise<Frame> {
-  const path = `/article/${encodeURIComponent(id)}`;
-  let frame: Frame | undefined;
-  await expect
-    .poll(() => {
-      frame = page.frames().find((candidate) => new URL(candidate.url(), 'http://x').pathname === path);
-      return frame !== undefined;
-    }, LOADED)
-    .toBe(true);
-  return frame!;
-}
 
 /** Taps the row, then "Continue Reading" in its summary sheet. */
 async function openDetail(page: Page, row: Row) {

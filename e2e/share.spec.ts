@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
+import { firstRow } from './feedRows';
 import { HOME_PROFILE, seedProfile } from './profiles';
 
-const FOR_YOU = 1000;
 const SHOWN = { timeout: 20_000 };
 
 test('"Share" without a share sheet copies the text and says so', async ({ page, context, baseURL }) => {
@@ -14,10 +14,7 @@ test('"Share" without a share sheet copies the text and says so', async ({ page,
   await seedProfile(context, HOME_PROFILE);
   await page.goto('/');
 
-  const row = page.getByTestId(`news-page-${FOR_YOU}`).locator('[data-testid^="feed-item-"]').first();
-  await expect(row).toBeVisible(SHOWN);
-  const id = (await row.getAttribute('data-testid'))!.replace('feed-item-', '');
-  const title = (await page.getByTestId(`feed-title-${id}`).innerText()).trim();
+  const { id, title } = await firstRow(page);
   await page.getByTestId(`feed-title-${id}`).click();
   await expect(page.getByTestId('SummaryScene')).toBeVisible(SHOWN);
   await page.getByTestId('summary-more').click();
