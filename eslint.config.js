@@ -16,6 +16,11 @@ module.exports = defineConfig([
             "CallExpression[callee.object.name='Global'][callee.property.name='log'] Identifier[name=/(token|password|secret|Token|Password|Secret)$/]",
           message: 'Do not log tokens, passwords or secrets.',
         },
+        {
+          selector:
+            "CallExpression[callee.name='log'] Identifier[name=/(token|password|secret|Token|Password|Secret)$/]",
+          message: 'Do not log tokens, passwords or secrets.',
+        },
       ],
     },
   },

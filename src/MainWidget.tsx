@@ -1,13 +1,12 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { useEffect, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingHudHost } from '../modules/loading-hud';
 import type { ChangeNotifier } from './common/ChangeNotifier';
 import { MultiProvider } from './common/Provider';
-import { Global } from './global/Global';
 import { useIconFonts } from './iconfont/IconFonts';
 import { AppLocalizationsDelegate, type AppLocale } from './internal/AppLocalizations';
 import { Localizations } from './internal/Localizations';
@@ -16,6 +15,8 @@ import type { Scene } from './route/SceneTable';
 import { installSummaryTaps } from './summary/SummaryScene';
 import { ErrorReporter } from './widget/ErrorReporter';
 import { SnackBarHost } from './widget/SnackBar';
+import { log } from './common/log';
+import { ScreenMetrics } from './global/ScreenMetrics';
 
 /** The only locale the app ships. */
 export const SUPPORTED_LOCALES: readonly AppLocale[] = [{ languageCode: 'en', countryCode: 'US' }];
@@ -29,11 +30,11 @@ export interface MainWidgetProps {
   home: Scene;
 }
 
-/** Keeps `Global.getPaddingTop` in step with the window's insets. */
+/** Keeps `ScreenMetrics.getPaddingTop` in step with the window's insets. */
 function InsetsReporter() {
   const { top } = useSafeAreaInsets();
   useEffect(() => {
-    Global.viewInsetTop = top;
+    ScreenMetrics.viewInsetTop = top;
   }, [top]);
   return null;
 }
@@ -42,14 +43,15 @@ function InsetsReporter() {
 function IconFontsGate({ children }: { children: ReactNode }) {
   const [loaded, error] = useIconFonts();
   useEffect(() => {
-    if (error) Global.log(`icon fonts not loaded: ${String(error)}`);
+    if (error) log(`icon fonts not loaded: ${String(error)}`);
   }, [error]);
   return loaded || error ? children : null;
 }
 
 /** The app root. */
 export function MainWidget({ providers, home }: MainWidgetProps) {
-  Global.deviceInfo();
+  const { width, height } = useWindowDimensions();
+  useLayoutEffect(() => ScreenMetrics.deviceInfo(), [width, height]);
   // Taps on the home feed's rows open the summary sheet.
   useEffect(() => installSummaryTaps(), []);
   return (

@@ -25,6 +25,9 @@ import { SystemUi } from './platform/systemUi';
 import { FIRST_RUN_LOGIN, type Scene } from './route/SceneTable';
 import { HotKeyPool } from './search/HotKeyPool';
 import { TimeFuture } from './timer/TimeFuture';
+import { log } from './common/log';
+import { AppPreferences } from './global/AppPreferences';
+import { SystemBars } from './global/SystemBars';
 
 export { MainWidget } from './MainWidget';
 export { PendingWorks } from './global/PendingWorks';
@@ -40,7 +43,7 @@ export type InterstitialManager = InterstitialAd;
 export let sInterManager: InterstitialManager | undefined;
 
 function logFailure(step: string) {
-  return (error: unknown) => Global.log(`${step} failed: ${String(error)}`);
+  return (error: unknown) => log(`${step} failed: ${String(error)}`);
 }
 
 /** Start-up: prepares the platform, restores the user and tags, and shows the first scene. */
@@ -68,8 +71,8 @@ export class AppInitialize {
   static async _initialize(): Promise<void> {
     await Global.init();
 
-    void Global.setImmerStatus().catch(logFailure('system bar style'));
-    void Global.hideStatusBars().catch(logFailure('hiding system bars'));
+    void SystemBars.setImmerStatus().catch(logFailure('system bar style'));
+    void SystemBars.hideStatusBars().catch(logFailure('hiding system bars'));
     void HotKeyPool.sync().catch(logFailure('hot words'));
 
     try {
@@ -125,10 +128,10 @@ export class AppInitialize {
 
   static async _initializeApp(): Promise<AppConfigurations> {
     const tags = PreferenceTagProvider.mapFromKeys(
-      Global.preferences.getStringList(PreferenceKeys.defineTag),
+      AppPreferences.store.getStringList(PreferenceKeys.defineTag),
     );
     const session = await AppInitialize._getUserSession();
-    const agreement = Global.preferences.getBool(PreferenceKeys.agreement) ?? false;
+    const agreement = AppPreferences.store.getBool(PreferenceKeys.agreement) ?? false;
     return new AppConfigurations(tags, session, agreement);
   }
 
@@ -138,7 +141,7 @@ export class AppInitialize {
 
   static _getUnLoginScene(configurations: AppConfigurations): Scene {
     if (!configurations.agreement) return { name: 'StartScene' };
-    if (Global.preferences.getBool(PreferenceKeys.logined) === true) return { name: 'HomeScene' };
+    if (AppPreferences.store.getBool(PreferenceKeys.logined) === true) return { name: 'HomeScene' };
     return {
       name: 'LoginScene',
       params: FIRST_RUN_LOGIN,

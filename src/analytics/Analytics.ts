@@ -1,5 +1,6 @@
 import { Global } from '../global/Global';
 import type { AnalyticsParams } from '../platform/analytics';
+import { log } from '../common/log';
 
 /** The tab name "in_tab" carries before any tab change (written unlike the tab label "FOR YOU"). */
 export const DEFAULT_TAB_NAME = 'For You';
@@ -20,7 +21,7 @@ export class Analytics {
   /** Logs an event, without waiting for it; without `params` the event carries no parameters. */
   static sendEvent(name: string, params?: AnalyticsParams): void {
     const logged = params ? Global.analytics.logEvent(name, params) : Global.analytics.logEvent(name);
-    void logged.catch(Global.log);
+    void logged.catch(log);
   }
 
   /**
@@ -33,7 +34,7 @@ export class Analytics {
       timer = setTimeout(resolve, limitMs);
     });
     try {
-      await Promise.race([Global.analytics.flush().catch(Global.log), limit]);
+      await Promise.race([Global.analytics.flush().catch(log), limit]);
     } finally {
       clearTimeout(timer);
     }

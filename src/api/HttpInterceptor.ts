@@ -2,9 +2,9 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
 import { CryptCircuit, Security } from '../../modules/security';
-import { Global } from '../global/Global';
 import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { Apis } from './Apis';
+import { DeviceValues } from '../global/DeviceValues';
 
 export type StringMap = Map<string, string | undefined>;
 
@@ -88,7 +88,7 @@ export class HttpInterceptor {
     for (const [key, value] of map ?? []) wrapped.set(wellFormed(key), wellFormed(value ?? ''));
     const uid = RuntimeSessionProvider.session.user?.uid;
     if (!wrapped.has('user_id') && uid) wrapped.set('user_id', uid);
-    if (!wrapped.has('uid')) wrapped.set('uid', Global.sDeviceId ?? '');
+    if (!wrapped.has('uid')) wrapped.set('uid', DeviceValues.sDeviceId ?? '');
     if (!wrapped.has('pkg')) wrapped.set('pkg', Apis.pkg);
     if (!wrapped.has('os_name')) wrapped.set('os_name', osName());
     return wrapped;

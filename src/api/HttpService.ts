@@ -6,7 +6,6 @@ import { Result } from '../bean/Result';
 import type { User } from '../bean/User';
 import { AppDatabase } from '../db/AppDatabase';
 import { withinTime } from '../db/withinTime';
-import { Global } from '../global/Global';
 import { AppSettings } from '../platform/config';
 import { Connectivity } from '../platform/connectivity';
 import { DeviceLocale } from '../platform/locale';
@@ -14,6 +13,9 @@ import { Apis } from './Apis';
 import { HttpClient } from './HttpClient';
 import { osName } from './HttpInterceptor';
 import { TextClient } from './TextClient';
+import { log } from '../common/log';
+import { DeviceValues } from '../global/DeviceValues';
+import { PagingMarks } from './PagingMarks';
 
 /** A row of a feed list: a news item or the place of a native advertisement. */
 export type FeedEntry = FeedItem | AdMarker;
@@ -68,7 +70,7 @@ async function requireConnection(): Promise<void> {
 }
 
 function logIgnoredFailure(operation: string) {
-  return (error: unknown) => Global.log(`${operation} failed: ${String(error)}`);
+  return (error: unknown) => log(`${operation} failed: ${String(error)}`);
 }
 
 /**
@@ -79,7 +81,7 @@ async function readLocally<T>(what: string, read: () => Promise<T>, fallback: T)
   try {
     return await withinTime(read(), LOCAL_READ_LIMIT_MS, what);
   } catch (error) {
-    Global.log(`the feed goes on without ${what}: ${String(error)}`);
+    log(`the feed goes on without ${what}: ${String(error)}`);
     return fallback;
   }
 }
@@ -158,7 +160,7 @@ export class HttpService {
       page_size: String(pageSize),
       page_count: String(pageCount),
       q,
-      max_id: Global.getSearchMaxId(q),
+      max_id: PagingMarks.getSearchMaxId(q),
     };
     const result = readEnvelope((await HttpClient.get('/search.php', args)).data, (data) =>
       FeedData.fromJson(data),
@@ -166,7 +168,7 @@ export class HttpService {
     if (result.code === 1) return [];
     if (result.code !== 0) throw new Error(result.message ?? '');
     const page = HttpService.pageOf(result);
-    Global.cacheSearchMaxId(q, page.maxId ?? '0');
+    PagingMarks.cacheSearchMaxId(q, page.maxId ?? '0');
     return page.content ?? [];
   }
 
@@ -201,7 +203,7 @@ export class HttpService {
   static postRecord(userId: string | undefined, sid: string, contentId: string): void {
     const args = {
       user_id: userId ?? '',
-      uid: Global.sDeviceId ?? '',
+      uid: DeviceValues.sDeviceId ?? '',
       sid,
       content_id: contentId,
       pkg: Apis.pkg,
@@ -251,7 +253,7 @@ export class HttpService {
     withAd = true,
   ): Promise<FeedEntry[]> {
     await requireConnection();
-    const query = args.page_count !== '0' ? { ...args, max_id: Global.getMaxId(key) } : args;
+    const query = args.page_count !== '0' ? { ...args, max_id: PagingMarks.getMaxId(key) } : args;
     const result = readEnvelope((await HttpClient.get(path, query)).data, (data) => FeedData.fromJson(data));
     if (result.code === 1) return [];
     if (result.code !== 0) throw new Error(result.message ?? '');
@@ -260,7 +262,7 @@ export class HttpService {
     const ids = items.map((item) => item.id);
     const read = await readLocally('the read marks', () => AppDatabase.getScanSet(ids), new Set<string>());
     for (const item of items) item.scanned = read.has(item.id);
-    Global.cacheMaxId(key, page.maxId ?? '0');
+    PagingMarks.cacheMaxId(key, page.maxId ?? '0');
     return withAd ? insertAdMarkers(items, offset) : items;
   }
 

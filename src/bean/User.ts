@@ -1,8 +1,9 @@
-import { Global } from '../global/Global';
 import { PreferenceKeys } from '../global/PreferenceKeys';
 import { SecretStore } from '../platform/secretStore';
 import { isJsonObject, type JsonObject } from './JsonReader';
 import { LoginType } from './LoginType';
+import { log } from '../common/log';
+import { AppPreferences } from '../global/AppPreferences';
 
 /** Where the identity token is kept: the secret store, never the "user" preference. */
 export const USER_TOKEN_SECRET_KEY = 'user_token';
@@ -79,7 +80,7 @@ export class User implements UserFields {
   /** Keeps the token in the secret store, then the rest under "user". */
   async saved(): Promise<void> {
     await SecretStore.setItem(USER_TOKEN_SECRET_KEY, this.token);
-    await Global.preferences.setString(PreferenceKeys.user, this.toJson());
+    await AppPreferences.store.setString(PreferenceKeys.user, this.toJson());
   }
 
   /**
@@ -87,7 +88,7 @@ export class User implements UserFields {
    * read. A user stored with its token in the clear is moved to the secret store on the way.
    */
   static async read(): Promise<User | undefined> {
-    const text = Global.preferences.getString(PreferenceKeys.user);
+    const text = AppPreferences.store.getString(PreferenceKeys.user);
     if (!text) return undefined;
     const stored = parseStored(text);
     if (!stored) return undefined;
@@ -111,7 +112,7 @@ export class User implements UserFields {
     try {
       return await SecretStore.getItem(USER_TOKEN_SECRET_KEY);
     } catch (error) {
-      Global.log(error);
+      log(error);
       return null;
     }
   }
@@ -121,7 +122,7 @@ export class User implements UserFields {
     try {
       await user.saved();
     } catch (error) {
-      Global.log(error);
+      log(error);
     }
     return user;
   }
@@ -129,7 +130,7 @@ export class User implements UserFields {
   /** Forgets the stored user and its token. */
   static async clearUserInfo(): Promise<void> {
     await Promise.all([
-      Global.preferences.remove(PreferenceKeys.user),
+      AppPreferences.store.remove(PreferenceKeys.user),
       SecretStore.deleteItem(USER_TOKEN_SECRET_KEY),
     ]);
   }

@@ -1,9 +1,6 @@
-/**
- * Writes `message` to the app's debug log. The app's globals are required on first use, so that Node
- * tools which only read and write rows never load them.
- */
+import { log } from '../common/log';
+
+/** Writes `message` to the app's debug log; the log has no app dependencies, so Node tools load it too. */
 export function logDatabaseEvent(message: string): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Global } = require('../global/Global') as typeof import('../global/Global');
-  Global.log(message);
+  log(message);
 }

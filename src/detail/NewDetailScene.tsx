@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { Analytics } from '../analytics/Analytics';
 import { HttpService } from '../api/HttpService';
 import type { FeedItem } from '../bean/FeedItem';
-import { Global } from '../global/Global';
 import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { useAppLocalizations } from '../internal/Localizations';
 import { ShareSheet } from '../platform/share';
@@ -20,6 +19,7 @@ import { BrowserCode, ExpandableBrowser } from '../widget/Browser';
 import { PageHistory } from '../widget/PageHistory';
 import { _generateShareContent } from './generateShareContent';
 import { WEB_PAGE_ICON_COLOR, WebPageAppBar, WebPageBody } from './WebPageLayout';
+import { log, consoleBuildInfo } from '../common/log';
 
 /** The overflow menu's entries by value. */
 export const DETAIL_MENU = { openWithBrowser: 0, share: 1 } as const;
@@ -61,7 +61,7 @@ export class NewsDetailState {
     if (!this.controller.isCompleted || !this.pages.canGoBack) return false;
     const previous = this.pages.back();
     if (previous === undefined) return false;
-    void this.controller.future.then((controller) => controller.loadUrl(previous)).catch(Global.log);
+    void this.controller.future.then((controller) => controller.loadUrl(previous)).catch(log);
     return true;
   }
 
@@ -80,7 +80,7 @@ export class NewsDetailState {
 
   /** Opens the item's link in another application; "APP not found!" when none can. */
   _launchUrl(): void {
-    void launchUrl(this.item.link).catch(Global.log);
+    void launchUrl(this.item.link).catch(log);
   }
 
   onMenuSelected(value: DetailMenuValue): void {
@@ -90,13 +90,13 @@ export class NewsDetailState {
       return;
     }
     Analytics.sendEvent('item_share');
-    void ShareSheet.share({ text: this._generateShareContent(), subject: this.item.title }).catch(Global.log);
+    void ShareSheet.share({ text: this._generateShareContent(), subject: this.item.title }).catch(log);
   }
 }
 
 /** The news detail scene: the article page of one item under a small app bar. */
 export function NewDetailScene() {
-  Global.consoleBuildInfo('NewDetailScene');
+  consoleBuildInfo('NewDetailScene');
   const { item } = useRoute<RouteProp<RootStackParamList, 'NewDetailScene'>>().params;
   const texts = useAppLocalizations();
   const [state] = useState(() => new NewsDetailState(item));

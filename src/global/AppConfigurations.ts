@@ -1,8 +1,9 @@
 import type { LabelIcon } from '../bean/LabelIcon';
 import { FirebaseMessagingHandler } from '../messaging/FirebaseMessagingHandler';
-import { Global } from './Global';
 import { PreferenceKeys } from './PreferenceKeys';
 import type { Session } from './RuntimeSessionProvider';
+import { log } from '../common/log';
+import { AppPreferences } from './AppPreferences';
 
 /** What start-up found: the user's tags, the stored session and whether the privacy policy was accepted. */
 export class AppConfigurations {
@@ -18,16 +19,16 @@ export class AppConfigurations {
 
   /** Whether push notifications are on; true until the user turns them off. */
   static getNotification(): boolean {
-    return Global.preferences.getBool(PreferenceKeys.notification) ?? true;
+    return AppPreferences.store.getBool(PreferenceKeys.notification) ?? true;
   }
 
   /** Tells messaging first, then stores the choice; completes with the store's write. */
   static setNotification(enabled: boolean): Promise<void> {
-    void FirebaseMessagingHandler.onNotificationSwitched(enabled).catch(Global.log);
-    return Global.preferences.setBool(PreferenceKeys.notification, enabled);
+    void FirebaseMessagingHandler.onNotificationSwitched(enabled).catch(log);
+    return AppPreferences.store.setBool(PreferenceKeys.notification, enabled);
   }
 
   static agreePrivacyPolicy(): Promise<void> {
-    return Global.preferences.setBool(PreferenceKeys.agreement, true);
+    return AppPreferences.store.setBool(PreferenceKeys.agreement, true);
   }
 }

@@ -1,40 +1,17 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { Dimensions, Platform } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
-
+import { consoleBuildInfo, isRelease, log } from '../common/log';
 import { Analytics } from '../platform/analytics';
-import { Device } from '../platform/device';
-import { PreferenceStore } from '../platform/preferences';
-import { SystemUi } from '../platform/systemUi';
-import type { RootStackParamList } from '../route/SceneTable';
-import { PreferenceKeys } from './PreferenceKeys';
+import type { PreferenceStore } from '../platform/preferences';
+import { AppPreferences } from './AppPreferences';
+import { DeviceValues } from './DeviceValues';
+import { ScreenMetrics } from './ScreenMetrics';
+import { SystemBars } from './SystemBars';
 
-/** List key under which the search results keep their max id. */
-const SEARCH_LIST_KEY = -1;
-
-function createNavigatorKey() {
-  return createNavigationContainerRef<RootStackParamList>();
-}
-
-/** Process-wide values and small utilities. */
+/**
+ * The process-wide values under their familiar names. Each job lives in a module of its own (the
+ * preference store, device values, screen metrics, system bars, the log); the paging marks belong to the
+ * news API (`PagingMarks`) and the root navigator to routing (`AppRoute.navigatorKey`).
+ */
 export class Global {
-  private static _navigatorKey: ReturnType<typeof createNavigatorKey> | undefined;
-  static readonly sNewsMaxIds = new Map<number, string>();
-  private static _lastSearchKey: string | undefined;
-  static hideStatusBar = false;
-  static width: number | undefined;
-  static height: number | undefined;
-  private static _sPreference: PreferenceStore | undefined;
-  static sDeviceId: string | undefined;
-  static sAppVersion: string | undefined;
-  /** Top inset of the window in logical pixels, kept current by the app root. */
-  static viewInsetTop = initialWindowMetrics?.insets.top ?? 0;
-
-  /** The root navigator, used by code without a view context. */
-  static get navigatorKey() {
-    return (Global._navigatorKey ??= createNavigatorKey());
-  }
-
   /** The one analytics client of the process. */
   static get analytics() {
     return Analytics;
@@ -42,87 +19,91 @@ export class Global {
 
   /** The preference store opened by `init`. */
   static get preferences(): PreferenceStore {
-    if (!Global._sPreference) throw new Error('Global.init has not opened the preference store');
-    return Global._sPreference;
+    return AppPreferences.store;
   }
 
+  static get sDeviceId(): string | undefined {
+    return DeviceValues.sDeviceId;
+  }
+
+  static get sAppVersion(): string | undefined {
+    return DeviceValues.sAppVersion;
+  }
+
+  static get width(): number | undefined {
+    return ScreenMetrics.width;
+  }
+
+  static set width(value: number | undefined) {
+    ScreenMetrics.width = value;
+  }
+
+  static get height(): number | undefined {
+    return ScreenMetrics.height;
+  }
+
+  static set height(value: number | undefined) {
+    ScreenMetrics.height = value;
+  }
+
+  static get viewInsetTop(): number {
+    return ScreenMetrics.viewInsetTop;
+  }
+
+  static set viewInsetTop(value: number) {
+    ScreenMetrics.viewInsetTop = value;
+  }
+
+  static get hideStatusBar(): boolean {
+    return SystemBars.hideStatusBar;
+  }
+
+  static set hideStatusBar(value: boolean) {
+    SystemBars.hideStatusBar = value;
+  }
+
+  /** Opens the preference store and fills `sDeviceId` and `sAppVersion`. */
   static async init(): Promise<void> {
-    const store = await PreferenceStore.open();
-    Global._sPreference = store;
-    let clientId = store.getString(PreferenceKeys.clientId);
-    if (!clientId) {
-      clientId = (await Device.platformDeviceId()) || Device.randomUUID();
-      await store.setString(PreferenceKeys.clientId, clientId);
-    }
-    Global.sDeviceId = clientId;
-    Global.sAppVersion = await Device.appVersion();
-  }
-
-  static getMaxId(key: number): string {
-    return Global.sNewsMaxIds.get(key) ?? '0';
-  }
-
-  static cacheMaxId(key: number, maxId: string): void {
-    Global.sNewsMaxIds.set(key, maxId);
-  }
-
-  /** The max id of the search results, only for the query that cached it. */
-  static getSearchMaxId(query: string): string {
-    return query === Global._lastSearchKey ? Global.getMaxId(SEARCH_LIST_KEY) : '0';
-  }
-
-  static cacheSearchMaxId(query: string, maxId: string): void {
-    Global._lastSearchKey = query;
-    Global.cacheMaxId(SEARCH_LIST_KEY, maxId);
+    const store = await AppPreferences.open();
+    await DeviceValues.fill(store);
   }
 
   static setImmerStatus(): Promise<void> {
-    return SystemUi.setImmersiveStyle();
+    return SystemBars.setImmerStatus();
   }
 
   static hideStatusBars(): Promise<void> {
-    Global.hideStatusBar = true;
-    return SystemUi.hideOverlays();
+    return SystemBars.hideStatusBars();
   }
 
   static checkStatusBar(): Promise<void> {
-    if (!Global.hideStatusBar) return Promise.resolve();
-    Global.hideStatusBar = false;
-    return SystemUi.showOverlays();
+    return SystemBars.checkStatusBar();
   }
 
   static getPaddingTop(): number {
-    const top = Math.max(0, Global.viewInsetTop);
-    if (top > 0) return top;
-    return Platform.OS === 'android' ? 24 : 20;
+    return ScreenMetrics.getPaddingTop();
   }
 
   static deviceInfo(): void {
-    const { width, height } = Dimensions.get('window');
-    Global.width = width;
-    Global.height = height;
+    ScreenMetrics.deviceInfo();
   }
 
   static get isRelease(): boolean {
-    return !__DEV__;
+    return isRelease();
   }
 
   static log(message: unknown): void {
-    if (!Global.isRelease) console.log(message);
+    log(message);
   }
 
-  /** Logs a rebuild notice for a view; views call it at the start of their render. */
   static consoleBuildInfo(view: string | { name: string }): void {
-    Global.log(`build: ${typeof view === 'string' ? view : view.name}`);
+    consoleBuildInfo(view);
   }
 
   /** Forgets the process-wide state; for tests only. */
   static resetForTests(): void {
-    Global.sNewsMaxIds.clear();
-    Global._lastSearchKey = undefined;
-    Global.hideStatusBar = false;
-    Global._sPreference = undefined;
-    Global.sDeviceId = undefined;
-    Global.sAppVersion = undefined;
+    SystemBars.hideStatusBar = false;
+    AppPreferences.resetForTests();
+    DeviceValues.resetForTests();
   }
 }

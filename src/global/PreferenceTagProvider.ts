@@ -3,9 +3,10 @@ import { LabelIcon } from '../bean/LabelIcon';
 import { ChangeNotifier } from '../common/ChangeNotifier';
 import { AppIconData } from '../iconfont/AppIconData';
 import { useHolder } from '../common/Provider';
-import { Global } from './Global';
 import { PreferenceKeys } from './PreferenceKeys';
 import { RuntimeSessionProvider } from './RuntimeSessionProvider';
+import { log } from '../common/log';
+import { AppPreferences } from './AppPreferences';
 
 /** The personalised stream: always the first tab, never stored. */
 export const FOR_YOU = new LabelIcon(1000, 'FOR YOU');
@@ -150,20 +151,20 @@ export class PreferenceTagProvider extends ChangeNotifier {
   }
 
   private _syncTags(keys: string[]): Promise<void> {
-    return Global.preferences.setStringList(PreferenceKeys.defineTag, keys);
+    return AppPreferences.store.setStringList(PreferenceKeys.defineTag, keys);
   }
 
   // The stored list is read afresh and written back in one step, so quick successive changes all land.
   private _addTags(tag: LabelIcon): Promise<void> {
-    const stored = Global.preferences.getStringList(PreferenceKeys.defineTag) ?? [];
+    const stored = AppPreferences.store.getStringList(PreferenceKeys.defineTag) ?? [];
     stored.push(String(tag.id));
-    return Global.preferences.setStringList(PreferenceKeys.defineTag, stored);
+    return AppPreferences.store.setStringList(PreferenceKeys.defineTag, stored);
   }
 
   private _removeTags(tag: LabelIcon): Promise<void> {
-    const stored = Global.preferences.getStringList(PreferenceKeys.defineTag) ?? [];
+    const stored = AppPreferences.store.getStringList(PreferenceKeys.defineTag) ?? [];
     removeFirst(stored, (key) => key === String(tag.id));
-    return Global.preferences.setStringList(PreferenceKeys.defineTag, stored);
+    return AppPreferences.store.setStringList(PreferenceKeys.defineTag, stored);
   }
 }
 
@@ -208,7 +209,7 @@ export class PreferenceNotifierData extends ChangeNotifier {
     ) {
       return;
     }
-    void provider.sync(this.user, { listen: true }).catch(Global.log);
+    void provider.sync(this.user, { listen: true }).catch(log);
     const uid = RuntimeSessionProvider.session.user?.uid;
     if (uid) HttpService.postTags(uid, provider.getUserTags());
   }

@@ -1,6 +1,5 @@
 import { PixelRatio } from 'react-native';
-
-import { Global } from '../global/Global';
+import { ScreenMetrics } from '../global/ScreenMetrics';
 
 /** Thumbnail box of `SmallImageType`, logical pixels (a 131 : 73 frame). */
 export const THUMBNAIL_WIDTH = 131;
@@ -35,9 +34,9 @@ let geometry: FeedPictureGeometry | undefined;
 /** The feed pictures' sizes, computed once per process from the screen's width and pixel ratio. */
 export function feedPictureGeometry(): FeedPictureGeometry {
   if (geometry === undefined) {
-    if (Global.width === undefined) Global.deviceInfo();
+    if (ScreenMetrics.width === undefined) ScreenMetrics.deviceInfo();
     const ratio = PixelRatio.get();
-    const imageWidth = (Global.width ?? 0) - COVER_MARGINS;
+    const imageWidth = (ScreenMetrics.width ?? 0) - COVER_MARGINS;
     geometry = Object.freeze({
       imageWidth,
       imageHeight: Math.round((imageWidth * 9) / 16),

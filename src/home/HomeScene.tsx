@@ -5,7 +5,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Analytics } from '../analytics/Analytics';
 import { bus } from '../common/EventBus';
 import { VideoPlayers, VideoScene } from '../detail/VideoScene';
-import { Global } from '../global/Global';
 import { AppIconData } from '../iconfont/AppIconData';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppTheme } from '../widget/AppTheme';
@@ -13,6 +12,8 @@ import { CustomNavigationBar, type NavigationBarItem } from '../widget/CustomNav
 import { MineScene } from './MineScene';
 import { ObserverStack, ObserverStackRef } from './ObserverStack';
 import { PrimaryScene } from './PrimaryScene';
+import { log, consoleBuildInfo } from '../common/log';
+import { SystemBars } from '../global/SystemBars';
 
 /** The wait before the home screen shows its tabs. */
 export const HOME_TABS_DELAY_MS = 800;
@@ -75,7 +76,7 @@ function useAppearance(onAppear: () => void) {
 
 function appear() {
   Analytics.sendEvent('pv_main');
-  void Global.checkStatusBar().catch(Global.log);
+  void SystemBars.checkStatusBar().catch(log);
 }
 
 /**
@@ -83,7 +84,7 @@ function appear() {
  * switches between them. The tabs show after a short wait.
  */
 export function HomeScene() {
-  Global.consoleBuildInfo('HomeScene');
+  consoleBuildInfo('HomeScene');
   const texts = useAppLocalizations();
   const [stack] = useState(() => new ObserverStackRef());
   const [ready, setReady] = useState(false);

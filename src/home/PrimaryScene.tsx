@@ -14,7 +14,6 @@ import { Analytics } from '../analytics/Analytics';
 import type { LabelIcon } from '../bean/LabelIcon';
 import { bus } from '../common/EventBus';
 import { useListenable } from '../common/Provider';
-import { Global } from '../global/Global';
 import { PreferenceTagProvider } from '../global/PreferenceTagProvider';
 import { AppIconData } from '../iconfont/AppIconData';
 import { FontIcon } from '../iconfont/FontIcon';
@@ -24,6 +23,8 @@ import { PaddingIconButton } from '../widget/PaddingIconButton';
 import { FeedTaps } from './FeedTaps';
 import { newsListKey, SubPage } from './SubPage';
 import { TabController } from './TabController';
+import { log } from '../common/log';
+import { ScreenMetrics } from '../global/ScreenMetrics';
 
 /** Height of the search bar below the status bar. */
 export const SEARCH_BAR_HEIGHT = 52;
@@ -76,7 +77,7 @@ interface TagRoute {
 /** The status bar's height, for the search bar's top padding. */
 function useStatusBarHeight(): number {
   const { top } = useSafeAreaInsets();
-  return top > 0 ? top : Global.getPaddingTop();
+  return top > 0 ? top : ScreenMetrics.getPaddingTop();
 }
 
 export interface TagLabelProps {
@@ -212,7 +213,7 @@ export function PrimaryBody({ tags }: PrimaryBodyProps) {
     };
     bus.register('news', _onReceiveNews);
     return () => {
-      Global.log('body dispose !!!');
+      log('body dispose !!!');
       bus.unregister('news', _onReceiveNews);
     };
   }, [controller, tags]);
@@ -283,7 +284,7 @@ export function PrimaryScene() {
   const firstVersion = useRef(version);
 
   useEffect(() => {
-    if (version !== firstVersion.current) Global.log('tabs Changed :reNew PrimaryBodyState');
+    if (version !== firstVersion.current) log('tabs Changed :reNew PrimaryBodyState');
   }, [version]);
 
   // Item taps name the tab selected last.

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { Global } from '../global/Global';
 import { Crashlytics } from '../platform/crash';
 import { AppLocalizations, type AppLocale, type AppLocalizationsDelegate } from './AppLocalizations';
+import { log } from '../common/log';
 
 const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
@@ -31,7 +31,7 @@ export function Localizations({ supportedLocales, delegate, children }: Localiza
         if (live) setTexts(loaded);
       })
       .catch((error: unknown) => {
-        Global.log(`texts not loaded: ${String(error)}`);
+        log(`texts not loaded: ${String(error)}`);
         void Crashlytics.recordError(error, undefined, 'ui');
         if (live) setTexts(AppLocalizations.current);
       });

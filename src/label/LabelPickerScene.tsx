@@ -6,12 +6,13 @@ import { Analytics } from '../analytics/Analytics';
 import { HttpService } from '../api/HttpService';
 import type { LabelIcon } from '../bean/LabelIcon';
 import type { ChangeNotifier } from '../common/ChangeNotifier';
-import { Global } from '../global/Global';
 import { PreferenceTagProvider, _PreferenceNotifierData } from '../global/PreferenceTagProvider';
 import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import { TagIcon } from './TagIcon';
+import { log, consoleBuildInfo } from '../common/log';
+import { ScreenMetrics } from '../global/ScreenMetrics';
 
 /** The highlight colours of selected cells, in order. */
 export const HIGHLIGHT_PALETTE = ['#A23EFF', '#596DF8', '#3EA7FF', '#FFB72E', '#FF842E'] as const;
@@ -133,7 +134,7 @@ function StackContainer({ catalogue }: PickerProps) {
   const confirm = () => {
     if (!isPickEnabled(selection)) return;
     const uid = sessionProvider.getUID();
-    void tagProvider.sync(selection.selected).catch(Global.log);
+    void tagProvider.sync(selection.selected).catch(log);
     Analytics.sendEvent('new_user_choose_tag', { count: selection.selected.length });
     if (uid) HttpService.postTags(uid, selection.getUserTags());
     AppRoute.replaceSceneNoAnimation({ name: 'HomeScene' });
@@ -172,7 +173,7 @@ function useCatalogue(): LabelIcon[] | undefined {
         if (tags.length > 0) PreferenceTagProvider.setCurrentTags(tags);
       })
       // The built-in catalogue (or the one fetched earlier) is shown instead.
-      .catch((error: unknown) => Global.log(`tag catalogue not fetched: ${String(error)}`))
+      .catch((error: unknown) => log(`tag catalogue not fetched: ${String(error)}`))
       .finally(() => {
         if (live) setCatalogue(PreferenceTagProvider.getAllTags());
       });
@@ -190,7 +191,7 @@ function skip(): void {
 
 /** The new user's tag picker: the catalogue as a grid of toggles, then the home screen. */
 export function LabelPickerScene() {
-  Global.consoleBuildInfo('LabelPickerScene');
+  consoleBuildInfo('LabelPickerScene');
   const texts = useAppLocalizations();
   const catalogue = useCatalogue();
 
@@ -203,7 +204,7 @@ export function LabelPickerScene() {
   }
 
   return (
-    <View testID="LabelPickerScene" style={[styles.page, { paddingTop: Global.getPaddingTop() }]}>
+    <View testID="LabelPickerScene" style={[styles.page, { paddingTop: ScreenMetrics.getPaddingTop() }]}>
       <View style={styles.skipRow}>
         <Pressable
           accessibilityRole="button"

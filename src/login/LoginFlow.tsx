@@ -6,12 +6,12 @@ import { Analytics } from '../analytics/Analytics';
 import { HttpService } from '../api/HttpService';
 import { LoginType, loginTypeText } from '../bean/LoginType';
 import { User } from '../bean/User';
-import { Global } from '../global/Global';
 import type { PreferenceTagProvider } from '../global/PreferenceTagProvider';
 import type { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { AppLocalizations } from '../internal/AppLocalizations';
 import { Identity, type FacebookLoginBehavior, type IdentityUser } from '../platform/identity';
 import { ErrorIcon } from '../widget/ErrorIcon';
+import { log } from '../common/log';
 
 /** How long the error overlay of a failed sign-in stays. */
 export const LOGIN_ERROR_MS = 2000;
@@ -52,7 +52,7 @@ export class LoginFlow {
       await this._login(type);
     } catch (error) {
       Analytics.sendEvent('new_user_login_result', { result: 'failed' });
-      Global.log(`sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
       busy.dismiss();
       new LoadingHud({
         hudColor: '#000000',
@@ -90,7 +90,7 @@ export class LoginFlow {
     try {
       await this.finishLogin(type, firebaseUser);
     } catch (error) {
-      void Identity.signOut().catch(Global.log);
+      void Identity.signOut().catch(log);
       throw error;
     }
   }
@@ -136,8 +136,8 @@ export class LoginFlow {
     try {
       await tagProvider.sync(answer.data ?? [], { listen: true });
     } catch (error) {
-      await tagProvider.sync(previousTags, { listen: true }).catch(Global.log);
-      await User.clearUserInfo().catch(Global.log);
+      await tagProvider.sync(previousTags, { listen: true }).catch(log);
+      await User.clearUserInfo().catch(log);
       throw error;
     }
     sessionProvider.setUser(user);
@@ -148,7 +148,7 @@ export class LoginFlow {
     try {
       await user.saved();
     } catch (error) {
-      await User.clearUserInfo().catch(Global.log);
+      await User.clearUserInfo().catch(log);
       throw error;
     }
   }

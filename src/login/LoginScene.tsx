@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { Analytics } from '../analytics/Analytics';
 import { LoginType, loginTypeText } from '../bean/LoginType';
-import { Global } from '../global/Global';
 import { PreferenceKeys } from '../global/PreferenceKeys';
 import { PreferenceTagProvider } from '../global/PreferenceTagProvider';
 import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
@@ -15,6 +14,9 @@ import { FIRST_RUN_LOGIN, type LoginCompletion, type RootStackParamList } from '
 import { MaterialClickWidget } from '../widget/MaterialClickWidget';
 import { _AppleLogoPainter } from './AppleLogoPainter';
 import { LoginFlow } from './LoginFlow';
+import { log, consoleBuildInfo } from '../common/log';
+import { AppPreferences } from '../global/AppPreferences';
+import { ScreenMetrics } from '../global/ScreenMetrics';
 
 const BACKGROUND: ImageSourcePropType = require('../../assets/images/bg_login.jpg');
 const GOOGLE_ICON: ImageSourcePropType = require('../../assets/images/image_google.png');
@@ -109,7 +111,7 @@ export function _buildSignButtons(
 
 /** The sign-in scene: Google, Facebook or Apple, or skip. */
 export function LoginScene() {
-  Global.consoleBuildInfo('LoginScene');
+  consoleBuildInfo('LoginScene');
   const params = useRoute<RouteProp<RootStackParamList, 'LoginScene'>>().params ?? FIRST_RUN_LOGIN;
   const texts = useAppLocalizations();
   const tagProvider = PreferenceTagProvider.get();
@@ -124,13 +126,13 @@ export function LoginScene() {
         facebookLoginBehavior,
         onComplete: () => {
           // Once the user has passed this screen, the next start goes straight home, signed in or not.
-          void Global.preferences.setBool(PreferenceKeys.logined, true).catch(Global.log);
+          void AppPreferences.store.setBool(PreferenceKeys.logined, true).catch(log);
           runLoginCompletion(onComplete, sessionProvider);
         },
       }),
     [tagProvider, sessionProvider, facebookLoginBehavior, onComplete],
   );
-  const signIn = (type: LoginType) => void flow.loginSafely(type).catch(Global.log);
+  const signIn = (type: LoginType) => void flow.loginSafely(type).catch(log);
   const appleAvailable = sessionProvider.isAppleSignAvailable() === true;
 
   return (
@@ -143,7 +145,7 @@ export function LoginScene() {
         <Text style={styles.subtitle}>{texts.loginSubTitle}</Text>
       </View>
       <View style={styles.buttons}>{_buildSignButtons(texts, appleAvailable, signIn)}</View>
-      <View style={[styles.skip, { top: Global.getPaddingTop() }]}>
+      <View style={[styles.skip, { top: ScreenMetrics.getPaddingTop() }]}>
         <MaterialClickWidget
           minSize={{ width: 60, height: 60 }}
           onPress={() => flow.skip()}

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 
 import { ChangeNotifier } from '../common/ChangeNotifier';
 import type { EventKey } from '../common/EventBus';
-import { Global } from '../global/Global';
 import { Connectivity } from '../platform/connectivity';
+import { log } from '../common/log';
 
 /** Fetches one page of rows; page numbers start at 0. */
 export type PageLoader<T> = (pageSize: number, pageCount: number) => Promise<readonly T[]>;
@@ -48,7 +48,7 @@ async function isOffline(): Promise<boolean> {
   try {
     return !(await Connectivity.isConnected());
   } catch (error) {
-    Global.log(`the connection state is unknown: ${String(error)}`);
+    log(`the connection state is unknown: ${String(error)}`);
     return false;
   }
 }
@@ -97,13 +97,13 @@ export class PagedListState<T> extends ChangeNotifier {
 
   /** The list has been put on screen. */
   attach(): void {
-    Global.log(`init state :${String(this.listKey)}`);
+    log(`init state :${String(this.listKey)}`);
     this.disposed = false;
   }
 
   /** The list has left the screen: it loses its rows, and later answers change nothing visible. */
   dispose(): void {
-    Global.log(`dispose :${String(this.listKey)}`);
+    log(`dispose :${String(this.listKey)}`);
     this.disposed = true;
     this.rows = [];
   }
@@ -133,7 +133,7 @@ export class PagedListState<T> extends ChangeNotifier {
   retry = (): void => {
     this.started = true;
     this.failed = false;
-    void this.handleRefresh().catch(Global.log);
+    void this.handleRefresh().catch(log);
     this.notify();
   };
 
@@ -143,7 +143,7 @@ export class PagedListState<T> extends ChangeNotifier {
    */
   _loadMore(): void {
     if (this.endReached || this.loadMoreStalled) return;
-    void this._fetcher(false).catch(Global.log);
+    void this._fetcher(false).catch(log);
   }
 
   /** The footer's action after load-mores stalled: asks for the next page again, with fresh attempts. */
@@ -181,7 +181,7 @@ export class PagedListState<T> extends ChangeNotifier {
       this.loadMoreFailures = 0;
       this.loadMoreStalled = false;
     } catch (error) {
-      Global.log(String(error));
+      log(String(error));
       this.failed = true;
       // The old rows stay: so does their paging, or the next load-more would repeat pages they hold.
       if (refresh && this.rows.length > 0 && this.pagingBeforeRefresh) {

@@ -24,7 +24,6 @@ import {
 
 import { useListenable } from '../common/Provider';
 import { bus } from '../common/EventBus';
-import { Global } from '../global/Global';
 import type { AppLocalizations } from '../internal/AppLocalizations';
 import { useAppLocalizations } from '../internal/Localizations';
 import { SnackBar } from '../widget/SnackBar';
@@ -39,6 +38,7 @@ import {
   type StatusBuilder,
 } from './PagedListState';
 import { PullToRefresh } from './PullToRefresh';
+import { log } from '../common/log';
 
 /** Rows and the footer within this distance below the visible area are built ahead (logical pixels). */
 export const CACHE_EXTENT = 1200;
@@ -128,7 +128,7 @@ function useListEvents(
     if (listKey === undefined) return;
     const _onEvent = (event?: unknown) => {
       if (event === 'first') scrollFirst();
-      else if (event == null && !state.started) void state.start().catch(Global.log);
+      else if (event == null && !state.started) void state.start().catch(log);
     };
     bus.register(listKey, _onEvent);
     return () => bus.unregister(listKey, _onEvent);
@@ -245,7 +245,7 @@ export function PagedListView<T>({
   ]);
 
   useEffect(() => {
-    if (autoLoad && !state.started) void state.start().catch(Global.log);
+    if (autoLoad && !state.started) void state.start().catch(log);
   }, [autoLoad, state]);
   useListEvents(listensToEvents ? listKey : undefined, state, scrollFirst);
   useLoadMoreRetry(state, listRef);

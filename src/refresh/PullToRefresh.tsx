@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { Global } from '../global/Global';
 import { AppTheme } from '../widget/AppTheme';
+import { log } from '../common/log';
 
 export interface PullToRefreshProps {
   /** The user pulled far enough and let go; the indicator spins until the returned promise settles. */
@@ -20,7 +20,7 @@ export function PullToRefresh({ onRefresh, displacement, children }: PullToRefre
     setRefreshing(true);
     void onRefresh()
       .finally(() => setRefreshing(false))
-      .catch(Global.log);
+      .catch(log);
   }, [onRefresh]);
   const control = useMemo(
     () => (

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { Global } from '../global/Global';
 import { AppTheme } from '../widget/AppTheme';
 import { bindPullGesture, isScrolledToTop, PullGesture } from './PullGesture';
 import type { PullToRefreshProps } from './PullToRefresh';
+import { log } from '../common/log';
 
 export type { PullToRefreshProps } from './PullToRefresh';
 
@@ -63,7 +63,7 @@ export function PullToRefresh({ onRefresh, displacement, children }: PullToRefre
         spinningRef.current = true;
         setSpinning(true);
         moveTo(displacement, SETTLE_MS);
-        void onRefreshRef.current().finally(hide).catch(Global.log);
+        void onRefreshRef.current().finally(hide).catch(log);
       },
     });
   }, [displacement, threshold, top]);

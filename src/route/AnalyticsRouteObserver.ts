@@ -1,5 +1,5 @@
-import { Global } from '../global/Global';
 import { Analytics } from '../platform/analytics';
+import { log } from '../common/log';
 
 /** Reports each change of the shown route to analytics as a screen view named after the route. */
 export class AnalyticsRouteObserver {
@@ -12,6 +12,6 @@ export class AnalyticsRouteObserver {
     const route = this.currentRoute();
     if (!route || route.key === this.lastRouteKey) return;
     this.lastRouteKey = route.key;
-    void Analytics.setCurrentScreen(route.name).catch(Global.log);
+    void Analytics.setCurrentScreen(route.name).catch(log);
   };
 }

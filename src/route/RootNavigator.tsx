@@ -9,7 +9,6 @@ import { Platform } from 'react-native';
 import { NewDetailScene } from '../detail/NewDetailScene';
 import { HomeScene } from '../home/HomeScene';
 import { WebScene } from '../web/WebScene';
-import { Global } from '../global/Global';
 import { LabelPickerScene } from '../label/LabelPickerScene';
 import { LoginScene } from '../login/LoginScene';
 import { StartScene } from '../start/StartScene';
@@ -18,10 +17,11 @@ import { navigationTheme } from '../widget/AppTheme';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from './SceneTable';
 import { sceneTitle, webLinking } from './WebLinking';
+import { AppRoute } from './AppRoute';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const rootNavigator = Global.navigatorKey;
+const rootNavigator = AppRoute.navigatorKey;
 const observer = new AnalyticsRouteObserver(() => rootNavigator.getCurrentRoute());
 
 /** The component of each scene of the root navigator. */

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Global } from '../global/Global';
 import { useAppLocalizations } from '../internal/Localizations';
 import { Connectivity } from '../platform/connectivity';
 import { EMPTY_PICTURE } from './emptyPicture';
+import { log } from '../common/log';
 
 // The picture of every empty or failed list, "images/ic_empty.png", is drawn at twice this size. It is
 // shipped inside the app (in the web build, inside its code), so that it shows with no network at all.
@@ -43,7 +43,7 @@ function useOffline(): boolean {
       (connected) => {
         if (shown) setOffline(!connected);
       },
-      (error: unknown) => Global.log(`the connection state is unknown: ${String(error)}`),
+      (error: unknown) => log(`the connection state is unknown: ${String(error)}`),
     );
     return () => {
       shown = false;

@@ -5,7 +5,6 @@ import type { WebViewController } from '../../modules/webview';
 import { htmlDataUri } from '../../modules/webview/dataUri';
 import { Analytics } from '../analytics/Analytics';
 import { AppConfigurations } from '../global/AppConfigurations';
-import { Global } from '../global/Global';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppExit } from '../platform/appExit';
 import { TextAssets } from '../platform/textAsset';
@@ -13,6 +12,7 @@ import { AppRoute } from '../route/AppRoute';
 import { FIRST_RUN_LOGIN } from '../route/SceneTable';
 import { Completer } from '../timer/TimeFuture';
 import { Browser } from '../widget/Browser';
+import { log, consoleBuildInfo } from '../common/log';
 
 /** The agreement page shipped with the app. */
 const PRIVACY_PAGE: number = require('../../assets/files/privacy.html');
@@ -28,7 +28,7 @@ export async function _loadLocalHtml(controller: WebViewController): Promise<voi
 
 function agree(): void {
   Analytics.sendEvent('new_user_pllicy', { what: 'agree' });
-  void AppConfigurations.agreePrivacyPolicy().catch(Global.log);
+  void AppConfigurations.agreePrivacyPolicy().catch(log);
   AppRoute.replaceScene({ name: 'LoginScene', params: FIRST_RUN_LOGIN });
 }
 
@@ -41,7 +41,7 @@ async function disagree(): Promise<boolean> {
 
 /** The first scene of a fresh installation: the privacy agreement, to accept or to leave the app. */
 export function StartScene() {
-  Global.consoleBuildInfo('StartScene');
+  consoleBuildInfo('StartScene');
   const texts = useAppLocalizations();
   const [controller] = useState(() => new Completer<WebViewController>());
   const [closed, setClosed] = useState(false);
@@ -51,7 +51,7 @@ export function StartScene() {
     void controller.future
       .then((created) => (live ? _loadLocalHtml(created) : undefined))
       // The page stays blank; the buttons keep working.
-      .catch((error: unknown) => Global.log(`privacy page not loaded: ${String(error)}`));
+      .catch((error: unknown) => log(`privacy page not loaded: ${String(error)}`));
     return () => {
       live = false;
     };
@@ -61,7 +61,7 @@ export function StartScene() {
     void disagree()
       .then((ended) => setClosed(!ended))
       .catch((error: unknown) => {
-        Global.log(error);
+        log(error);
         setClosed(true);
       });
   };

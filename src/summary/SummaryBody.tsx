@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SmoothImage } from '../../modules/smooth-image';
 import { HttpService } from '../api/HttpService';
 import type { FeedItem } from '../bean/FeedItem';
-import { Global } from '../global/Global';
 import type { RowInsets } from '../home/MarkWidget';
 import { buildRelatedItemView } from '../home/buildFeedItemView';
 import { useAppLocalizations } from '../internal/Localizations';
@@ -15,6 +14,7 @@ import { InkWell } from '../widget/InkWell';
 import { openNewsDetail } from './openNewsDetail';
 import { SummaryAdSlot } from './SummaryAdSlot';
 import { ForwardArrowIcon } from './SummaryIcons';
+import { log, consoleBuildInfo } from '../common/log';
 
 /** The related items asked for: the first page of 10. */
 export const RELATED_PAGE_SIZE = 10;
@@ -77,7 +77,7 @@ function useRelatedNews(item: FeedItem): RelatedNews {
         if (live) setAnswer({ key, related: { state: 'loaded', items } });
       },
       (error: unknown) => {
-        Global.log(`related news not loaded: ${String(error)}`);
+        log(`related news not loaded: ${String(error)}`);
         if (live) setAnswer({ key, related: FAILED });
       },
     );
@@ -101,7 +101,7 @@ export interface SummaryBodyProps {
  * arrived) the advertisement, "You may also like" and the related items.
  */
 export function SummaryBody({ newsItem }: SummaryBodyProps) {
-  Global.consoleBuildInfo('SummaryBody');
+  consoleBuildInfo('SummaryBody');
   const texts = useAppLocalizations();
   const { bottom } = useSafeAreaInsets();
   // Made once with the body, like the grey circle behind the source icon.

@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { HttpService } from '../api/HttpService';
 import type { FeedItem } from '../bean/FeedItem';
 import { AppDatabase } from '../db/AppDatabase';
-import { Global } from '../global/Global';
 import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { FeedTaps } from '../home/FeedTaps';
 import { Analytics } from '../platform/analytics';
 import { SummaryBody } from './SummaryBody';
 import { SummarySheets, useCloseSummarySheet, SUMMARY_SHEET_RADIUS } from './SummarySheetLayer';
 import { SummaryTabBar } from './SummaryTabBar';
+import { log } from '../common/log';
 
 const SURFACE_COLOR = '#FFFFFF';
 
@@ -43,9 +43,9 @@ export class SummaryScene {
    * in the read history (neither awaited), then raises the sheet over the scene shown on top.
    */
   static showBottomSheet(item: FeedItem): void {
-    void Analytics.logEvent('summary_pv').catch(Global.log);
+    void Analytics.logEvent('summary_pv').catch(log);
     HttpService.postRecord(RuntimeSessionProvider.session.user?.uid, item.source?.id ?? '', item.id);
-    void AppDatabase.markScan(item).catch(Global.log);
+    void AppDatabase.markScan(item).catch(log);
     SummarySheets.present(SummaryScene._create(item));
   }
 

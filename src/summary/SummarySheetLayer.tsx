@@ -25,8 +25,10 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { Global } from '../global/Global';
 import { pushSheetEntry } from './sheetHistory';
+import { log } from '../common/log';
+import { ScreenMetrics } from '../global/ScreenMetrics';
+import { AppRoute } from '../route/AppRoute';
 
 /** Time the sheet takes to open and to close. */
 export const SUMMARY_SHEET_ANIMATION_MS = 280;
@@ -57,7 +59,7 @@ const hosts = new Map<string, SummarySheetHost>();
 
 /** The key of the route shown on top, if the navigator is up. */
 function focusedRouteKey(): string | undefined {
-  const navigator = Global.navigatorKey;
+  const navigator = AppRoute.navigatorKey;
   return navigator.isReady() ? navigator.getCurrentRoute()?.key : undefined;
 }
 
@@ -71,7 +73,7 @@ export const SummarySheets = {
     const key = focusedRouteKey();
     const host = key === undefined ? undefined : hosts.get(key);
     if (!host) {
-      Global.log(`SummarySheets: the scene ${String(key)} has no summary sheet layer`);
+      log(`SummarySheets: the scene ${String(key)} has no summary sheet layer`);
       return false;
     }
     host.present(content);
@@ -167,7 +169,7 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose
-      topInset={Global.getPaddingTop() + SUMMARY_SHEET_TOP_GAP}
+      topInset={ScreenMetrics.getPaddingTop() + SUMMARY_SHEET_TOP_GAP}
       animationConfigs={animationConfigs}
       animatedIndex={animatedIndex}
       handleComponent={null}
@@ -200,7 +202,7 @@ export function SummarySceneLayer({ routeKey, children }: SummarySceneLayerProps
   const animatedIndex = useSharedValue(CLOSED_INDEX);
   const { height } = useWindowDimensions();
   // The receded scene's top comes to rest under the status bar, just above the sheet's.
-  const recededTop = Global.getPaddingTop();
+  const recededTop = ScreenMetrics.getPaddingTop();
   const recede = useAnimatedStyle(() => {
     const progress = interpolate(animatedIndex.value, [CLOSED_INDEX, 0], [0, 1], Extrapolation.CLAMP);
     const scale = 1 - RECEDE_SCALE * progress;

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FeedItem } from '../bean/FeedItem';
 import { _generateShareContent } from '../detail/generateShareContent';
-import { Global } from '../global/Global';
 import { useAppLocalizations } from '../internal/Localizations';
 import { ShareSheet } from '../platform/share';
 import { launchUrl } from '../utils/launchUrl';
@@ -10,6 +9,7 @@ import { PaddingIconButton } from '../widget/PaddingIconButton';
 import { OverflowMenu } from './OverflowMenu';
 import { SUMMARY_BAR_HEIGHT } from './SummaryBody';
 import { SUMMARY_ARROW_HEIGHT, SummaryArrow } from './SummaryIcons';
+import { log } from '../common/log';
 
 /** Colour of the bar's icons. */
 export const SUMMARY_BAR_ICON_COLOR = 'rgba(0, 0, 0, 0.7)';
@@ -36,10 +36,10 @@ export function SummaryTabBar({ item, onClose }: SummaryTabBarProps) {
   const texts = useAppLocalizations();
   const onSelected = (value: SummaryMenuValue) => {
     if (value === SUMMARY_MENU.openWithBrowser) {
-      void launchUrl(item.link).catch(Global.log);
+      void launchUrl(item.link).catch(log);
       return;
     }
-    void ShareSheet.share({ text: _generateShareContent(item), subject: item.title }).catch(Global.log);
+    void ShareSheet.share({ text: _generateShareContent(item), subject: item.title }).catch(log);
   };
   return (
     <View style={styles.bar}>

@@ -1,7 +1,7 @@
 import { FeedItem } from '../bean/FeedItem';
 import { AppDatabase } from '../db/AppDatabase';
-import { Global } from '../global/Global';
 import { AppRoute } from '../route/AppRoute';
+import { log } from '../common/log';
 
 /**
  * Opens the news detail of `item` over the current scene (the summary sheet stays beneath it): marks the
@@ -10,10 +10,10 @@ import { AppRoute } from '../route/AppRoute';
  */
 export function openNewsDetail(item: FeedItem): void {
   if (!FeedItem.isWebLink(item.link)) {
-    Global.log(`openNewsDetail: item ${item.id} has no web page to open`);
+    log(`openNewsDetail: item ${item.id} has no web page to open`);
     return;
   }
   item.scanned = true;
-  void AppDatabase.markScan(item).catch(Global.log);
+  void AppDatabase.markScan(item).catch(log);
   AppRoute.openPage({ name: 'NewDetailScene', params: { item } });
 }

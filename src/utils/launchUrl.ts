@@ -1,7 +1,7 @@
-import { Global } from '../global/Global';
 import { AppLocalizations } from '../internal/AppLocalizations';
 import { SnackBar } from '../widget/SnackBar';
 import { urlLauncher } from './urlLauncher';
+import { log } from '../common/log';
 
 /** How long "APP not found!" stays. */
 export const NOT_FOUND_SNACK_BAR_MS = 2000;
@@ -57,7 +57,7 @@ export async function launchUrl(url: string): Promise<void> {
   const link = asBrowsersRead(url);
   const kind = linkKind(link);
   if (kind === 'refused') {
-    Global.log(`launchUrl: refused a link that no application may open: ${url}`);
+    log(`launchUrl: refused a link that no application may open: ${url}`);
     return;
   }
   // Devices answer the question only for the schemes the app declared beforehand (iOS' queried schemes,
@@ -68,7 +68,7 @@ export async function launchUrl(url: string): Promise<void> {
       return;
     } catch (error) {
       // No application took it.
-      Global.log(`launchUrl: ${String(error)}`);
+      log(`launchUrl: ${String(error)}`);
     }
   }
   SnackBar.show(AppLocalizations.current.notAppFound, NOT_FOUND_SNACK_BAR_MS);

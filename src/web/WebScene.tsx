@@ -3,12 +3,12 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebPageAppBar, WebPageBody } from '../detail/WebPageLayout';
-import { Global } from '../global/Global';
 import { AppRoute } from '../route/AppRoute';
 import type { RootStackParamList } from '../route/SceneTable';
 import { Completer } from '../timer/TimeFuture';
 import { AppTheme } from '../widget/AppTheme';
 import { BrowserCode, ExpandableBrowser } from '../widget/Browser';
+import { consoleBuildInfo } from '../common/log';
 
 /** The state of one web scene: its page, made once for the scene's URL, and the page-finished signal. */
 class _WebSceneState {
@@ -31,7 +31,7 @@ class _WebSceneState {
 
 /** A plain screen that shows any web page under a small app bar. */
 export function WebScene() {
-  Global.consoleBuildInfo('WebScene');
+  consoleBuildInfo('WebScene');
   const { url, title } = useRoute<RouteProp<RootStackParamList, 'WebScene'>>().params;
   const [state] = useState(() => new _WebSceneState(url));
   return (

@@ -17,11 +17,12 @@ import {
   type WebResourceError,
   type WebViewController,
 } from '../../modules/webview';
-import { Global } from '../global/Global';
 import { useAppLocalizations } from '../internal/Localizations';
 import { Completer } from '../timer/TimeFuture';
 import { launchUrl } from '../utils/launchUrl';
 import { SnackBar } from './SnackBar';
+import { log } from '../common/log';
+import { ScreenMetrics } from '../global/ScreenMetrics';
 
 /** The codes of the browser callback. */
 export const BrowserCode = {
@@ -124,7 +125,7 @@ export function Browser(props: BrowserProps) {
 }
 
 function openOutside(url: string): void {
-  void launchUrl(url).catch(Global.log);
+  void launchUrl(url).catch(log);
 }
 
 /** Whether `text` is a number written out (what the "handler" channel must carry). */
@@ -153,7 +154,7 @@ export function ExpandableBrowser({ url, callback, controller: given, testID }: 
   useEffect(() => {
     let live = true;
     // Once per web view: the controller completes only when the web view is created.
-    void controller.future.then((created) => (live ? created.scrollTo(0, 0) : undefined)).catch(Global.log);
+    void controller.future.then((created) => (live ? created.scrollTo(0, 0) : undefined)).catch(log);
     return () => {
       live = false;
     };
@@ -162,7 +163,7 @@ export function ExpandableBrowser({ url, callback, controller: given, testID }: 
   const handle: BrowserCallback = (browser, code, data) => {
     if (code === BrowserCode.handlerMessage) {
       if (typeof data !== 'string' || !isNumberText(data)) {
-        Global.log(`ExpandableBrowser: "${String(data)}" on the handler channel is not a number`);
+        log(`ExpandableBrowser: "${String(data)}" on the handler channel is not a number`);
         return;
       }
       rebuild();
@@ -171,7 +172,7 @@ export function ExpandableBrowser({ url, callback, controller: given, testID }: 
   };
 
   return (
-    <View testID={testID} style={[styles.box, { height: Global.height ?? windowHeight }]}>
+    <View testID={testID} style={[styles.box, { height: ScreenMetrics.height ?? windowHeight }]}>
       <Browser url={url} callback={handle} controller={controller} />
     </View>
   );

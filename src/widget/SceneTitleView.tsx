@@ -1,7 +1,7 @@
-import { Global } from '../global/Global';
 import type { AppLocalizations } from '../internal/AppLocalizations';
 import { useAppLocalizations } from '../internal/Localizations';
 import { StyleSheet, Text, View } from 'react-native';
+import { consoleBuildInfo } from '../common/log';
 
 export interface SceneTitleViewProps {
   testID: string;
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
 /** A scene that shows only its title, for scenes whose content comes later. */
 export function titledScene(name: string, title: (texts: AppLocalizations) => string) {
   function TitledScene() {
-    Global.consoleBuildInfo(name);
+    consoleBuildInfo(name);
     const texts = useAppLocalizations();
     return <SceneTitleView testID={name} title={title(texts)} />;
   }

@@ -7,7 +7,6 @@ import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { AppDatabase } from '../../db/AppDatabase';
 import { openTestAppDatabase } from '../../db/testing';
-import { Global } from '../../global/Global';
 import { initGlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { recordChannel, type RecordedChannel } from '../../platform/channel/testing';
@@ -15,6 +14,7 @@ import { Connectivity } from '../../platform/connectivity';
 import { DeviceLocale } from '../../platform/locale';
 import { HttpClient } from '../HttpClient';
 import { HttpService, LOCAL_READ_LIMIT_MS, insertAdMarkers } from '../HttpService';
+import { PagingMarks } from '../PagingMarks';
 
 /** A server answer: the arguments the app sent (decoded) decide the envelope. */
 type Answer = (args: URLSearchParams, path: string) => unknown;
@@ -112,15 +112,15 @@ describe('feed pages', () => {
       'tags',
       'max_id',
     ]);
-    expect(Global.getMaxId(1020)).toBe('70');
-    expect(Global.getMaxId(1000)).toBe('0');
+    expect(PagingMarks.getMaxId(1020)).toBe('70');
+    expect(PagingMarks.getMaxId(1000)).toBe('0');
   });
 
   it('answers an empty list for code 1 and keeps the cached max id', async () => {
-    Global.cacheMaxId(1000, '12');
+    PagingMarks.cacheMaxId(1000, '12');
     answer({ code: 1, message: 'no more' });
     await expect(HttpService.getForYouNews(30, 3)).resolves.toEqual([]);
-    expect(Global.getMaxId(1000)).toBe('12');
+    expect(PagingMarks.getMaxId(1000)).toBe('12');
     expect(sentArgs[0].get('source_ids')).toBe('');
   });
 

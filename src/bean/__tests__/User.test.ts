@@ -1,9 +1,10 @@
-import { Global } from '../../global/Global';
+import * as logModule from '../../common/log';
 import { PreferenceKeys } from '../../global/PreferenceKeys';
 import { initGlobalForTests } from '../../global/testing';
 import { installMemorySecretStore, type MemorySecretStore } from '../../platform/secretStore/testing';
 import { LoginType } from '../LoginType';
 import { User, USER_TOKEN_SECRET_KEY } from '../User';
+import { AppPreferences } from '../../global/AppPreferences';
 
 const TOKEN = 'eyJhbGciOi.identity.token';
 
@@ -43,7 +44,7 @@ describe('User.saved', () => {
     await given(undefined);
     await new User({ uid: 'u1', loginType: LoginType.Apple, email: 'ada@example.com', token: TOKEN }).saved();
 
-    expect(Global.preferences.getString(PreferenceKeys.user)).toBe(
+    expect(AppPreferences.store.getString(PreferenceKeys.user)).toBe(
       '{"uid":"u1","name":"","avatar":"","loginType":2,"phone":"","email":"ada@example.com","token":""}',
     );
     expect(secrets.items.get(USER_TOKEN_SECRET_KEY)).toBe(TOKEN);
@@ -90,11 +91,11 @@ describe('User.read', () => {
   it('gives no user, and logs why, when the secret store cannot be read', async () => {
     await given(storedUser(), TOKEN);
     secrets.unavailable = true;
-    const log = jest.spyOn(Global, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(logModule, 'log').mockImplementation(() => undefined);
 
     await expect(User.read()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith(expect.any(Error));
-    expect(Global.preferences.getString(PreferenceKeys.user)).toBe(storedUser());
+    expect(AppPreferences.store.getString(PreferenceKeys.user)).toBe(storedUser());
   });
 });
 
@@ -104,17 +105,17 @@ describe('User.read of a user stored with its token in the clear', () => {
 
     await expect(User.read()).resolves.toMatchObject({ uid: 'u1', loginType: LoginType.Apple, token: TOKEN });
     expect(secrets.items.get(USER_TOKEN_SECRET_KEY)).toBe(TOKEN);
-    expect(Global.preferences.getString(PreferenceKeys.user)).toBe(storedUser({ token: '', loginType: 2 }));
+    expect(AppPreferences.store.getString(PreferenceKeys.user)).toBe(storedUser({ token: '', loginType: 2 }));
     await expect(User.read()).resolves.toMatchObject({ uid: 'u1', token: TOKEN });
   });
 
   it('keeps the old record for the next start when the secret store fails', async () => {
     await given(storedUser({ token: TOKEN }));
     secrets.unavailable = true;
-    jest.spyOn(Global, 'log').mockImplementation(() => undefined);
+    jest.spyOn(logModule, 'log').mockImplementation(() => undefined);
 
     await expect(User.read()).resolves.toMatchObject({ uid: 'u1', token: TOKEN });
-    expect(Global.preferences.getString(PreferenceKeys.user)).toBe(storedUser({ token: TOKEN }));
+    expect(AppPreferences.store.getString(PreferenceKeys.user)).toBe(storedUser({ token: TOKEN }));
   });
 });
 
@@ -123,7 +124,7 @@ describe('User.clearUserInfo', () => {
     await given(storedUser(), TOKEN);
     await User.clearUserInfo();
 
-    expect(Global.preferences.containsKey(PreferenceKeys.user)).toBe(false);
+    expect(AppPreferences.store.containsKey(PreferenceKeys.user)).toBe(false);
     expect(secrets.items.has(USER_TOKEN_SECRET_KEY)).toBe(false);
     await expect(User.read()).resolves.toBeUndefined();
   });

@@ -1,3 +1,4 @@
+import * as logModule from '../../common/log';
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -8,7 +9,6 @@ import { HttpService } from '../../api/HttpService';
 import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { AppDatabase } from '../../db/AppDatabase';
-import { Global } from '../../global/Global';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { recordAnalytics } from '../../platform/analytics/testing';
@@ -34,7 +34,7 @@ function TestHome() {
 async function showHome() {
   render(
     <>
-      <NavigationContainer ref={Global.navigatorKey}>
+      <NavigationContainer ref={AppRoute.navigatorKey}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="HomeScene" component={TestHome} />
           <Stack.Screen name="NewDetailScene" component={NewDetailScene} />
@@ -54,7 +54,7 @@ async function openDetail(item = ITEM) {
 }
 
 function routeNames(): string[] {
-  return (Global.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+  return (AppRoute.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 const loading = () => screen.queryByRole('progressbar') !== null;
@@ -125,13 +125,13 @@ describe('NewDetailScene', () => {
   it('keeps the page and its place through rebuilds: one web view, one read report, no reload', async () => {
     await openDetail();
     const view = recorder.views[0];
-    const built = jest.spyOn(Global, 'consoleBuildInfo');
+    const built = jest.spyOn(logModule, 'consoleBuildInfo');
     // The menu opens and closes without a choice: the scene rebuilds.
     fireEvent.press(screen.getByTestId('detail-more'));
     await screen.findByTestId('detail-more-0');
     await postFromPage(view, 'handler', '3');
     // The scene itself renders again with new route parameters.
-    act(() => Global.navigatorKey.dispatch(CommonActions.setParams({ item: ITEM })));
+    act(() => AppRoute.navigatorKey.dispatch(CommonActions.setParams({ item: ITEM })));
     await settle();
     expect(built).toHaveBeenCalledWith('NewDetailScene');
 

@@ -2,9 +2,9 @@ import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { Messaging } from '../../platform/messaging';
 import { AppConfigurations } from '../AppConfigurations';
-import { Global } from '../Global';
 import { RuntimeSessionProvider } from '../RuntimeSessionProvider';
 import { initGlobalForTests } from '../testing';
+import { AppPreferences } from '../AppPreferences';
 
 describe('AppConfigurations', () => {
   it('has notifications on for a fresh installation', async () => {
@@ -60,7 +60,7 @@ describe('RuntimeSessionProvider', () => {
     await provider.unLogin();
     expect([provider.isLogin(), provider.getUID(), changes.mock.calls.length]).toEqual([false, undefined, 2]);
     expect(backend.items.has('user')).toBe(false);
-    expect(Global.preferences.getString('user')).toBeUndefined();
+    expect(AppPreferences.store.getString('user')).toBeUndefined();
     restore();
   });
 

@@ -3,25 +3,29 @@ import { Platform } from 'react-native';
 import { SystemUi } from '../../platform/systemUi';
 import { Global } from '../Global';
 import { initGlobalForTests } from '../testing';
+import { ScreenMetrics } from '../ScreenMetrics';
+import { SystemBars } from '../SystemBars';
+import { DeviceValues } from '../DeviceValues';
+import { PagingMarks } from '../../api/PagingMarks';
 
 describe('Global max ids', () => {
   beforeEach(() => Global.resetForTests());
 
   it('answers "0" for a list that never cached one', () => {
-    expect(Global.getMaxId(1015)).toBe('0');
-    Global.cacheMaxId(1015, '88');
-    expect(Global.getMaxId(1015)).toBe('88');
-    expect(Global.getMaxId(1000)).toBe('0');
+    expect(PagingMarks.getMaxId(1015)).toBe('0');
+    PagingMarks.cacheMaxId(1015, '88');
+    expect(PagingMarks.getMaxId(1015)).toBe('88');
+    expect(PagingMarks.getMaxId(1000)).toBe('0');
   });
 
   it('keeps the search max id only for the query that cached it', () => {
-    Global.cacheSearchMaxId('mars', '41');
-    expect(Global.getSearchMaxId('mars')).toBe('41');
-    expect(Global.getSearchMaxId('moon')).toBe('0');
+    PagingMarks.cacheSearchMaxId('mars', '41');
+    expect(PagingMarks.getSearchMaxId('mars')).toBe('41');
+    expect(PagingMarks.getSearchMaxId('moon')).toBe('0');
 
-    Global.cacheSearchMaxId('moon', '7');
-    expect(Global.getSearchMaxId('mars')).toBe('0');
-    expect(Global.getSearchMaxId('moon')).toBe('7');
+    PagingMarks.cacheSearchMaxId('moon', '7');
+    expect(PagingMarks.getSearchMaxId('mars')).toBe('0');
+    expect(PagingMarks.getSearchMaxId('moon')).toBe('7');
   });
 });
 
@@ -31,8 +35,8 @@ describe('Global.init', () => {
       {},
       { platformDeviceId: async () => 'android-id-1' },
     );
-    expect(Global.sDeviceId).toBe('android-id-1');
-    expect(Global.sAppVersion).toBe('1.2.3');
+    expect(DeviceValues.sDeviceId).toBe('android-id-1');
+    expect(DeviceValues.sAppVersion).toBe('1.2.3');
     expect(backend.items.get('client_id')).toBe(JSON.stringify('android-id-1'));
     restore();
   });
@@ -40,11 +44,11 @@ describe('Global.init', () => {
   it('makes a UUID once on a device without an identifier and reads it back on the next launch', async () => {
     const first = await initGlobalForTests({}, { randomUUID: () => 'uuid-of-first-launch' });
     first.restore();
-    expect(Global.sDeviceId).toBe('uuid-of-first-launch');
+    expect(DeviceValues.sDeviceId).toBe('uuid-of-first-launch');
 
     const second = await initGlobalForTests({}, { randomUUID: () => 'uuid-of-second-launch' }, first.backend);
     second.restore();
-    expect(Global.sDeviceId).toBe('uuid-of-first-launch');
+    expect(DeviceValues.sDeviceId).toBe('uuid-of-first-launch');
   });
 
   it('fails when the store cannot be opened', async () => {
@@ -67,24 +71,24 @@ describe('Global system bars', () => {
       lockPortraitUp: async () => {},
     });
     Global.resetForTests();
-    await Global.checkStatusBar();
+    await SystemBars.checkStatusBar();
     expect(shown).not.toHaveBeenCalled();
 
-    await Global.hideStatusBars();
-    expect(Global.hideStatusBar).toBe(true);
-    await Global.checkStatusBar();
-    await Global.checkStatusBar();
+    await SystemBars.hideStatusBars();
+    expect(SystemBars.hideStatusBar).toBe(true);
+    await SystemBars.checkStatusBar();
+    await SystemBars.checkStatusBar();
     expect(shown).toHaveBeenCalledTimes(1);
-    expect(Global.hideStatusBar).toBe(false);
+    expect(SystemBars.hideStatusBar).toBe(false);
     restore();
   });
 });
 
-describe('Global.getPaddingTop', () => {
+describe('ScreenMetrics.getPaddingTop', () => {
   const originalOS = Platform.OS;
   afterEach(() => {
     Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true });
-    Global.viewInsetTop = 0;
+    ScreenMetrics.viewInsetTop = 0;
   });
 
   it.each([
@@ -95,7 +99,7 @@ describe('Global.getPaddingTop', () => {
     ['android', -3, 24],
   ])('on %s with a top inset of %d gives %d', (os, inset, expected) => {
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    Global.viewInsetTop = inset;
-    expect(Global.getPaddingTop()).toBe(expected);
+    ScreenMetrics.viewInsetTop = inset;
+    expect(ScreenMetrics.getPaddingTop()).toBe(expected);
   });
 });

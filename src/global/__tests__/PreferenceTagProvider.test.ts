@@ -2,7 +2,6 @@ import { LabelIcon } from '../../bean/LabelIcon';
 import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { HttpService } from '../../api/HttpService';
-import { Global } from '../Global';
 import {
   FOR_YOU,
   PreferenceNotifierData,
@@ -11,10 +10,11 @@ import {
 } from '../PreferenceTagProvider';
 import { RuntimeSessionProvider } from '../RuntimeSessionProvider';
 import { initGlobalForTests } from '../testing';
+import { AppPreferences } from '../AppPreferences';
 
 const [POLITICS, TECH, BUSINESS] = PreferenceTagProvider.mapFromKeys(['1015', '1020', '1006']);
 const names = (tags: readonly LabelIcon[]) => tags.map((tag) => tag.name);
-const stored = () => Global.preferences.getStringList('key_define_tag');
+const stored = () => AppPreferences.store.getStringList('key_define_tag');
 
 let restore: () => void;
 beforeEach(async () => {

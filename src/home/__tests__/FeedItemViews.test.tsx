@@ -4,7 +4,6 @@ import { PixelRatio, View } from 'react-native';
 
 import { FeedItem, type FeedItemFields } from '../../bean/FeedItem';
 import { Source } from '../../bean/Source';
-import { Global } from '../../global/Global';
 import { recordAnalytics } from '../../platform/analytics/testing';
 import { buildFeedItemView, feedItemViewType, type FeedItemViewType } from '../buildFeedItemView';
 import { feedPictureGeometry, resetFeedPictureGeometryForTests } from '../FeedPictureGeometry';
@@ -12,6 +11,7 @@ import { FEED_SUB_TITLE_COLOR, FEED_TITLE_COLOR, SCANNED_COLOR } from '../ListSt
 import { NoImageType } from '../NoImageType';
 import { SingleImageType } from '../SingleImageType';
 import { SmallImageType } from '../SmallImageType';
+import { ScreenMetrics } from '../../global/ScreenMetrics';
 
 /** A news item; `big_image` and `images` as given, everything else filled in. */
 function feedItem(fields: Partial<FeedItemFields> = {}): FeedItem {
@@ -128,10 +128,10 @@ describe('pictures', () => {
 });
 
 describe('picture geometry', () => {
-  const width = Global.width;
+  const width = ScreenMetrics.width;
 
   afterEach(() => {
-    Global.width = width;
+    ScreenMetrics.width = width;
     resetFeedPictureGeometryForTests();
     jest.restoreAllMocks();
   });
@@ -145,7 +145,7 @@ describe('picture geometry', () => {
   ])(
     'on a screen %d wide at ratio %d',
     (screenWidth, ratio, imageWidth, imageHeight, cacheWidth, smallCacheWidth) => {
-      Global.width = screenWidth;
+      ScreenMetrics.width = screenWidth;
       jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
       resetFeedPictureGeometryForTests();
 
@@ -154,11 +154,11 @@ describe('picture geometry', () => {
   );
 
   it('is measured once for the process', () => {
-    Global.width = 390;
+    ScreenMetrics.width = 390;
     resetFeedPictureGeometryForTests();
     const first = feedPictureGeometry();
 
-    Global.width = 800;
+    ScreenMetrics.width = 800;
     expect(feedPictureGeometry()).toBe(first);
   });
 });

@@ -8,7 +8,6 @@ import { FeedItem } from '../../bean/FeedItem';
 import { bus } from '../../common/EventBus';
 import { MultiProvider } from '../../common/Provider';
 import { VideoPlayers } from '../../detail/VideoScene';
-import { Global } from '../../global/Global';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
@@ -17,6 +16,7 @@ import { SystemUi } from '../../platform/systemUi';
 import { DOUBLE_TAP_MS } from '../../widget/CustomNavigationBar';
 import { HOME_TABS_DELAY_MS, HomeScene, onDoubleClick, onNavigationBarClicked } from '../HomeScene';
 import { ObserverStackRef } from '../ObserverStack';
+import { SystemBars } from '../../global/SystemBars';
 
 jest.mock('react-native-pager-view', () => ({
   __esModule: true,
@@ -159,10 +159,10 @@ describe('HomeScene', () => {
   });
 
   it('shows the system bars again when an earlier screen hid them', async () => {
-    Global.hideStatusBar = true;
+    SystemBars.hideStatusBar = true;
     await renderHome();
     expect(showOverlays).toHaveBeenCalledTimes(1);
-    expect(Global.hideStatusBar).toBe(false);
+    expect(SystemBars.hideStatusBar).toBe(false);
   });
 
   it('switches tabs from the bottom bar and keeps each tab as it was', async () => {

@@ -5,7 +5,6 @@ import { LabelIcon } from '../../bean/LabelIcon';
 import { User } from '../../bean/User';
 import { LoginType } from '../../bean/LoginType';
 import { MultiProvider } from '../../common/Provider';
-import { Global } from '../../global/Global';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
@@ -14,6 +13,7 @@ import { recordAnalytics } from '../../platform/analytics/testing';
 import { AppRoute } from '../../route/AppRoute';
 import { HIGHLIGHT_PALETTE, LabelPickerScene, _getSelectedColor } from '../LabelPickerScene';
 import { cleanBase64 } from '../TagIcon';
+import { AppPreferences } from '../../global/AppPreferences';
 
 let globals: GlobalForTests;
 let tags: PreferenceTagProvider;
@@ -104,7 +104,7 @@ describe('LabelPickerScene', () => {
     expect(tags.items.map((tag) => tag.name)).toEqual(['TECH', 'POLITICS']);
     expect(tags.getUserTagUnNull().map((tag) => tag.name)).toEqual(['FOR YOU', 'TECH', 'POLITICS']);
     await act(async () => undefined);
-    expect(Global.preferences.getStringList('key_define_tag')).toEqual(['1020', '1015']);
+    expect(AppPreferences.store.getStringList('key_define_tag')).toEqual(['1020', '1015']);
     expect(analytics.events.map(({ name, params }) => ({ name, params }))).toEqual([
       { name: 'new_user_choose_tag', params: { count: 2 } },
     ]);

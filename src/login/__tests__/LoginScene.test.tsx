@@ -7,7 +7,6 @@ import { LoginType } from '../../bean/LoginType';
 import { Result } from '../../bean/Result';
 import { User, USER_TOKEN_SECRET_KEY } from '../../bean/User';
 import { MultiProvider } from '../../common/Provider';
-import { Global } from '../../global/Global';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
@@ -21,6 +20,7 @@ import type { LoginCompletion } from '../../route/SceneTable';
 import { _getApplePath } from '../AppleLogoPainter';
 import { LOGIN_ERROR_MS } from '../LoginFlow';
 import { LoginScene, runLoginCompletion } from '../LoginScene';
+import { AppPreferences } from '../../global/AppPreferences';
 
 const TOKEN = 'secret-id-token-value';
 const TECH = new LabelIcon(1020, 'TECH');
@@ -111,14 +111,14 @@ describe('LoginScene', () => {
     const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(buttons.filter((label) => label !== 'Skip')).toEqual(labels);
     // Left without a choice, the screen shows again at the next start.
-    expect(Global.preferences.getBool('key_logined')).toBeUndefined();
+    expect(AppPreferences.store.getBool('key_logined')).toBeUndefined();
   });
 
   it('skips without touching the session or the tags', async () => {
     showLogin();
     await press('Skip');
     expect(events()).toEqual([{ name: 'new_user_login', params: { what: 'skip' } }]);
-    expect(Global.preferences.getBool('key_logined')).toBe(true);
+    expect(AppPreferences.store.getBool('key_logined')).toBe(true);
     expect(replaced).toHaveBeenCalledWith({ name: 'LabelPickerScene' });
     expect(session.getUser()).toBeUndefined();
     expect(tags.items).toEqual([SPORTS]);
@@ -137,7 +137,7 @@ describe('LoginScene', () => {
     expect(session.getUser()?.uid).toBe('g-1');
     expect(secrets.store.items.get(USER_TOKEN_SECRET_KEY)).toBe(TOKEN);
     expect((await User.read())?.name).toBe('Ann Lee');
-    expect(Global.preferences.getString('user')).not.toContain(TOKEN);
+    expect(AppPreferences.store.getString('user')).not.toContain(TOKEN);
     expect(events()).toEqual([
       { name: 'new_user_login', params: { what: 'LoginType.Google' } },
       { name: 'new_user_login_result', params: { result: 'LoginType.Google' } },
@@ -145,7 +145,7 @@ describe('LoginScene', () => {
     expect(screen.queryByTestId('LoadingHud')).toBeNull();
     expect(replaced).toHaveBeenCalledWith({ name: 'LabelPickerScene' });
     expect(logLines.join('\n')).not.toContain(TOKEN);
-    expect(Global.preferences.getBool('key_logined')).toBe(true);
+    expect(AppPreferences.store.getBool('key_logined')).toBe(true);
   });
 
   it("takes the server's tag list even when it is empty", async () => {
@@ -174,7 +174,7 @@ describe('LoginScene', () => {
     expect(tags.items).toEqual([SPORTS]);
     expect(await User.read()).toBeUndefined();
     expect(replaced).not.toHaveBeenCalled();
-    expect(Global.preferences.getBool('key_logined')).toBeUndefined();
+    expect(AppPreferences.store.getBool('key_logined')).toBeUndefined();
     if (!outcome) expect(identity.calls.at(-1)).toEqual({ flow: 'signOut' });
 
     act(() => jest.advanceTimersByTime(LOGIN_ERROR_MS));
@@ -196,7 +196,7 @@ describe('LoginScene', () => {
     expect(screen.getByText(/secret store unavailable/)).toBeTruthy();
     expect(session.getUser()).toBeUndefined();
     expect(tags.items).toEqual([SPORTS]);
-    expect(Global.preferences.getString('user')).toBeUndefined();
+    expect(AppPreferences.store.getString('user')).toBeUndefined();
     expect(identity.calls.at(-1)).toEqual({ flow: 'signOut' });
   });
 

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { HttpService } from '../../api/HttpService';
-import { Global } from '../../global/Global';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
@@ -17,7 +16,7 @@ async function showApp(home: Scene) {
 }
 
 function routeNames(): string[] {
-  return (Global.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+  return (AppRoute.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 describe('AppRoute', () => {
@@ -41,8 +40,8 @@ describe('AppRoute', () => {
 
     expect(await screen.findByTestId('HomeScene')).toBeTruthy();
     expect(routeNames()).toEqual(['HomeScene']);
-    expect(Global.navigatorKey.canGoBack()).toBe(false);
-    const shown = Global.navigatorKey.getCurrentRoute()!;
+    expect(AppRoute.navigatorKey.canGoBack()).toBe(false);
+    const shown = AppRoute.navigatorKey.getCurrentRoute()!;
     expect(sceneOptions({ route: shown }).animation).toBe('none');
   });
 
@@ -52,7 +51,7 @@ describe('AppRoute', () => {
     act(() => AppRoute.openPage({ name: 'LoginScene', params: FIRST_RUN_LOGIN }));
     expect(await screen.findByTestId('LoginScene')).toBeTruthy();
     expect(routeNames()).toEqual(['HomeScene', 'LoginScene']);
-    expect(sceneOptions({ route: Global.navigatorKey.getCurrentRoute()! }).animation).toBe('default');
+    expect(sceneOptions({ route: AppRoute.navigatorKey.getCurrentRoute()! }).animation).toBe('default');
 
     act(() => AppRoute.pop());
     expect(routeNames()).toEqual(['HomeScene']);

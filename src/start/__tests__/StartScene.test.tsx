@@ -11,6 +11,7 @@ import { AppRoute } from '../../route/AppRoute';
 import { FIRST_RUN_LOGIN } from '../../route/SceneTable';
 import { recordWebViews, settle } from '../../widget/testing';
 import { StartScene } from '../StartScene';
+import { AppPreferences } from '../../global/AppPreferences';
 
 const AGREEMENT = '<!doctype html><p>Quillo keeps your tags — and nothing else.</p>';
 
@@ -85,7 +86,7 @@ describe('StartScene', () => {
     render(<StartScene />);
     fireEvent.press(screen.getByRole('button', { name: 'Agree' }));
     await settle();
-    expect(Global.preferences.getBool('key_agreement')).toBe(true);
+    expect(AppPreferences.store.getBool('key_agreement')).toBe(true);
     expect(replaced).toHaveBeenCalledWith({ name: 'LoginScene', params: FIRST_RUN_LOGIN });
     await Global.analytics.flush();
     expect(steps).toEqual(['delivered new_user_pllicy {"what":"agree"}']);
@@ -108,7 +109,7 @@ describe('StartScene', () => {
     await settle();
 
     expect(steps).toEqual(['delivered new_user_pllicy {"what":"disagree"}', 'exit']);
-    expect(Global.preferences.getBool('key_agreement')).toBeUndefined();
+    expect(AppPreferences.store.getBool('key_agreement')).toBeUndefined();
     expect(globals.backend.items.has('key_agreement')).toBe(false);
     expect(replaced).not.toHaveBeenCalled();
     if (ends) {

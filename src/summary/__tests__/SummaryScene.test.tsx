@@ -12,7 +12,6 @@ import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { AppDatabase } from '../../db/AppDatabase';
 import { openTestAppDatabase } from '../../db/testing';
-import { Global } from '../../global/Global';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { FeedTaps } from '../../home/FeedTaps';
 import { AppLocalizations } from '../../internal/AppLocalizations';
@@ -52,7 +51,7 @@ function TestDetail({ route }: NativeStackScreenProps<RootStackParamList, 'NewDe
 async function showHome() {
   render(
     <>
-      <NavigationContainer ref={Global.navigatorKey}>
+      <NavigationContainer ref={AppRoute.navigatorKey}>
         <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={summarySceneLayout}>
           <Stack.Screen name="HomeScene" component={TestHome} />
           <Stack.Screen name="NewDetailScene" component={TestDetail} />
@@ -65,7 +64,7 @@ async function showHome() {
 }
 
 function routeNames(): string[] {
-  return (Global.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+  return (AppRoute.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 function sheet() {

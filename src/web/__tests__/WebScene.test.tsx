@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Global } from '../../global/Global';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { AppRoute } from '../../route/AppRoute';
 import type { RootStackParamList } from '../../route/SceneTable';
@@ -18,7 +17,7 @@ function TestHome() {
 }
 
 function routeNames(): string[] {
-  return (Global.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+  return (AppRoute.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 const loading = () => screen.queryByRole('progressbar') !== null;
@@ -33,7 +32,7 @@ afterEach(() => recorder.restore());
 
 async function openWeb(title?: string) {
   render(
-    <NavigationContainer ref={Global.navigatorKey}>
+    <NavigationContainer ref={AppRoute.navigatorKey}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="HomeScene" component={TestHome} />
         <Stack.Screen name="WebScene" component={WebScene} />

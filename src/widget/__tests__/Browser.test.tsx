@@ -1,13 +1,14 @@
+import * as logModule from '../../common/log';
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { AutoMediaPlaybackPolicy, WebResourceError, WebViewController } from '../../../modules/webview';
-import { Global } from '../../global/Global';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { Completer } from '../../timer/TimeFuture';
 import { Browser, BrowserCode, ExpandableBrowser, type BrowserCallback, type BrowserProps } from '../Browser';
 import { SNACK_BAR_DEFAULT_DURATION_MS, SnackBar, SnackBarHost } from '../SnackBar';
 import { notifyPage, postFromPage, recordWebViews, settle } from '../testing';
+import { ScreenMetrics } from '../../global/ScreenMetrics';
 
 const ARTICLE = 'https://news.test/article/7';
 
@@ -138,11 +139,11 @@ describe('Browser', () => {
 
 describe('ExpandableBrowser', () => {
   afterEach(() => {
-    Global.height = undefined;
+    ScreenMetrics.height = undefined;
   });
 
   it('is as tall as the screen and scrolls the page to its top once the web view exists', async () => {
-    Global.height = 844;
+    ScreenMetrics.height = 844;
     render(<ExpandableBrowser url={ARTICLE} testID="page" />);
     await settle();
 
@@ -157,7 +158,7 @@ describe('ExpandableBrowser', () => {
     const view = onlyView();
     await notifyPage(view, 'onPageStarted', ARTICLE);
     const before = callback.mock.calls[0][0];
-    const log = jest.spyOn(Global, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(logModule, 'log').mockImplementation(() => {});
 
     await postFromPage(view, 'handler', 'abc');
     await postFromPage(view, 'handler', '');
