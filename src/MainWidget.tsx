@@ -10,7 +10,7 @@ import { MultiProvider } from './common/Provider';
 import { useIconFonts } from './iconfont/IconFonts';
 import { AppLocalizationsDelegate, type AppLocale } from './internal/AppLocalizations';
 import { Localizations } from './internal/Localizations';
-import { RootNavigator } from './route/RootNavigator';
+import { RootNavigator } from './route/navigator/RootNavigator';
 import type { Scene } from './route/SceneTable';
 import { installSummaryTaps } from './summary/SummaryScene';
 import { ErrorReporter } from './widget/ErrorReporter';

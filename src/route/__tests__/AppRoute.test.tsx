@@ -7,7 +7,7 @@ import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { MainWidget } from '../../MainWidget';
 import { recordAnalytics } from '../../platform/analytics/testing';
 import { AppRoute } from '../AppRoute';
-import { sceneOptions } from '../RootNavigator';
+import { sceneOptions } from '../navigator/RootNavigator';
 import { FIRST_RUN_LOGIN, type Scene } from '../SceneTable';
 
 async function showApp(home: Scene) {

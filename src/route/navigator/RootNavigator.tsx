@@ -6,18 +6,18 @@ import {
 import { useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { NewDetailScene } from '../detail/NewDetailScene';
-import { HomeScene } from '../home/HomeScene';
-import { WebScene } from '../web/WebScene';
-import { LabelPickerScene } from '../label/LabelPickerScene';
-import { LoginScene } from '../login/LoginScene';
-import { StartScene } from '../start/StartScene';
-import { summarySceneLayout } from '../summary/SummarySheetLayer';
-import { navigationTheme } from '../widget/AppTheme';
+import { NewDetailScene } from '../../detail/NewDetailScene';
+import { HomeScene } from '../../home/HomeScene';
+import { WebScene } from '../../web/WebScene';
+import { LabelPickerScene } from '../../label/LabelPickerScene';
+import { LoginScene } from '../../login/LoginScene';
+import { StartScene } from '../../start/StartScene';
+import { summarySceneLayout } from '../../summary/SummarySheetLayer';
+import { navigationTheme } from '../../widget/AppTheme';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
-import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from './SceneTable';
+import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from '../SceneTable';
 import { sceneTitle, webLinking } from './WebLinking';
-import { AppRoute } from './AppRoute';
+import { AppRoute } from '../AppRoute';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

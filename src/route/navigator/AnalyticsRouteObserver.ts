@@ -1,5 +1,5 @@
-import { Analytics } from '../platform/analytics';
-import { log } from '../common/log';
+import { Analytics } from '../../platform/analytics';
+import { log } from '../../common/log';
 
 /** Reports each change of the shown route to analytics as a screen view named after the route. */
 export class AnalyticsRouteObserver {

@@ -1,6 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import type { RootStackParamList, Scene } from './SceneTable';
+import type { RootStackParamList, Scene } from '../SceneTable';
 
 /** The app's name, the browser tab's title on every scene without a title of its own. */
 export const APP_TITLE = 'Quillo';
