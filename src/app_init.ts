@@ -19,6 +19,7 @@ import { Ads, type InterstitialAd } from './platform/ads';
 import { flushAnalyticsWhenHidden } from './platform/analytics';
 import { AppleSignIn } from './platform/appleSignIn';
 import { whenConnectionReturns } from './platform/connectivity/whenConnectionReturns';
+import { AppSettings } from './platform/config';
 import { Crashlytics } from './platform/crash';
 import { installGlobalHandlers } from './platform/crash/installGlobalHandlers';
 import { SystemUi } from './platform/systemUi';
@@ -50,7 +51,7 @@ function logFailure(step: string) {
 export class AppInitialize {
   static prepare(): void {
     // The platform halves of the app's own native modules.
-    registerReferenceSecurityModule();
+    registerReferenceSecurityModule({ keyTexts: () => AppSettings.securityKeys() });
     registerWebViewPlatformView();
     void SystemUi.lockPortraitUp().catch(logFailure('orientation lock'));
     void Global.analytics.logAppOpen().catch(logFailure('app-open event'));

@@ -1,7 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 
 import { ChannelValue, MethodCall, PlatformException } from '../../src/platform/channel';
-import { AppSettings } from '../../src/platform/config';
 import { AppId } from './AppId';
 import { DecryptVersion } from './DecryptVersion';
 import { EncryptVersion } from './EncryptVersion';
@@ -20,9 +19,17 @@ import {
 } from './cipher';
 import { versionNumber } from './versionNumber';
 
+/** The keys as hex texts, as a build's settings hold them; empty when there are none. */
+export interface SecurityKeyTexts {
+  cipherKeyHex: string;
+  signKeyHex: string;
+}
+
 export interface ReferenceSecurityOptions {
-  /** Defaults to the build's keys (`AppSettings.securityKeys()`), read on the first call. */
+  /** The keys; when absent they are read from `keyTexts` on the first call. */
   keys?: SecurityKeys;
+  /** Where the keys come from when `keys` is absent (the build's settings); none means not configured. */
+  keyTexts?: () => SecurityKeyTexts;
   /** Defaults to the platform's secure random source. */
   random?: RandomSource;
 }
@@ -60,8 +67,8 @@ function textArgument(method: string, args: Arguments): string {
   return args.text;
 }
 
-function loadConfiguredKeys(): SecurityKeys {
-  const { cipherKeyHex, signKeyHex } = AppSettings.securityKeys();
+function loadConfiguredKeys(keyTexts: (() => SecurityKeyTexts) | undefined): SecurityKeys {
+  const { cipherKeyHex, signKeyHex } = keyTexts?.() ?? { cipherKeyHex: '', signKeyHex: '' };
   const notConfigured = (detail: string) =>
     new PlatformException({
       code: 'not_configured',
@@ -82,10 +89,12 @@ function loadConfiguredKeys(): SecurityKeys {
  */
 export class ReferenceSecurityModule {
   private keys: SecurityKeys | undefined;
+  private readonly keyTexts: (() => SecurityKeyTexts) | undefined;
   private readonly random: RandomSource;
 
   constructor(options: ReferenceSecurityOptions = {}) {
     this.keys = options.keys;
+    this.keyTexts = options.keyTexts;
     this.random = options.random ?? getRandomBytes;
   }
 
@@ -137,7 +146,7 @@ export class ReferenceSecurityModule {
   }
 
   private resolveKeys(): SecurityKeys {
-    this.keys ??= loadConfiguredKeys();
+    this.keys ??= loadConfiguredKeys(this.keyTexts);
     return this.keys;
   }
 }

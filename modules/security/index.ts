@@ -5,7 +5,7 @@ export type { CryptData } from './CryptData';
 export { DecryptVersion } from './DecryptVersion';
 export { EncryptVersion } from './EncryptVersion';
 export { ReferenceSecurityModule } from './ReferenceSecurityModule';
-export type { ReferenceSecurityOptions } from './ReferenceSecurityModule';
+export type { ReferenceSecurityOptions, SecurityKeyTexts } from './ReferenceSecurityModule';
 export { registerReferenceSecurityModule } from './registerReferenceSecurityModule';
 export { Security } from './Security';
 export { SECURITY_CHANNEL, SecurityImpl } from './SecurityImpl';

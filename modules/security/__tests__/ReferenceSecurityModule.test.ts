@@ -156,12 +156,12 @@ describe('the reference security module options', () => {
     expect(signature.slice(0, 3)).toEqual([NONCE_ARGUMENT, 'ab'.repeat(16), SIGNATURE_ARGUMENT]);
   });
 
-  it('uses the keys of the build when none are given', async () => {
+  it('reads the keys of the build on the first call when none are given', async () => {
     const keys = randomKeys();
     jest
       .spyOn(AppSettings, 'securityKeys')
       .mockReturnValue({ cipherKeyHex: bytesToHex(keys.cipherKey), signKeyHex: bytesToHex(keys.signKey) });
-    registerReferenceSecurityModule();
+    registerReferenceSecurityModule({ keyTexts: () => AppSettings.securityKeys() });
 
     const { data } = await CryptCircuit.encrypt(new Map([['q', 'news']]));
     const { pairs, nonce, signature } = receive(keys, data);
@@ -175,7 +175,7 @@ describe('the reference security module options', () => {
     { case: 'too short', texts: { cipherKeyHex: 'cd'.repeat(16), signKeyHex: 'ab'.repeat(32) } },
   ])('fails clearly, without showing the keys, when the build keys are $case', async ({ texts }) => {
     jest.spyOn(AppSettings, 'securityKeys').mockReturnValue(texts);
-    registerReferenceSecurityModule();
+    registerReferenceSecurityModule({ keyTexts: () => AppSettings.securityKeys() });
 
     const error: unknown = await Security.getDefault()
       .encrypt('a=b')

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import type { SecurityKeyTexts } from '../../../modules/security';
 
 import { defaultServerUrl } from './defaultServerUrl';
 
@@ -16,11 +17,7 @@ interface Extra {
   googleWebClientId?: string;
 }
 
-/** The security module's keys as hex texts; empty when the build has none. */
-export interface SecurityKeyTexts {
-  cipherKeyHex: string;
-  signKeyHex: string;
-}
+export type { SecurityKeyTexts };
 
 /**
  * The web build's Firebase Authentication settings. A build without an API key is in demo mode: it signs
