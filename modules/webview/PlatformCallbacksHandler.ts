@@ -3,7 +3,7 @@ import { JavascriptMessage } from './JavascriptMessage';
 import { NavigationDecision } from './NavigationDecision';
 import { NavigationRequest } from './NavigationRequest';
 import type { WebResourceError } from './WebResourceError';
-import type { JavascriptChannels, WebViewProps } from './WebView';
+import type { JavascriptChannels, WebViewProps } from './types';
 import type { WebViewPlatformCallbacksHandler } from './WebViewPlatform';
 import { extractChannelNames } from './webViewSettings';
 

@@ -4,7 +4,7 @@ import { parseUri } from './parseUri';
 import type { _PlatformCallbacksHandler } from './PlatformCallbacksHandler';
 import { isLoadableByApp } from './urlPolicy';
 import type { WebSettings } from './WebSettings';
-import type { JavascriptChannels, WebViewProps } from './WebView';
+import type { JavascriptChannels, WebViewProps } from './types';
 import type { WebViewPlatformController } from './WebViewPlatform';
 import { clearUnchangedWebSettings, extractChannelNames, webSettingsFromWidget } from './webViewSettings';
 

@@ -3,7 +3,7 @@ import { ArgumentError } from './errors';
 import { JavascriptMode } from './JavascriptMode';
 import { WebSetting } from './WebSetting';
 import { WebSettings } from './WebSettings';
-import type { JavascriptChannels, WebViewProps } from './WebView';
+import type { JavascriptChannels, WebViewProps } from './types';
 
 /** The channel names of a channel set; names must be unique within one view. */
 export function extractChannelNames(channels: JavascriptChannels | undefined): Set<string> {
