@@ -172,6 +172,16 @@ const fileCycles = components(files, runtimeNext);
 console.log(`\nFile cycles at run time: ${fileCycles.length === 0 ? 'none' : ''}`);
 for (const group of fileCycles) console.log('  ' + group.join(' <-> '));
 
+const allNext = (f) => edges.get(f).map((e) => e.to);
+const typeCycles = components(files, allNext).filter(
+  (group) =>
+    !fileCycles.some(
+      (runtime) => runtime.every((file) => group.includes(file)) && runtime.length === group.length,
+    ),
+);
+console.log(`\nFile cycles through type imports: ${typeCycles.length === 0 ? 'none' : ''}`);
+for (const group of typeCycles) console.log('  ' + group.join(' <-> '));
+
 if (process.argv.includes('--files')) {
   console.log('\nImports across folders:');
   for (const line of crossing.sort()) console.log('  ' + line);
