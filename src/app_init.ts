@@ -6,7 +6,6 @@ import { registerWebViewPlatformView } from '../modules/webview';
 
 import { AdConstants } from './ad/AdConstants';
 import { runApp } from './AppHost';
-import { User } from './bean/User';
 import { AppConfigurations } from './global/AppConfigurations';
 import { Global } from './global/Global';
 import { PendingWorks } from './global/PendingWorks';
@@ -28,6 +27,7 @@ import { TimeFuture } from './timer/TimeFuture';
 import { log } from './common/log';
 import { AppPreferences } from './global/AppPreferences';
 import { SystemBars } from './global/SystemBars';
+import { UserStore } from './global/UserStore';
 
 export { MainWidget } from './MainWidget';
 export { PendingWorks } from './global/PendingWorks';
@@ -136,7 +136,7 @@ export class AppInitialize {
   }
 
   static async _getUserSession(): Promise<Session> {
-    return new Session(await User.read());
+    return new Session(await UserStore.read());
   }
 
   static _getUnLoginScene(configurations: AppConfigurations): Scene {

@@ -5,6 +5,7 @@ import { AppConfigurations } from '../AppConfigurations';
 import { RuntimeSessionProvider } from '../RuntimeSessionProvider';
 import { initGlobalForTests } from '../testing';
 import { AppPreferences } from '../AppPreferences';
+import { UserStore } from '../UserStore';
 
 describe('AppConfigurations', () => {
   it('has notifications on for a fresh installation', async () => {
@@ -51,7 +52,7 @@ describe('RuntimeSessionProvider', () => {
     const provider = new RuntimeSessionProvider();
     const changes = jest.fn();
     provider.addListener(changes);
-    await user.saved();
+    await UserStore.save(user);
 
     provider.setUser(user);
     expect([provider.isLogin(), provider.getUID(), changes.mock.calls.length]).toEqual([true, 'u7', 1]);

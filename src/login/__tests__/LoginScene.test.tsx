@@ -5,11 +5,12 @@ import { HttpService } from '../../api/HttpService';
 import { LabelIcon } from '../../bean/LabelIcon';
 import { LoginType } from '../../bean/LoginType';
 import { Result } from '../../bean/Result';
-import { User, USER_TOKEN_SECRET_KEY } from '../../bean/User';
+import { User } from '../../bean/User';
 import { MultiProvider } from '../../common/Provider';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
+import { USER_TOKEN_SECRET_KEY, UserStore } from '../../global/UserStore';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { recordAnalytics } from '../../platform/analytics/testing';
 import { Identity } from '../../platform/identity';
@@ -136,7 +137,7 @@ describe('LoginScene', () => {
     expect(tags.items).toEqual([TECH, POLITICS]);
     expect(session.getUser()?.uid).toBe('g-1');
     expect(secrets.store.items.get(USER_TOKEN_SECRET_KEY)).toBe(TOKEN);
-    expect((await User.read())?.name).toBe('Ann Lee');
+    expect((await UserStore.read())?.name).toBe('Ann Lee');
     expect(AppPreferences.store.getString('user')).not.toContain(TOKEN);
     expect(events()).toEqual([
       { name: 'new_user_login', params: { what: 'LoginType.Google' } },
@@ -172,7 +173,7 @@ describe('LoginScene', () => {
     expect(events().at(-1)).toEqual({ name: 'new_user_login_result', params: { result: 'failed' } });
     expect(session.getUser()).toBeUndefined();
     expect(tags.items).toEqual([SPORTS]);
-    expect(await User.read()).toBeUndefined();
+    expect(await UserStore.read()).toBeUndefined();
     expect(replaced).not.toHaveBeenCalled();
     expect(AppPreferences.store.getBool('key_logined')).toBeUndefined();
     if (!outcome) expect(identity.calls.at(-1)).toEqual({ flow: 'signOut' });
