@@ -1,48 +1,14 @@
 import { HttpService } from '../api/HttpService';
-import { LabelIcon } from '../bean/LabelIcon';
+import type { LabelIcon } from '../bean/LabelIcon';
+import { FOR_YOU, TagCatalogue } from '../bean/TagCatalogue';
 import { ChangeNotifier } from '../common/ChangeNotifier';
-import { AppIconData } from '../iconfont/AppIconData';
 import { useHolder } from '../common/Provider';
 import { PreferenceKeys } from './PreferenceKeys';
 import { RuntimeSessionProvider } from './RuntimeSessionProvider';
 import { log } from '../common/log';
 import { AppPreferences } from './AppPreferences';
 
-/** The personalised stream: always the first tab, never stored. */
-export const FOR_YOU = new LabelIcon(1000, 'FOR YOU');
-
-const FOR_YOU_KEY = String(FOR_YOU.id);
-
-// The built-in catalogue, in the order it is offered.
-const _sPreferenceTags = new Map<string, LabelIcon>(
-  (
-    [
-      [1015, 'POLITICS'],
-      [1020, 'TECH'],
-      [1006, 'BUSINESS'],
-      [1018, 'SPORTS'],
-      [1016, 'WORLD NEWS'],
-      [1003, 'HOME & LIVING'],
-      [1002, 'ENTERTAINMENT'],
-      [1010, 'FOOD & DRINK'],
-      [1008, 'EDUCATION'],
-      [1014, 'PARENTS'],
-      [1012, 'MEDIA'],
-      [1005, 'ARTS & CULTURE'],
-      [1017, 'SCIENCE'],
-      [1019, 'STYLE'],
-      [1009, 'ENVIRONMENT'],
-      [1007, 'CRIME'],
-      [1001, 'RELIGION'],
-      [1004, 'WEIRD NEWS'],
-      [1011, 'IMPACT'],
-      [1013, 'MONEY'],
-    ] as const
-  ).map(([id, name]) => [String(id), new LabelIcon(id, name)]),
-);
-
-// Glyphs of the "appIcon" font for the built-in tags.
-const _sPreferenceIcons = AppIconData.tagGlyphs;
+export { FOR_YOU } from '../bean/TagCatalogue';
 
 // The server's catalogue, once the tag picker has fetched it; lives for the process.
 const _sCurrentTags: LabelIcon[] = [];
@@ -68,31 +34,21 @@ export class PreferenceTagProvider extends ChangeNotifier {
 
   /** Turns stored id texts into catalogue tags; unknown and empty ids are dropped. */
   static mapFromKeys(keys: readonly (string | null | undefined)[] | null | undefined): LabelIcon[] {
-    if (!keys) return [];
-    const tags: LabelIcon[] = [];
-    for (const key of keys) {
-      if (!key) continue;
-      if (key === FOR_YOU_KEY) tags.push(FOR_YOU);
-      else {
-        const tag = _sPreferenceTags.get(key);
-        if (tag) tags.push(tag);
-      }
-    }
-    return tags;
+    return TagCatalogue.mapFromKeys(keys);
   }
 
   /** The built-in "appIcon" glyph of a tag, as a one-character text, or undefined when it has none. */
   static getIcon(id: number): string | undefined {
-    return _sPreferenceIcons.get(id);
+    return TagCatalogue.getIcon(id);
   }
 
   /** Whether the tag has a built-in glyph, so that a picture of its own is not kept. */
   static isCacheIcon(id: number): boolean {
-    return _sPreferenceIcons.has(id);
+    return TagCatalogue.isCacheIcon(id);
   }
 
   static getDefaultTags(): string[] {
-    return [FOR_YOU_KEY];
+    return TagCatalogue.getDefaultTags();
   }
 
   /** The catalogue to choose from: the server's when it has been fetched, else the built-in one. */
@@ -101,7 +57,7 @@ export class PreferenceTagProvider extends ChangeNotifier {
   }
 
   static _getChoosePreferences(): LabelIcon[] {
-    return [..._sPreferenceTags.values()];
+    return TagCatalogue.builtInTags();
   }
 
   /** Replaces the server catalogue. */
