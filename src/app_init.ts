@@ -5,6 +5,7 @@ import { retryFailedImages } from '../modules/smooth-image';
 import { registerWebViewPlatformView } from '../modules/webview';
 
 import { AdConstants } from './ad/AdConstants';
+import { TagUpload } from './api/TagUpload';
 import { runApp } from './AppHost';
 import { AppConfigurations } from './global/AppConfigurations';
 import { Global } from './global/Global';
@@ -92,6 +93,8 @@ export class AppInitialize {
     Security.sDefaultId = AppId.DAILY_NEWS;
 
     void FirebaseMessagingHandler.initialized().catch(logFailure('messaging'));
+    // Messaging hears of a notification choice before it is stored.
+    AppConfigurations.addNotificationSwitchListener(FirebaseMessagingHandler.onNotificationSwitched);
 
     let configurations: AppConfigurations | undefined;
     try {
@@ -103,6 +106,7 @@ export class AppInitialize {
 
     const tagProvider = new PreferenceTagProvider();
     const sessionProvider = new RuntimeSessionProvider();
+    TagUpload.install(tagProvider);
     void tagProvider.sync(configurations.tags).catch(logFailure('storing tags'));
     sessionProvider.setUser(configurations.session.user);
 

@@ -1,10 +1,8 @@
-import { HttpService } from '../api/HttpService';
 import type { LabelIcon } from '../bean/LabelIcon';
 import { FOR_YOU, TagCatalogue } from '../bean/TagCatalogue';
 import { ChangeNotifier } from '../common/ChangeNotifier';
 import { useHolder } from '../common/Provider';
 import { PreferenceKeys } from './PreferenceKeys';
-import { RuntimeSessionProvider } from './RuntimeSessionProvider';
 import { log } from '../common/log';
 import { AppPreferences } from './AppPreferences';
 
@@ -22,9 +20,13 @@ function removeFirst<T>(list: T[], matches: (entry: T) => boolean): void {
   if (index >= 0) list.splice(index, 1);
 }
 
+/** Told when an edit of the management sheet has been handed to the holder. */
+export type TagsEditedListener = () => void;
+
 /** The user's ordered interest tags, placed above every scene. */
 export class PreferenceTagProvider extends ChangeNotifier {
   private readonly _tags: LabelIcon[] = [];
+  private readonly _editListeners = new Set<TagsEditedListener>();
 
   /** The holder above the calling view, without subscribing to its changes (a hook). */
   static get(): PreferenceTagProvider {
@@ -106,6 +108,17 @@ export class PreferenceTagProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Listens for edits of the management sheet (not for other changes); returns the unsubscription. */
+  addTagsEditedListener(listener: TagsEditedListener): () => void {
+    this._editListeners.add(listener);
+    return () => this._editListeners.delete(listener);
+  }
+
+  /** Tells the edit listeners that the management sheet has handed over a changed tag list. */
+  notifyTagsEdited(): void {
+    for (const listener of [...this._editListeners]) listener();
+  }
+
   private _syncTags(keys: string[]): Promise<void> {
     return AppPreferences.store.setStringList(PreferenceKeys.defineTag, keys);
   }
@@ -157,7 +170,7 @@ export class PreferenceNotifierData extends ChangeNotifier {
     return tags.map((tag) => tag.id).join('');
   }
 
-  /** Hands a changed working copy to the tag holder and, for a signed-in user, to the server. */
+  /** Hands a changed working copy to the tag holder and tells its edit listeners. */
   sync(provider: PreferenceTagProvider): void {
     if (
       PreferenceNotifierData.generateUnitId(this.user) ===
@@ -166,8 +179,7 @@ export class PreferenceNotifierData extends ChangeNotifier {
       return;
     }
     void provider.sync(this.user, { listen: true }).catch(log);
-    const uid = RuntimeSessionProvider.session.user?.uid;
-    if (uid) HttpService.postTags(uid, provider.getUserTags());
+    provider.notifyTagsEdited();
   }
 }
 

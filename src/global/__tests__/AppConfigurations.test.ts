@@ -1,5 +1,6 @@
 import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
+import { FirebaseMessagingHandler } from '../../messaging/FirebaseMessagingHandler';
 import { Messaging } from '../../platform/messaging';
 import { AppConfigurations } from '../AppConfigurations';
 import { RuntimeSessionProvider } from '../RuntimeSessionProvider';
@@ -25,12 +26,17 @@ describe('AppConfigurations', () => {
       },
     });
 
+    const removeSwitchListener = AppConfigurations.addNotificationSwitchListener(
+      FirebaseMessagingHandler.onNotificationSwitched,
+    );
+
     await AppConfigurations.setNotification(false);
     await AppConfigurations.setNotification(true);
 
     expect(order).toEqual(['unsubscribe status-ON, stored undefined', 'subscribe status-ON']);
     expect(AppConfigurations.getNotification()).toBe(true);
     expect(backend.items.get('key_notificaiton')).toBe('true');
+    removeSwitchListener();
     restoreMessaging();
     restore();
   });
