@@ -16,7 +16,7 @@ import { RuntimeSessionProvider, Session } from './global/RuntimeSessionProvider
 import { MainWidget } from './MainWidget';
 import { FirebaseMessagingHandler } from './messaging/FirebaseMessagingHandler';
 import { Ads, type InterstitialAd } from './platform/ads';
-import { flushAnalyticsWhenHidden } from './platform/analytics';
+import { AnalyticsClient, flushAnalyticsWhenHidden } from './platform/analytics';
 import { AppleSignIn } from './platform/appleSignIn';
 import { whenConnectionReturns } from './platform/connectivity/whenConnectionReturns';
 import { Crashlytics } from './platform/crash';
@@ -54,7 +54,7 @@ export class AppInitialize {
     registerReferenceSecurityModule();
     registerWebViewPlatformView();
     void SystemUi.lockPortraitUp().catch(logFailure('orientation lock'));
-    void Global.analytics.logAppOpen().catch(logFailure('app-open event'));
+    void AnalyticsClient.logAppOpen().catch(logFailure('app-open event'));
     flushAnalyticsWhenHidden();
     // Pictures that failed while offline are asked for again once the network is back.
     whenConnectionReturns(retryFailedImages);

@@ -9,7 +9,7 @@ import { Global } from '../global/Global';
 import { PreferenceTagProvider } from '../global/PreferenceTagProvider';
 import { storedPreferences } from '../global/testing';
 import { Ads, type InterstitialCallbacks } from '../platform/ads';
-import { recordAnalytics } from '../platform/analytics/testing';
+import { recordAnalyticsClient } from '../platform/analytics/testing';
 import { AppleSignIn } from '../platform/appleSignIn';
 import { recordCrashes } from '../platform/crash/testing';
 import { Device } from '../platform/device';
@@ -70,7 +70,7 @@ function prepare(
     installMemorySecretStore().restore,
     ads.restore,
     crashes.restore,
-    recordAnalytics().restore,
+    recordAnalyticsClient().restore,
     AppleSignIn.install({ isAvailable: appleAvailable }),
     Device.install({
       platformDeviceId: async () => 'device-1',

@@ -12,7 +12,7 @@ import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { USER_TOKEN_SECRET_KEY, UserStore } from '../../global/UserStore';
 import { AppLocalizations } from '../../internal/AppLocalizations';
-import { recordAnalytics } from '../../platform/analytics/testing';
+import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { Identity } from '../../platform/identity';
 import { FakeIdentity, fakeIdentityUser, type FakeOutcome } from '../../platform/identity/testing';
 import { installMemorySecretStore, type MemorySecretStore } from '../../platform/secretStore/testing';
@@ -43,7 +43,7 @@ let session: RuntimeSessionProvider;
 let identity: FakeIdentity;
 let restoreIdentity: () => void;
 let secrets: { store: MemorySecretStore; restore: () => void };
-let analytics: ReturnType<typeof recordAnalytics>;
+let analytics: ReturnType<typeof recordAnalyticsClient>;
 let login: jest.SpiedFunction<typeof HttpService.login>;
 let replaced: jest.SpiedFunction<typeof AppRoute.replaceSceneNoAnimation>;
 let logLines: string[];
@@ -81,7 +81,7 @@ beforeEach(async () => {
   identity.outcomes.google = { user: fakeIdentityUser({ uid: 'g-1', displayName: 'Ann Lee', token: TOKEN }) };
   restoreIdentity = Identity.install(identity);
   secrets = installMemorySecretStore();
-  analytics = recordAnalytics();
+  analytics = recordAnalyticsClient();
   login = jest
     .spyOn(HttpService, 'login')
     .mockImplementation(async () => new Result<LabelIcon[]>(0, undefined, [TECH, POLITICS]));
