@@ -5,8 +5,8 @@ import { retryFailedImages } from '../modules/smooth-image';
 import { registerWebViewPlatformView } from '../modules/webview';
 
 import { AdConstants } from './ad/AdConstants';
+import { TagUpload } from './api/TagUpload';
 import { runApp } from './AppHost';
-import { User } from './bean/User';
 import { AppConfigurations } from './global/AppConfigurations';
 import { Global } from './global/Global';
 import { PendingWorks } from './global/PendingWorks';
@@ -16,7 +16,7 @@ import { RuntimeSessionProvider, Session } from './global/RuntimeSessionProvider
 import { MainWidget } from './MainWidget';
 import { FirebaseMessagingHandler } from './messaging/FirebaseMessagingHandler';
 import { Ads, type InterstitialAd } from './platform/ads';
-import { flushAnalyticsWhenHidden } from './platform/analytics';
+import { AnalyticsClient, flushAnalyticsWhenHidden } from './platform/analytics';
 import { AppleSignIn } from './platform/appleSignIn';
 import { whenConnectionReturns } from './platform/connectivity/whenConnectionReturns';
 import { AppSettings } from './platform/config';
@@ -29,6 +29,7 @@ import { TimeFuture } from './timer/TimeFuture';
 import { log } from './common/log';
 import { AppPreferences } from './global/AppPreferences';
 import { SystemBars } from './global/SystemBars';
+import { UserStore } from './global/UserStore';
 
 export { MainWidget } from './MainWidget';
 export { PendingWorks } from './global/PendingWorks';
@@ -54,7 +55,7 @@ export class AppInitialize {
     registerReferenceSecurityModule({ keyTexts: () => AppSettings.securityKeys() });
     registerWebViewPlatformView();
     void SystemUi.lockPortraitUp().catch(logFailure('orientation lock'));
-    void Global.analytics.logAppOpen().catch(logFailure('app-open event'));
+    void AnalyticsClient.logAppOpen().catch(logFailure('app-open event'));
     flushAnalyticsWhenHidden();
     // Pictures that failed while offline are asked for again once the network is back.
     whenConnectionReturns(retryFailedImages);
@@ -93,6 +94,8 @@ export class AppInitialize {
     Security.sDefaultId = AppId.DAILY_NEWS;
 
     void FirebaseMessagingHandler.initialized().catch(logFailure('messaging'));
+    // Messaging hears of a notification choice before it is stored.
+    AppConfigurations.addNotificationSwitchListener(FirebaseMessagingHandler.onNotificationSwitched);
 
     let configurations: AppConfigurations | undefined;
     try {
@@ -104,6 +107,7 @@ export class AppInitialize {
 
     const tagProvider = new PreferenceTagProvider();
     const sessionProvider = new RuntimeSessionProvider();
+    TagUpload.install(tagProvider);
     void tagProvider.sync(configurations.tags).catch(logFailure('storing tags'));
     sessionProvider.setUser(configurations.session.user);
 
@@ -137,7 +141,7 @@ export class AppInitialize {
   }
 
   static async _getUserSession(): Promise<Session> {
-    return new Session(await User.read());
+    return new Session(await UserStore.read());
   }
 
   static _getUnLoginScene(configurations: AppConfigurations): Scene {

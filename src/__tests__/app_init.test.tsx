@@ -1,16 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppId, Security } from '../../modules/security';
+import { TagUpload } from '../api/TagUpload';
 import { AppHost } from '../AppHost';
 import { AppInitialize, PendingWorks } from '../app_init';
 import { AppConfigurations } from '../global/AppConfigurations';
 import { Global } from '../global/Global';
+import { PreferenceTagProvider } from '../global/PreferenceTagProvider';
 import { storedPreferences } from '../global/testing';
 import { Ads, type InterstitialCallbacks } from '../platform/ads';
-import { recordAnalytics } from '../platform/analytics/testing';
+import { recordAnalyticsClient } from '../platform/analytics/testing';
 import { AppleSignIn } from '../platform/appleSignIn';
 import { recordCrashes } from '../platform/crash/testing';
 import { Device } from '../platform/device';
+import { Messaging } from '../platform/messaging';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
 import { installMemorySecretStore } from '../platform/secretStore/testing';
 import { SystemUi } from '../platform/systemUi';
@@ -67,7 +70,7 @@ function prepare(
     installMemorySecretStore().restore,
     ads.restore,
     crashes.restore,
-    recordAnalytics().restore,
+    recordAnalyticsClient().restore,
     AppleSignIn.install({ isAvailable: appleAvailable }),
     Device.install({
       platformDeviceId: async () => 'device-1',
@@ -165,6 +168,25 @@ describe('start-up', () => {
     expect(ads.requests[0].shown).toBe(0);
     await act(() => jest.runAllTimersAsync());
     expect(ads.requests[0].shown).toBe(1);
+  });
+
+  it('lets messaging hear of the notification switch and the tag upload listen to the tag holder', async () => {
+    prepare({}, { fill: 'none' });
+    const topics: string[] = [];
+    restores.push(
+      Messaging.install({
+        initialize: async () => {},
+        subscribeToTopic: async (topic) => (topics.push(`subscribe ${topic}`), true),
+        unsubscribeFromTopic: async (topic) => (topics.push(`unsubscribe ${topic}`), true),
+      }),
+    );
+    const upload = jest.spyOn(TagUpload, 'install');
+    await act(() => AppInitialize._initialize());
+
+    await AppConfigurations.setNotification(false);
+    expect(topics).toEqual(['unsubscribe status-ON']);
+    expect(upload).toHaveBeenCalledWith(expect.any(PreferenceTagProvider));
+    upload.mockRestore();
   });
 
   it('reports an error of the Apple availability query to crash reporting and starts no UI', async () => {

@@ -1,5 +1,4 @@
-import { Global } from '../global/Global';
-import type { AnalyticsParams } from '../platform/analytics';
+import { AnalyticsClient, type AnalyticsParams } from '../platform/analytics';
 import { log } from '../common/log';
 
 /** The tab name "in_tab" carries before any tab change (written unlike the tab label "FOR YOU"). */
@@ -20,7 +19,7 @@ export class Analytics {
 
   /** Logs an event, without waiting for it; without `params` the event carries no parameters. */
   static sendEvent(name: string, params?: AnalyticsParams): void {
-    const logged = params ? Global.analytics.logEvent(name, params) : Global.analytics.logEvent(name);
+    const logged = params ? AnalyticsClient.logEvent(name, params) : AnalyticsClient.logEvent(name);
     void logged.catch(log);
   }
 
@@ -34,7 +33,7 @@ export class Analytics {
       timer = setTimeout(resolve, limitMs);
     });
     try {
-      await Promise.race([Global.analytics.flush().catch(log), limit]);
+      await Promise.race([AnalyticsClient.flush().catch(log), limit]);
     } finally {
       clearTimeout(timer);
     }
@@ -44,11 +43,6 @@ export class Analytics {
   static onPageTabChanged(tabName: string): void {
     Analytics._currentTabName = tabName;
     Analytics.sendEvent('tab_changed');
-  }
-
-  /** A feed item was tapped: logs "item_click" with the tab it was tapped in. */
-  static onFeedItemClicked(): void {
-    Analytics.sendEvent('item_click', { in_tab: Analytics._currentTabName });
   }
 
   /** Forgets the remembered tab; for tests only. */

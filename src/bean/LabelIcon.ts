@@ -1,16 +1,5 @@
+import { AppIconData } from '../iconfont/AppIconData';
 import { JsonReader } from './JsonReader';
-
-type TagCatalogueModule = typeof import('../global/PreferenceTagProvider');
-
-/**
- * The tag catalogue module builds its tags with this class while it loads, so it is looked up on first use
- * instead of imported: with an import, whichever of the two modules loaded first would see the other
- * unfinished.
- */
-function preferenceTagProvider(): TagCatalogueModule['PreferenceTagProvider'] {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../global/PreferenceTagProvider') as TagCatalogueModule).PreferenceTagProvider;
-}
 
 /** An interest tag. Two tags are the same tag when their ids are equal. */
 export class LabelIcon {
@@ -31,7 +20,7 @@ export class LabelIcon {
     const id = reader.integer('id');
     const name = reader.string('name');
     const icon = reader.optionalString('icon');
-    return new LabelIcon(id, name, preferenceTagProvider().isCacheIcon(id) ? '' : icon);
+    return new LabelIcon(id, name, AppIconData.tagGlyphs.has(id) ? '' : icon);
   }
 
   equals(other: unknown): boolean {

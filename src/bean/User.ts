@@ -1,12 +1,5 @@
-import { PreferenceKeys } from '../global/PreferenceKeys';
-import { SecretStore } from '../platform/secretStore';
 import { isJsonObject, type JsonObject } from './JsonReader';
 import { LoginType } from './LoginType';
-import { log } from '../common/log';
-import { AppPreferences } from '../global/AppPreferences';
-
-/** Where the identity token is kept: the secret store, never the "user" preference. */
-export const USER_TOKEN_SECRET_KEY = 'user_token';
 
 /** Stored login type of a user who is not signed in. */
 const NO_LOGIN_TYPE = -1;
@@ -42,8 +35,8 @@ function parseStored(text: string): JsonObject | undefined {
 }
 
 /**
- * The signed-in user. The "user" preference keeps the JSON of seven keys in a fixed order, with "token"
- * written as ""; the token itself lives in the secret store.
+ * The signed-in user. Its stored form is the JSON of seven keys in a fixed order, with "token" written as
+ * ""; where it is kept is `UserStore`'s business.
  */
 export class User implements UserFields {
   uid: string;
@@ -77,61 +70,29 @@ export class User implements UserFields {
     });
   }
 
-  /** Keeps the token in the secret store, then the rest under "user". */
-  async saved(): Promise<void> {
-    await SecretStore.setItem(USER_TOKEN_SECRET_KEY, this.token);
-    await AppPreferences.store.setString(PreferenceKeys.user, this.toJson());
-  }
-
   /**
-   * The stored user, or undefined when none (or only an incomplete one) is stored or its token cannot be
-   * read. A user stored with its token in the clear is moved to the secret store on the way.
+   * The user of a stored text, with "token" as stored ("" once tokens are kept apart); undefined when the
+   * text is not a complete user or is that of nobody signed in.
    */
-  static async read(): Promise<User | undefined> {
-    const text = AppPreferences.store.getString(PreferenceKeys.user);
-    if (!text) return undefined;
+  static fromJson(text: string): User | undefined {
     const stored = parseStored(text);
     if (!stored) return undefined;
     const { uid, token, loginType, name, avatar, phone, email } = stored;
     if (typeof uid !== 'string' || typeof token !== 'string') return undefined;
     if (typeof loginType !== 'number' || loginType === NO_LOGIN_TYPE) return undefined;
-    const fields = {
+    return new User({
       uid,
       loginType: loginTypeFromStored(loginType),
       name: optionalText(name),
       avatar: optionalText(avatar),
       phone: optionalText(phone),
       email: optionalText(email),
-    };
-    if (token !== '') return User._migrate(new User({ ...fields, token }));
-    const secret = await User._readToken();
-    return secret === null ? undefined : new User({ ...fields, token: secret });
+      token,
+    });
   }
 
-  private static async _readToken(): Promise<string | null> {
-    try {
-      return await SecretStore.getItem(USER_TOKEN_SECRET_KEY);
-    } catch (error) {
-      log(error);
-      return null;
-    }
-  }
-
-  /** Moves the token of a user stored before tokens were kept apart; a failed move is retried next start. */
-  private static async _migrate(user: User): Promise<User> {
-    try {
-      await user.saved();
-    } catch (error) {
-      log(error);
-    }
-    return user;
-  }
-
-  /** Forgets the stored user and its token. */
-  static async clearUserInfo(): Promise<void> {
-    await Promise.all([
-      AppPreferences.store.remove(PreferenceKeys.user),
-      SecretStore.deleteItem(USER_TOKEN_SECRET_KEY),
-    ]);
+  /** The same user with another token. */
+  withToken(token: string): User {
+    return new User({ ...this, token });
   }
 }

@@ -1,11 +1,30 @@
-export type EventKey = string | number;
-export type EventHandler = (data?: unknown) => void;
+/** A paged list's address on the bus: the id of its tab's tag. */
+export type ListKey = number;
+
+/** What a paged list is told: no payload starts it (once), "first" scrolls it to its top. */
+export type ListEvent = 'first' | undefined;
+
+/** The app's events and what each carries. */
+export interface AppEvents {
+  /** A double tap on "Home": the current news list scrolls to its top. */
+  news: undefined;
+  /** A double tap on "Video". */
+  video: undefined;
+  /** A paged list, by its list key. */
+  [listKey: ListKey]: ListEvent;
+}
+
+export type EventHandler<Payload> = (data: Payload) => void;
+
+/** The payload argument of `postEvent`: optional where the event may carry nothing. */
+type PayloadArgs<Payload> = undefined extends Payload ? [data?: Payload] : [data: Payload];
 
 /** The in-process publish/subscribe bus. Handlers run newest first. */
-export class EventBus {
-  private readonly handlers = new Map<EventKey, EventHandler[]>();
+/** `Events` maps each key to the payload its events carry (`AppEvents` for the app's bus). */
+export class EventBus<Events extends object = AppEvents> {
+  private readonly handlers = new Map<keyof Events, EventHandler<never>[]>();
 
-  register(key: EventKey, handler: EventHandler | null | undefined): void {
+  register<K extends keyof Events>(key: K, handler: EventHandler<Events[K]> | null | undefined): void {
     if (!handler) return;
     const list = this.handlers.get(key);
     if (list) list.push(handler);
@@ -13,7 +32,7 @@ export class EventBus {
   }
 
   /** Without a handler every handler of `key` is dropped; with one, only that handler. */
-  unregister(key: EventKey, handler?: EventHandler): void {
+  unregister<K extends keyof Events>(key: K, handler?: EventHandler<Events[K]>): void {
     const list = this.handlers.get(key);
     if (!list) return;
     if (!handler) {
@@ -24,8 +43,8 @@ export class EventBus {
     if (index >= 0) list.splice(index, 1);
   }
 
-  postEvent(key: EventKey, data?: unknown): void {
-    const list = this.handlers.get(key);
+  postEvent<K extends keyof Events>(key: K, ...[data]: PayloadArgs<Events[K]>): void {
+    const list = this.handlers.get(key) as EventHandler<Events[K] | undefined>[] | undefined;
     if (!list) return;
     // A copy, so that a handler may unregister itself while the event is delivered.
     const snapshot = [...list];

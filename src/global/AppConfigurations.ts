@@ -1,9 +1,13 @@
 import type { LabelIcon } from '../bean/LabelIcon';
-import { FirebaseMessagingHandler } from '../messaging/FirebaseMessagingHandler';
 import { PreferenceKeys } from './PreferenceKeys';
 import type { Session } from './RuntimeSessionProvider';
 import { log } from '../common/log';
 import { AppPreferences } from './AppPreferences';
+
+/** Told of a new notification choice before it is stored; a failure is logged, never passed on. */
+export type NotificationSwitchListener = (enabled: boolean) => Promise<unknown>;
+
+const notificationSwitchListeners = new Set<NotificationSwitchListener>();
 
 /** What start-up found: the user's tags, the stored session and whether the privacy policy was accepted. */
 export class AppConfigurations {
@@ -22,9 +26,15 @@ export class AppConfigurations {
     return AppPreferences.store.getBool(PreferenceKeys.notification) ?? true;
   }
 
-  /** Tells messaging first, then stores the choice; completes with the store's write. */
+  /** Listens for notification choices (messaging, wired at start-up); returns the unsubscription. */
+  static addNotificationSwitchListener(listener: NotificationSwitchListener): () => void {
+    notificationSwitchListeners.add(listener);
+    return () => notificationSwitchListeners.delete(listener);
+  }
+
+  /** Tells the listeners first, then stores the choice; completes with the store's write. */
   static setNotification(enabled: boolean): Promise<void> {
-    void FirebaseMessagingHandler.onNotificationSwitched(enabled).catch(log);
+    for (const listener of [...notificationSwitchListeners]) void listener(enabled).catch(log);
     return AppPreferences.store.setBool(PreferenceKeys.notification, enabled);
   }
 

@@ -1,5 +1,5 @@
 import { consoleBuildInfo, isRelease, log } from '../common/log';
-import { Analytics } from '../platform/analytics';
+import { AnalyticsClient } from '../platform/analytics';
 import type { PreferenceStore } from '../platform/preferences';
 import { AppPreferences } from './AppPreferences';
 import { DeviceValues } from './DeviceValues';
@@ -12,9 +12,9 @@ import { SystemBars } from './SystemBars';
  * news API (`PagingMarks`) and the root navigator to routing (`AppRoute.navigatorKey`).
  */
 export class Global {
-  /** The one analytics client of the process. */
-  static get analytics() {
-    return Analytics;
+  /** The one analytics client of the process (`AnalyticsClient`); screens log through `Analytics`. */
+  static get analytics(): typeof AnalyticsClient {
+    return AnalyticsClient;
   }
 
   /** The preference store opened by `init`. */

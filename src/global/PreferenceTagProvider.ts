@@ -1,48 +1,12 @@
-import { HttpService } from '../api/HttpService';
-import { LabelIcon } from '../bean/LabelIcon';
+import type { LabelIcon } from '../bean/LabelIcon';
+import { FOR_YOU, TagCatalogue } from '../bean/TagCatalogue';
 import { ChangeNotifier } from '../common/ChangeNotifier';
-import { AppIconData } from '../iconfont/AppIconData';
 import { useHolder } from '../common/Provider';
 import { PreferenceKeys } from './PreferenceKeys';
-import { RuntimeSessionProvider } from './RuntimeSessionProvider';
 import { log } from '../common/log';
 import { AppPreferences } from './AppPreferences';
 
-/** The personalised stream: always the first tab, never stored. */
-export const FOR_YOU = new LabelIcon(1000, 'FOR YOU');
-
-const FOR_YOU_KEY = String(FOR_YOU.id);
-
-// The built-in catalogue, in the order it is offered.
-const _sPreferenceTags = new Map<string, LabelIcon>(
-  (
-    [
-      [1015, 'POLITICS'],
-      [1020, 'TECH'],
-      [1006, 'BUSINESS'],
-      [1018, 'SPORTS'],
-      [1016, 'WORLD NEWS'],
-      [1003, 'HOME & LIVING'],
-      [1002, 'ENTERTAINMENT'],
-      [1010, 'FOOD & DRINK'],
-      [1008, 'EDUCATION'],
-      [1014, 'PARENTS'],
-      [1012, 'MEDIA'],
-      [1005, 'ARTS & CULTURE'],
-      [1017, 'SCIENCE'],
-      [1019, 'STYLE'],
-      [1009, 'ENVIRONMENT'],
-      [1007, 'CRIME'],
-      [1001, 'RELIGION'],
-      [1004, 'WEIRD NEWS'],
-      [1011, 'IMPACT'],
-      [1013, 'MONEY'],
-    ] as const
-  ).map(([id, name]) => [String(id), new LabelIcon(id, name)]),
-);
-
-// Glyphs of the "appIcon" font for the built-in tags.
-const _sPreferenceIcons = AppIconData.tagGlyphs;
+export { FOR_YOU } from '../bean/TagCatalogue';
 
 // The server's catalogue, once the tag picker has fetched it; lives for the process.
 const _sCurrentTags: LabelIcon[] = [];
@@ -56,9 +20,13 @@ function removeFirst<T>(list: T[], matches: (entry: T) => boolean): void {
   if (index >= 0) list.splice(index, 1);
 }
 
+/** Told when an edit of the management sheet has been handed to the holder. */
+export type TagsEditedListener = () => void;
+
 /** The user's ordered interest tags, placed above every scene. */
 export class PreferenceTagProvider extends ChangeNotifier {
   private readonly _tags: LabelIcon[] = [];
+  private readonly _editListeners = new Set<TagsEditedListener>();
 
   /** The holder above the calling view, without subscribing to its changes (a hook). */
   static get(): PreferenceTagProvider {
@@ -68,31 +36,21 @@ export class PreferenceTagProvider extends ChangeNotifier {
 
   /** Turns stored id texts into catalogue tags; unknown and empty ids are dropped. */
   static mapFromKeys(keys: readonly (string | null | undefined)[] | null | undefined): LabelIcon[] {
-    if (!keys) return [];
-    const tags: LabelIcon[] = [];
-    for (const key of keys) {
-      if (!key) continue;
-      if (key === FOR_YOU_KEY) tags.push(FOR_YOU);
-      else {
-        const tag = _sPreferenceTags.get(key);
-        if (tag) tags.push(tag);
-      }
-    }
-    return tags;
+    return TagCatalogue.mapFromKeys(keys);
   }
 
   /** The built-in "appIcon" glyph of a tag, as a one-character text, or undefined when it has none. */
   static getIcon(id: number): string | undefined {
-    return _sPreferenceIcons.get(id);
+    return TagCatalogue.getIcon(id);
   }
 
   /** Whether the tag has a built-in glyph, so that a picture of its own is not kept. */
   static isCacheIcon(id: number): boolean {
-    return _sPreferenceIcons.has(id);
+    return TagCatalogue.isCacheIcon(id);
   }
 
   static getDefaultTags(): string[] {
-    return [FOR_YOU_KEY];
+    return TagCatalogue.getDefaultTags();
   }
 
   /** The catalogue to choose from: the server's when it has been fetched, else the built-in one. */
@@ -101,7 +59,7 @@ export class PreferenceTagProvider extends ChangeNotifier {
   }
 
   static _getChoosePreferences(): LabelIcon[] {
-    return [..._sPreferenceTags.values()];
+    return TagCatalogue.builtInTags();
   }
 
   /** Replaces the server catalogue. */
@@ -148,6 +106,17 @@ export class PreferenceTagProvider extends ChangeNotifier {
     removeFirst(this._tags, (entry) => entry.id === tag.id);
     await this._removeTags(tag);
     this.notifyListeners();
+  }
+
+  /** Listens for edits of the management sheet (not for other changes); returns the unsubscription. */
+  addTagsEditedListener(listener: TagsEditedListener): () => void {
+    this._editListeners.add(listener);
+    return () => this._editListeners.delete(listener);
+  }
+
+  /** Tells the edit listeners that the management sheet has handed over a changed tag list. */
+  notifyTagsEdited(): void {
+    for (const listener of [...this._editListeners]) listener();
   }
 
   private _syncTags(keys: string[]): Promise<void> {
@@ -201,7 +170,7 @@ export class PreferenceNotifierData extends ChangeNotifier {
     return tags.map((tag) => tag.id).join('');
   }
 
-  /** Hands a changed working copy to the tag holder and, for a signed-in user, to the server. */
+  /** Hands a changed working copy to the tag holder and tells its edit listeners. */
   sync(provider: PreferenceTagProvider): void {
     if (
       PreferenceNotifierData.generateUnitId(this.user) ===
@@ -210,8 +179,7 @@ export class PreferenceNotifierData extends ChangeNotifier {
       return;
     }
     void provider.sync(this.user, { listen: true }).catch(log);
-    const uid = RuntimeSessionProvider.session.user?.uid;
-    if (uid) HttpService.postTags(uid, provider.getUserTags());
+    provider.notifyTagsEdited();
   }
 }
 

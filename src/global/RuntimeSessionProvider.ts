@@ -1,6 +1,7 @@
-import { User } from '../bean/User';
+import type { User } from '../bean/User';
 import { ChangeNotifier } from '../common/ChangeNotifier';
 import { useHolder } from '../common/Provider';
+import { UserStore } from './UserStore';
 
 /** The signed-in user of this process and whether Sign in with Apple is offered. */
 export class Session {
@@ -47,7 +48,7 @@ export class RuntimeSessionProvider extends ChangeNotifier {
     return RuntimeSessionProvider._session.user?.uid;
   }
 
-  /** Holds `user` in the session; saving it to the store is the caller's part (`User.saved`). */
+  /** Holds `user` in the session; saving it to the store is the caller's part (`UserStore.save`). */
   setUser(user: User | undefined): void {
     RuntimeSessionProvider._session.user = user;
     this.notifyListeners();
@@ -56,7 +57,7 @@ export class RuntimeSessionProvider extends ChangeNotifier {
   /** Signs out: forgets the user, removes the stored one and tells the listeners. */
   unLogin(): Promise<void> {
     RuntimeSessionProvider._session.user = undefined;
-    const removal = User.clearUserInfo();
+    const removal = UserStore.clearUserInfo();
     this.notifyListeners();
     return removal;
   }

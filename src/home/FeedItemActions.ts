@@ -1,13 +1,13 @@
 import type { FeedItem } from '../bean/FeedItem';
 import { AppDatabase } from '../db/AppDatabase';
-import { Analytics } from '../platform/analytics';
+import { AnalyticsClient } from '../platform/analytics';
 import { FeedTaps } from './FeedTaps';
 import { log } from '../common/log';
 
 /** Tap action of the home tabs: marks the item opened, logs "item_click" and opens its summary sheet. */
 export function onFeedClicked(item: FeedItem): void {
   item.scanned = true;
-  void Analytics.logEvent('item_click', { in_tab: FeedTaps.targets.currentTabName() }).catch(log);
+  void AnalyticsClient.logEvent('item_click', { in_tab: FeedTaps.targets.currentTabName() }).catch(log);
   // The summary sheet records the reading on the server and in the read history.
   FeedTaps.targets.openSummary(item);
 }
@@ -20,5 +20,5 @@ export function onSearchClick(item: FeedItem): void {
   item.scanned = true;
   void AppDatabase.markScan(item).catch(log);
   FeedTaps.targets.openDetail(item);
-  void Analytics.logEvent('search_result_click').catch(log);
+  void AnalyticsClient.logEvent('search_result_click').catch(log);
 }

@@ -8,6 +8,7 @@ import { LoginType, loginTypeText } from '../bean/LoginType';
 import { User } from '../bean/User';
 import type { PreferenceTagProvider } from '../global/PreferenceTagProvider';
 import type { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
+import { UserStore } from '../global/UserStore';
 import { AppLocalizations } from '../internal/AppLocalizations';
 import { Identity, type FacebookLoginBehavior, type IdentityUser } from '../platform/identity';
 import { ErrorIcon } from '../widget/ErrorIcon';
@@ -137,7 +138,7 @@ export class LoginFlow {
       await tagProvider.sync(answer.data ?? [], { listen: true });
     } catch (error) {
       await tagProvider.sync(previousTags, { listen: true }).catch(log);
-      await User.clearUserInfo().catch(log);
+      await UserStore.clearUserInfo().catch(log);
       throw error;
     }
     sessionProvider.setUser(user);
@@ -146,9 +147,9 @@ export class LoginFlow {
   /** Stores the user; a half-written user is removed again. */
   private static async saveUser(user: User): Promise<void> {
     try {
-      await user.saved();
+      await UserStore.save(user);
     } catch (error) {
-      await User.clearUserInfo().catch(log);
+      await UserStore.clearUserInfo().catch(log);
       throw error;
     }
   }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { ChangeNotifier } from '../common/ChangeNotifier';
-import type { EventKey } from '../common/EventBus';
+import type { ListKey as BusListKey } from '../common/EventBus';
 import { Connectivity } from '../platform/connectivity';
 import { log } from '../common/log';
 
@@ -36,7 +36,7 @@ export interface PageSource<T> {
 export const LOAD_MORE_ATTEMPTS = 4;
 
 /** Identifies a list: its address on the event bus and its name in the debug log. */
-export type ListKey = EventKey;
+export type ListKey = BusListKey;
 
 interface RunningFetch {
   readonly refresh: boolean;

@@ -23,7 +23,7 @@ import {
 } from 'react-native';
 
 import { useListenable } from '../common/Provider';
-import { bus } from '../common/EventBus';
+import { bus, type ListEvent } from '../common/EventBus';
 import type { AppLocalizations } from '../internal/AppLocalizations';
 import { useAppLocalizations } from '../internal/Localizations';
 import { SnackBar } from '../widget/SnackBar';
@@ -126,7 +126,7 @@ function useListEvents(
 ) {
   useEffect(() => {
     if (listKey === undefined) return;
-    const _onEvent = (event?: unknown) => {
+    const _onEvent = (event: ListEvent) => {
       if (event === 'first') scrollFirst();
       else if (event == null && !state.started) void state.start().catch(log);
     };

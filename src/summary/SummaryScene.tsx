@@ -6,7 +6,7 @@ import type { FeedItem } from '../bean/FeedItem';
 import { AppDatabase } from '../db/AppDatabase';
 import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { FeedTaps } from '../home/FeedTaps';
-import { Analytics } from '../platform/analytics';
+import { AnalyticsClient } from '../platform/analytics';
 import { SummaryBody } from './SummaryBody';
 import { SummarySheets, useCloseSummarySheet, SUMMARY_SHEET_RADIUS } from './SummarySheetLayer';
 import { SummaryTabBar } from './SummaryTabBar';
@@ -43,7 +43,7 @@ export class SummaryScene {
    * in the read history (neither awaited), then raises the sheet over the scene shown on top.
    */
   static showBottomSheet(item: FeedItem): void {
-    void Analytics.logEvent('summary_pv').catch(log);
+    void AnalyticsClient.logEvent('summary_pv').catch(log);
     HttpService.postRecord(RuntimeSessionProvider.session.user?.uid, item.source?.id ?? '', item.id);
     void AppDatabase.markScan(item).catch(log);
     SummarySheets.present(SummaryScene._create(item));

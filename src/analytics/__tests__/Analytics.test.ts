@@ -1,11 +1,11 @@
-import { Analytics as AnalyticsClient } from '../../platform/analytics';
-import { recordAnalytics } from '../../platform/analytics/testing';
+import { AnalyticsClient } from '../../platform/analytics';
+import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { Analytics, DEFAULT_TAB_NAME } from '../Analytics';
 
-let analytics: ReturnType<typeof recordAnalytics>;
+let analytics: ReturnType<typeof recordAnalyticsClient>;
 
 beforeEach(() => {
-  analytics = recordAnalytics();
+  analytics = recordAnalyticsClient();
   Analytics.resetForTests();
 });
 
@@ -13,18 +13,21 @@ afterEach(() => {
   analytics.restore();
 });
 
+/** How a tap on a feed row is logged: with the name of the tab it was tapped in. */
+const logItemClick = () => Analytics.sendEvent('item_click', { in_tab: Analytics.currentTabName });
+
 const logged = () => analytics.events.map(({ name, params }) => (params ? { name, params } : { name }));
 
 describe('Analytics', () => {
   it('attributes item taps to "For You" before any tab change', () => {
     expect(Analytics.currentTabName).toBe(DEFAULT_TAB_NAME);
-    Analytics.onFeedItemClicked();
+    logItemClick();
     expect(logged()).toEqual([{ name: 'item_click', params: { in_tab: 'For You' } }]);
   });
 
   it('remembers the tab name, then logs "tab_changed" without parameters', () => {
     Analytics.onPageTabChanged('TECH');
-    Analytics.onFeedItemClicked();
+    logItemClick();
     expect(logged()).toEqual([{ name: 'tab_changed' }, { name: 'item_click', params: { in_tab: 'TECH' } }]);
   });
 

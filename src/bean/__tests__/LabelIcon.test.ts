@@ -1,5 +1,5 @@
-import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { LabelIcon } from '../LabelIcon';
+import { TagCatalogue } from '../TagCatalogue';
 
 describe('LabelIcon.fromJson', () => {
   it('keeps the picture of a tag without a built-in glyph', () => {
@@ -35,7 +35,7 @@ describe('LabelIcon equality', () => {
   });
 });
 
-describe('PreferenceTagProvider glyphs', () => {
+describe('TagCatalogue glyphs', () => {
   it.each<[number, number | undefined]>([
     [1001, 0xe900],
     [1002, 0xe902],
@@ -44,9 +44,9 @@ describe('PreferenceTagProvider glyphs', () => {
     [1000, undefined],
     [1021, undefined],
   ])('tag %i has glyph %s', (id, codePoint) => {
-    const glyph = PreferenceTagProvider.getIcon(id);
+    const glyph = TagCatalogue.getIcon(id);
     expect(glyph?.codePointAt(0)).toBe(codePoint);
     expect(glyph === undefined || glyph.length === 1).toBe(true);
-    expect(PreferenceTagProvider.isCacheIcon(id)).toBe(codePoint !== undefined);
+    expect(TagCatalogue.isCacheIcon(id)).toBe(codePoint !== undefined);
   });
 });

@@ -11,7 +11,7 @@ import { User } from '../../bean/User';
 import { AppDatabase } from '../../db/AppDatabase';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { AppLocalizations } from '../../internal/AppLocalizations';
-import { recordAnalytics } from '../../platform/analytics/testing';
+import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { AppSettings } from '../../platform/config';
 import { recordShares } from '../../platform/share/testing';
 import { AppRoute } from '../../route/AppRoute';
@@ -66,7 +66,7 @@ async function choose(entry: 0 | 1) {
 }
 
 let recorder: ReturnType<typeof recordWebViews>;
-let analytics: ReturnType<typeof recordAnalytics>;
+let analytics: ReturnType<typeof recordAnalyticsClient>;
 let postRecord: jest.SpiedFunction<typeof HttpService.postRecord>;
 let markScan: jest.SpiedFunction<typeof AppDatabase.markScan>;
 
@@ -74,7 +74,7 @@ beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' })
 
 beforeEach(() => {
   recorder = recordWebViews();
-  analytics = recordAnalytics();
+  analytics = recordAnalyticsClient();
   postRecord = jest.spyOn(HttpService, 'postRecord').mockImplementation(() => {});
   markScan = jest.spyOn(AppDatabase, 'markScan').mockResolvedValue();
   jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => callback(330, 0, 48, 48));

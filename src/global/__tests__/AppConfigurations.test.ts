@@ -1,10 +1,12 @@
 import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
+import { FirebaseMessagingHandler } from '../../messaging/FirebaseMessagingHandler';
 import { Messaging } from '../../platform/messaging';
 import { AppConfigurations } from '../AppConfigurations';
 import { RuntimeSessionProvider } from '../RuntimeSessionProvider';
 import { initGlobalForTests } from '../testing';
 import { AppPreferences } from '../AppPreferences';
+import { UserStore } from '../UserStore';
 
 describe('AppConfigurations', () => {
   it('has notifications on for a fresh installation', async () => {
@@ -24,12 +26,17 @@ describe('AppConfigurations', () => {
       },
     });
 
+    const removeSwitchListener = AppConfigurations.addNotificationSwitchListener(
+      FirebaseMessagingHandler.onNotificationSwitched,
+    );
+
     await AppConfigurations.setNotification(false);
     await AppConfigurations.setNotification(true);
 
     expect(order).toEqual(['unsubscribe status-ON, stored undefined', 'subscribe status-ON']);
     expect(AppConfigurations.getNotification()).toBe(true);
     expect(backend.items.get('key_notificaiton')).toBe('true');
+    removeSwitchListener();
     restoreMessaging();
     restore();
   });
@@ -51,7 +58,7 @@ describe('RuntimeSessionProvider', () => {
     const provider = new RuntimeSessionProvider();
     const changes = jest.fn();
     provider.addListener(changes);
-    await user.saved();
+    await UserStore.save(user);
 
     provider.setUser(user);
     expect([provider.isLogin(), provider.getUID(), changes.mock.calls.length]).toEqual([true, 'u7', 1]);

@@ -2,6 +2,7 @@ import { LabelIcon } from '../../bean/LabelIcon';
 import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { HttpService } from '../../api/HttpService';
+import { TagUpload } from '../../api/TagUpload';
 import {
   FOR_YOU,
   PreferenceNotifierData,
@@ -107,6 +108,7 @@ describe('the editing models', () => {
     ],
   ])('after %s, sync changes the holder: %s', async (_case, changed, edit, expectedStored) => {
     const provider = new PreferenceTagProvider();
+    const removeUpload = TagUpload.install(provider);
     await provider.sync([POLITICS, TECH]);
     new RuntimeSessionProvider().setUser(new User({ uid: 'u1', loginType: LoginType.Google, token: 't' }));
     const postTags = jest.spyOn(HttpService, 'postTags').mockImplementation(() => undefined);
@@ -122,6 +124,7 @@ describe('the editing models', () => {
     expect(postTags.mock.calls).toEqual(changed ? [['u1', '1020,1015']] : []);
     expect(listener).toHaveBeenCalledTimes(changed ? 1 : 0);
     postTags.mockRestore();
+    removeUpload();
   });
 
   it('keeps the picker selection by id', () => {

@@ -5,7 +5,7 @@ import { FeedItem } from '../../bean/FeedItem';
 import { Source } from '../../bean/Source';
 import { AppDatabase } from '../../db/AppDatabase';
 import { openTestAppDatabase } from '../../db/testing';
-import { recordAnalytics } from '../../platform/analytics/testing';
+import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { onFeedClicked, onSearchClick } from '../FeedItemActions';
 import { FeedTaps } from '../FeedTaps';
 
@@ -19,11 +19,11 @@ function newsItem(): FeedItem {
   });
 }
 
-let analytics: ReturnType<typeof recordAnalytics>;
+let analytics: ReturnType<typeof recordAnalyticsClient>;
 const restores: (() => void)[] = [];
 
 beforeEach(() => {
-  analytics = recordAnalytics();
+  analytics = recordAnalyticsClient();
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { PixelRatio, View } from 'react-native';
 
 import { FeedItem, type FeedItemFields } from '../../bean/FeedItem';
 import { Source } from '../../bean/Source';
-import { recordAnalytics } from '../../platform/analytics/testing';
+import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { buildFeedItemView, feedItemViewType, type FeedItemViewType } from '../buildFeedItemView';
 import { feedPictureGeometry, resetFeedPictureGeometryForTests } from '../FeedPictureGeometry';
 import { FEED_SUB_TITLE_COLOR, FEED_TITLE_COLOR, SCANNED_COLOR } from '../ListStyle';
@@ -30,10 +30,10 @@ function shownPicture(id: string): string | undefined {
   return (picture?.props.source as { uri: string }[] | undefined)?.[0].uri;
 }
 
-let analytics: ReturnType<typeof recordAnalytics>;
+let analytics: ReturnType<typeof recordAnalyticsClient>;
 
 beforeEach(() => {
-  analytics = recordAnalytics();
+  analytics = recordAnalyticsClient();
 });
 
 afterEach(() => {

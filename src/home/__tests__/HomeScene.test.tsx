@@ -11,7 +11,7 @@ import { VideoPlayers } from '../../detail/VideoScene';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
-import { recordAnalytics } from '../../platform/analytics/testing';
+import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { SystemUi } from '../../platform/systemUi';
 import { DOUBLE_TAP_MS } from '../../widget/CustomNavigationBar';
 import { HOME_TABS_DELAY_MS, HomeScene, onDoubleClick, onNavigationBarClicked } from '../HomeScene';
@@ -34,7 +34,7 @@ const ALL = { includeHiddenElements: true };
 
 let globals: GlobalForTests;
 let provider: PreferenceTagProvider;
-let analytics: ReturnType<typeof recordAnalytics>;
+let analytics: ReturnType<typeof recordAnalyticsClient>;
 let forYou: jest.SpiedFunction<typeof HttpService.getForYouNews>;
 let showOverlays: jest.Mock;
 let restoreSystemUi: () => void;
@@ -79,7 +79,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   globals = await initGlobalForTests();
   provider = new PreferenceTagProvider();
-  analytics = recordAnalytics();
+  analytics = recordAnalyticsClient();
   Analytics.resetForTests();
   showOverlays = jest.fn(async () => undefined);
   restoreSystemUi = SystemUi.install({

@@ -12,7 +12,7 @@ import { MultiProvider } from '../../common/Provider';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
-import { recordAnalytics } from '../../platform/analytics/testing';
+import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { PrimaryScene } from '../PrimaryScene';
 import { FeedDivider, NEWS_PAGE_SIZE } from '../SubPage';
 import { settlePages, swipePagerTo } from '../testing';
@@ -58,7 +58,7 @@ const tagsOf = (...ids: number[]): LabelIcon[] =>
 
 let globals: GlobalForTests;
 let provider: PreferenceTagProvider;
-let analytics: ReturnType<typeof recordAnalytics>;
+let analytics: ReturnType<typeof recordAnalyticsClient>;
 let forYou: jest.SpiedFunction<typeof HttpService.getForYouNews>;
 let topNews: jest.SpiedFunction<typeof HttpService.getTopNews>;
 
@@ -118,7 +118,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   globals = await initGlobalForTests();
   provider = new PreferenceTagProvider();
-  analytics = recordAnalytics();
+  analytics = recordAnalyticsClient();
   Analytics.resetForTests();
   forYou = jest.spyOn(HttpService, 'getForYouNews').mockImplementation(async () => pageOf('fy'));
   topNews = jest

@@ -9,7 +9,7 @@ import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
-import { recordAnalytics } from '../../platform/analytics/testing';
+import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { AppRoute } from '../../route/AppRoute';
 import { HIGHLIGHT_PALETTE, LabelPickerScene, _getSelectedColor } from '../LabelPickerScene';
 import { cleanBase64 } from '../TagIcon';
@@ -18,7 +18,7 @@ import { AppPreferences } from '../../global/AppPreferences';
 let globals: GlobalForTests;
 let tags: PreferenceTagProvider;
 let session: RuntimeSessionProvider;
-let analytics: ReturnType<typeof recordAnalytics>;
+let analytics: ReturnType<typeof recordAnalyticsClient>;
 let replaced: jest.SpiedFunction<typeof AppRoute.replaceSceneNoAnimation>;
 let postTags: jest.SpiedFunction<typeof HttpService.postTags>;
 
@@ -54,7 +54,7 @@ beforeEach(async () => {
   session = new RuntimeSessionProvider();
   RuntimeSessionProvider.resetForTests();
   PreferenceTagProvider.setCurrentTags([]);
-  analytics = recordAnalytics();
+  analytics = recordAnalyticsClient();
   replaced = jest.spyOn(AppRoute, 'replaceSceneNoAnimation').mockImplementation(() => undefined);
   postTags = jest.spyOn(HttpService, 'postTags').mockImplementation(() => undefined);
 });

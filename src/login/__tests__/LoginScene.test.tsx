@@ -5,13 +5,14 @@ import { HttpService } from '../../api/HttpService';
 import { LabelIcon } from '../../bean/LabelIcon';
 import { LoginType } from '../../bean/LoginType';
 import { Result } from '../../bean/Result';
-import { User, USER_TOKEN_SECRET_KEY } from '../../bean/User';
+import { User } from '../../bean/User';
 import { MultiProvider } from '../../common/Provider';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
+import { USER_TOKEN_SECRET_KEY, UserStore } from '../../global/UserStore';
 import { AppLocalizations } from '../../internal/AppLocalizations';
-import { recordAnalytics } from '../../platform/analytics/testing';
+import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { Identity } from '../../platform/identity';
 import { FakeIdentity, fakeIdentityUser, type FakeOutcome } from '../../platform/identity/testing';
 import { installMemorySecretStore, type MemorySecretStore } from '../../platform/secretStore/testing';
@@ -42,7 +43,7 @@ let session: RuntimeSessionProvider;
 let identity: FakeIdentity;
 let restoreIdentity: () => void;
 let secrets: { store: MemorySecretStore; restore: () => void };
-let analytics: ReturnType<typeof recordAnalytics>;
+let analytics: ReturnType<typeof recordAnalyticsClient>;
 let login: jest.SpiedFunction<typeof HttpService.login>;
 let replaced: jest.SpiedFunction<typeof AppRoute.replaceSceneNoAnimation>;
 let logLines: string[];
@@ -80,7 +81,7 @@ beforeEach(async () => {
   identity.outcomes.google = { user: fakeIdentityUser({ uid: 'g-1', displayName: 'Ann Lee', token: TOKEN }) };
   restoreIdentity = Identity.install(identity);
   secrets = installMemorySecretStore();
-  analytics = recordAnalytics();
+  analytics = recordAnalyticsClient();
   login = jest
     .spyOn(HttpService, 'login')
     .mockImplementation(async () => new Result<LabelIcon[]>(0, undefined, [TECH, POLITICS]));
@@ -136,7 +137,7 @@ describe('LoginScene', () => {
     expect(tags.items).toEqual([TECH, POLITICS]);
     expect(session.getUser()?.uid).toBe('g-1');
     expect(secrets.store.items.get(USER_TOKEN_SECRET_KEY)).toBe(TOKEN);
-    expect((await User.read())?.name).toBe('Ann Lee');
+    expect((await UserStore.read())?.name).toBe('Ann Lee');
     expect(AppPreferences.store.getString('user')).not.toContain(TOKEN);
     expect(events()).toEqual([
       { name: 'new_user_login', params: { what: 'LoginType.Google' } },
@@ -172,7 +173,7 @@ describe('LoginScene', () => {
     expect(events().at(-1)).toEqual({ name: 'new_user_login_result', params: { result: 'failed' } });
     expect(session.getUser()).toBeUndefined();
     expect(tags.items).toEqual([SPORTS]);
-    expect(await User.read()).toBeUndefined();
+    expect(await UserStore.read()).toBeUndefined();
     expect(replaced).not.toHaveBeenCalled();
     expect(AppPreferences.store.getBool('key_logined')).toBeUndefined();
     if (!outcome) expect(identity.calls.at(-1)).toEqual({ flow: 'signOut' });

@@ -10,7 +10,8 @@ export interface AnalyticsEvent {
   time: number;
 }
 
-export interface AnalyticsClient {
+/** The analytics service of the platform: events, the app-open event, screens, delivery. */
+export interface AnalyticsSeam {
   logEvent(name: string, params?: AnalyticsParams): Promise<void>;
   /** The standard application-open event. */
   logAppOpen(): Promise<void>;
@@ -24,7 +25,7 @@ const FLUSH_DELAY_MS = 2000;
 const FLUSH_SIZE = 20;
 
 /** Collects events and posts them in batches to the collector; delivery is best effort. */
-export class BatchingAnalytics implements AnalyticsClient {
+export class BatchingAnalytics implements AnalyticsSeam {
   private queue: AnalyticsEvent[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -60,12 +61,13 @@ export class BatchingAnalytics implements AnalyticsClient {
   }
 }
 
-export const Analytics = createSeam<AnalyticsClient>(new BatchingAnalytics());
+/** The analytics client of the process; screens log through the app's `Analytics` above it. */
+export const AnalyticsClient = createSeam<AnalyticsSeam>(new BatchingAnalytics());
 
 /**
  * Delivers the pending events whenever the app goes to the background or the page is left, so that the
  * events of the last seconds are not lost with the process. Returns the unsubscription.
  */
 export function flushAnalyticsWhenHidden(): () => void {
-  return whenAppHidden(() => void Analytics.flush().catch(devLog));
+  return whenAppHidden(() => void AnalyticsClient.flush().catch(devLog));
 }

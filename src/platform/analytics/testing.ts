@@ -1,10 +1,14 @@
-import { Analytics, type AnalyticsEvent } from './index';
+import { AnalyticsClient, type AnalyticsEvent } from './index';
 
 /** Installs an analytics client that keeps every event; `screens` lists the reported screen names. */
-export function recordAnalytics(): { events: AnalyticsEvent[]; screens: string[]; restore: () => void } {
+export function recordAnalyticsClient(): {
+  events: AnalyticsEvent[];
+  screens: string[];
+  restore: () => void;
+} {
   const events: AnalyticsEvent[] = [];
   const screens: string[] = [];
-  const restore = Analytics.install({
+  const restore = AnalyticsClient.install({
     async logEvent(name, params) {
       events.push(params ? { name, params, time: Date.now() } : { name, time: Date.now() });
     },

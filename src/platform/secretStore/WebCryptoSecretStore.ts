@@ -1,4 +1,4 @@
-import type { SecretStoreSeam } from './index';
+import type { SecretStoreSeam } from './types';
 
 /** Where the encrypted entries are kept (localStorage on the web). */
 export interface TextStorage {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecretStoreSeam } from './index';
+import type { SecretStoreSeam } from './types';
 
 // Readable once the device has been unlocked after boot, so that a start in the background (a push
 // message) still finds the user; never carried to another device by a backup.

@@ -1,4 +1,4 @@
-import type { SecretStoreSeam } from './index';
+import type { SecretStoreSeam } from './types';
 import { loadSecretKey } from './loadSecretKey';
 import { WebCryptoSecretStore } from './WebCryptoSecretStore';
 

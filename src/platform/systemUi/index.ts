@@ -1,16 +1,8 @@
 import { createSeam } from '../seam';
 import { platformSystemUi } from './platformSystemUi';
+import type { SystemUiSeam } from './types';
 
-/** The system overlays (status bar, navigation bar) and the screen orientation. */
-export interface SystemUiSeam {
-  /** Transparent status and navigation bars with dark icons. */
-  setImmersiveStyle(): Promise<void>;
-  /** Hides every system overlay. */
-  hideOverlays(): Promise<void>;
-  /** Shows the top and bottom system overlays again. */
-  showOverlays(): Promise<void>;
-  /** Allows the portrait-up orientation only. */
-  lockPortraitUp(): Promise<void>;
-}
+export type { SystemUiSeam } from './types';
 
+/** The system overlays and the orientation of this platform (`SystemUiSeam`). */
 export const SystemUi = createSeam<SystemUiSeam>(platformSystemUi);

@@ -2,7 +2,7 @@ import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { SystemUiSeam } from './index';
+import type { SystemUiSeam } from './types';
 
 // Android draws edge to edge, so both bars are transparent; we choose their icon colour and visibility.
 export const platformSystemUi: SystemUiSeam = {

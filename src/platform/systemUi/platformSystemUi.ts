@@ -1,7 +1,7 @@
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { SystemUiSeam } from './index';
+import type { SystemUiSeam } from './types';
 
 // iOS: edge-to-edge by default; only the status bar is ours to style.
 export const platformSystemUi: SystemUiSeam = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, RefreshControl, ScrollView, Text } from 'react-native';
 
-import { bus } from '../../common/EventBus';
+import { bus, type ListEvent } from '../../common/EventBus';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { Connectivity } from '../../platform/connectivity';
 import { SnackBar } from '../../widget/SnackBar';
@@ -65,7 +65,8 @@ function scrollTo(offset: number, atEnd = false) {
   });
 }
 
-const post = (event?: unknown) => act(() => bus.postEvent(LIST_KEY, event));
+// Typed loosely, so that a payload no caller may send can be shown to be ignored too.
+const post = (event?: unknown) => act(() => bus.postEvent(LIST_KEY, event as ListEvent));
 /** The offsets the list's scroll view was put at, oldest first. */
 const scrolledOffsets = () =>
   jest.mocked(ScrollView.prototype.scrollTo).mock.calls.map(([to]) => (typeof to === 'object' ? to.y : to));

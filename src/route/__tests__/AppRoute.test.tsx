@@ -5,7 +5,7 @@ import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { MainWidget } from '../../MainWidget';
-import { recordAnalytics } from '../../platform/analytics/testing';
+import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { AppRoute } from '../AppRoute';
 import { sceneOptions } from '../navigator/RootNavigator';
 import { FIRST_RUN_LOGIN, type Scene } from '../SceneTable';
@@ -20,11 +20,11 @@ function routeNames(): string[] {
 }
 
 describe('AppRoute', () => {
-  let analytics: ReturnType<typeof recordAnalytics>;
+  let analytics: ReturnType<typeof recordAnalyticsClient>;
   let globals: GlobalForTests;
   beforeEach(async () => {
     globals = await initGlobalForTests();
-    analytics = recordAnalytics();
+    analytics = recordAnalyticsClient();
     jest.spyOn(HttpService, 'getCategoryList').mockResolvedValue([]);
   });
   afterEach(() => {

@@ -1,4 +1,4 @@
-import { Analytics } from '../../platform/analytics';
+import { AnalyticsClient } from '../../platform/analytics';
 import { log } from '../../common/log';
 
 /** Reports each change of the shown route to analytics as a screen view named after the route. */
@@ -12,6 +12,6 @@ export class AnalyticsRouteObserver {
     const route = this.currentRoute();
     if (!route || route.key === this.lastRouteKey) return;
     this.lastRouteKey = route.key;
-    void Analytics.setCurrentScreen(route.name).catch(log);
+    void AnalyticsClient.setCurrentScreen(route.name).catch(log);
   };
 }

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Global } from '../../global/Global';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
-import { Analytics as AnalyticsClient, type AnalyticsEvent } from '../../platform/analytics';
+import { AnalyticsClient, type AnalyticsEvent } from '../../platform/analytics';
 import { AppExit } from '../../platform/appExit';
 import { FakeAppExit } from '../../platform/appExit/testing';
 import { TextAssets } from '../../platform/textAsset';
@@ -88,7 +87,7 @@ describe('StartScene', () => {
     await settle();
     expect(AppPreferences.store.getBool('key_agreement')).toBe(true);
     expect(replaced).toHaveBeenCalledWith({ name: 'LoginScene', params: FIRST_RUN_LOGIN });
-    await Global.analytics.flush();
+    await AnalyticsClient.flush();
     expect(steps).toEqual(['delivered new_user_pllicy {"what":"agree"}']);
   });
 

@@ -15,7 +15,7 @@ import { openTestAppDatabase } from '../../db/testing';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { FeedTaps } from '../../home/FeedTaps';
 import { AppLocalizations } from '../../internal/AppLocalizations';
-import { recordAnalytics } from '../../platform/analytics/testing';
+import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { recordShares } from '../../platform/share/testing';
 import { AppRoute } from '../../route/AppRoute';
 import type { RootStackParamList } from '../../route/SceneTable';
@@ -79,7 +79,7 @@ function pressBack(handlers: (() => boolean | null | undefined)[]) {
 }
 
 let db: Database.Database;
-let analytics: ReturnType<typeof recordAnalytics>;
+let analytics: ReturnType<typeof recordAnalyticsClient>;
 let related: ReturnType<typeof deferred<FeedItem[]>>;
 let getRelated: jest.SpiedFunction<typeof HttpService.getRelatedNewsList>;
 let postRecord: jest.SpiedFunction<typeof HttpService.postRecord>;
@@ -88,7 +88,7 @@ beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' })
 
 beforeEach(() => {
   db = openTestAppDatabase();
-  analytics = recordAnalytics();
+  analytics = recordAnalyticsClient();
   related = deferred<FeedItem[]>();
   getRelated = jest.spyOn(HttpService, 'getRelatedNewsList').mockImplementation(() => related.promise);
   postRecord = jest.spyOn(HttpService, 'postRecord').mockImplementation(() => {});

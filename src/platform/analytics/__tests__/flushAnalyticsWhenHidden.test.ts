@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { Analytics, flushAnalyticsWhenHidden } from '../index';
+import { AnalyticsClient, flushAnalyticsWhenHidden } from '../index';
 
 describe('flushAnalyticsWhenHidden', () => {
   it('delivers the pending events when the app leaves the foreground, until unsubscribed', () => {
@@ -11,7 +11,7 @@ describe('flushAnalyticsWhenHidden', () => {
       return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
     });
     const flush = jest.fn(async () => undefined);
-    const restore = Analytics.install({
+    const restore = AnalyticsClient.install({
       logEvent: async () => undefined,
       logAppOpen: async () => undefined,
       setCurrentScreen: async () => undefined,

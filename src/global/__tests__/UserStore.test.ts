@@ -1,10 +1,11 @@
+import { LoginType } from '../../bean/LoginType';
+import { User } from '../../bean/User';
 import * as logModule from '../../common/log';
-import { PreferenceKeys } from '../../global/PreferenceKeys';
-import { initGlobalForTests } from '../../global/testing';
 import { installMemorySecretStore, type MemorySecretStore } from '../../platform/secretStore/testing';
-import { LoginType } from '../LoginType';
-import { User, USER_TOKEN_SECRET_KEY } from '../User';
-import { AppPreferences } from '../../global/AppPreferences';
+import { AppPreferences } from '../AppPreferences';
+import { PreferenceKeys } from '../PreferenceKeys';
+import { initGlobalForTests } from '../testing';
+import { USER_TOKEN_SECRET_KEY, UserStore } from '../UserStore';
 
 const TOKEN = 'eyJhbGciOi.identity.token';
 
@@ -39,16 +40,18 @@ afterEach(() => {
   restoreGlobal();
 });
 
-describe('User.saved', () => {
+describe('UserStore.save', () => {
   it('keeps the token in the secret store and the rest, in key order, under "user"', async () => {
     await given(undefined);
-    await new User({ uid: 'u1', loginType: LoginType.Apple, email: 'ada@example.com', token: TOKEN }).saved();
+    await UserStore.save(
+      new User({ uid: 'u1', loginType: LoginType.Apple, email: 'ada@example.com', token: TOKEN }),
+    );
 
     expect(AppPreferences.store.getString(PreferenceKeys.user)).toBe(
       '{"uid":"u1","name":"","avatar":"","loginType":2,"phone":"","email":"ada@example.com","token":""}',
     );
     expect(secrets.items.get(USER_TOKEN_SECRET_KEY)).toBe(TOKEN);
-    await expect(User.read()).resolves.toEqual(
+    await expect(UserStore.read()).resolves.toEqual(
       new User({
         uid: 'u1',
         name: '',
@@ -62,7 +65,7 @@ describe('User.saved', () => {
   });
 });
 
-describe('User.read', () => {
+describe('UserStore.read', () => {
   it.each<[number, keyof typeof LoginType]>([
     [0, 'Google'],
     [1, 'Facebook'],
@@ -70,7 +73,11 @@ describe('User.read', () => {
     [7, 'Facebook'],
   ])('reads stored login type %i as %s', async (stored, name) => {
     await given(storedUser({ loginType: stored }), TOKEN);
-    await expect(User.read()).resolves.toMatchObject({ uid: 'u1', loginType: LoginType[name], token: TOKEN });
+    await expect(UserStore.read()).resolves.toMatchObject({
+      uid: 'u1',
+      loginType: LoginType[name],
+      token: TOKEN,
+    });
   });
 
   it.each<[string, string | undefined, string | undefined]>([
@@ -85,7 +92,7 @@ describe('User.read', () => {
     ['the secret store has no token', storedUser(), undefined],
   ])('gives no user when %s', async (_, user, token) => {
     await given(user, token);
-    await expect(User.read()).resolves.toBeUndefined();
+    await expect(UserStore.read()).resolves.toBeUndefined();
   });
 
   it('gives no user, and logs why, when the secret store cannot be read', async () => {
@@ -93,20 +100,24 @@ describe('User.read', () => {
     secrets.unavailable = true;
     const log = jest.spyOn(logModule, 'log').mockImplementation(() => undefined);
 
-    await expect(User.read()).resolves.toBeUndefined();
+    await expect(UserStore.read()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith(expect.any(Error));
     expect(AppPreferences.store.getString(PreferenceKeys.user)).toBe(storedUser());
   });
 });
 
-describe('User.read of a user stored with its token in the clear', () => {
+describe('UserStore.read of a user stored with its token in the clear', () => {
   it('moves the token to the secret store and rewrites "user" without it', async () => {
     await given(storedUser({ token: TOKEN, loginType: 2 }));
 
-    await expect(User.read()).resolves.toMatchObject({ uid: 'u1', loginType: LoginType.Apple, token: TOKEN });
+    await expect(UserStore.read()).resolves.toMatchObject({
+      uid: 'u1',
+      loginType: LoginType.Apple,
+      token: TOKEN,
+    });
     expect(secrets.items.get(USER_TOKEN_SECRET_KEY)).toBe(TOKEN);
     expect(AppPreferences.store.getString(PreferenceKeys.user)).toBe(storedUser({ token: '', loginType: 2 }));
-    await expect(User.read()).resolves.toMatchObject({ uid: 'u1', token: TOKEN });
+    await expect(UserStore.read()).resolves.toMatchObject({ uid: 'u1', token: TOKEN });
   });
 
   it('keeps the old record for the next start when the secret store fails', async () => {
@@ -114,18 +125,18 @@ describe('User.read of a user stored with its token in the clear', () => {
     secrets.unavailable = true;
     jest.spyOn(logModule, 'log').mockImplementation(() => undefined);
 
-    await expect(User.read()).resolves.toMatchObject({ uid: 'u1', token: TOKEN });
+    await expect(UserStore.read()).resolves.toMatchObject({ uid: 'u1', token: TOKEN });
     expect(AppPreferences.store.getString(PreferenceKeys.user)).toBe(storedUser({ token: TOKEN }));
   });
 });
 
-describe('User.clearUserInfo', () => {
+describe('UserStore.clearUserInfo', () => {
   it('forgets the stored user and its token', async () => {
     await given(storedUser(), TOKEN);
-    await User.clearUserInfo();
+    await UserStore.clearUserInfo();
 
     expect(AppPreferences.store.containsKey(PreferenceKeys.user)).toBe(false);
     expect(secrets.items.has(USER_TOKEN_SECRET_KEY)).toBe(false);
-    await expect(User.read()).resolves.toBeUndefined();
+    await expect(UserStore.read()).resolves.toBeUndefined();
   });
 });
