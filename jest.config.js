@@ -8,6 +8,7 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/server/',
     '<rootDir>/bench/',
+    '<rootDir>/scripts/',
     '<rootDir>/dist/',
   ],
   transformIgnorePatterns: [
