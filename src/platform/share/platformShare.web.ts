@@ -1,5 +1,5 @@
 import { AppLocalizations } from '../../internal/AppLocalizations';
-import { SnackBar } from '../../widget/SnackBar';
+import { SnackMessages } from '../../common/SnackMessages';
 import { devLog } from '../collector';
 import type { SharePayload, ShareSheetClient } from './index';
 
@@ -39,9 +39,9 @@ export const platformShare: ShareSheetClient = {
     try {
       await copyToClipboard(payload.text);
     } catch (error) {
-      SnackBar.show(AppLocalizations.current.errorDescription);
+      SnackMessages.show(AppLocalizations.current.errorDescription);
       throw error;
     }
-    SnackBar.show(AppLocalizations.current.linkCopied);
+    SnackMessages.show(AppLocalizations.current.linkCopied);
   },
 };

@@ -19,7 +19,8 @@ import { recordAnalytics } from '../../platform/analytics/testing';
 import { recordShares } from '../../platform/share/testing';
 import { AppRoute } from '../../route/AppRoute';
 import type { RootStackParamList } from '../../route/SceneTable';
-import { SnackBar, SnackBarHost } from '../../widget/SnackBar';
+import { SnackMessages } from '../../common/SnackMessages';
+import { SnackBarHost } from '../../widget/SnackBar';
 import { installSummaryTaps, SummaryScene } from '../SummaryScene';
 import { summarySceneLayout } from '../SummarySheetLayer';
 import { deferred, feedItem, relatedItems } from '../testing';
@@ -102,7 +103,7 @@ afterEach(() => {
   AppDatabase.resetForTests();
   db.close();
   RuntimeSessionProvider.resetForTests();
-  SnackBar.hide();
+  SnackMessages.hide();
 });
 
 async function readHistory(): Promise<string[]> {

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppLocalizations } from '../../../internal/AppLocalizations';
-import { SnackBar, SnackBarHost } from '../../../widget/SnackBar';
+import { SnackMessages } from '../../../common/SnackMessages';
+import { SnackBarHost } from '../../../widget/SnackBar';
 import { platformShare } from '../platformShare.web';
 
 const PAYLOAD = { text: 'Storm over the bay\nhttps://news.test/a', subject: 'Storm over the bay' };
@@ -34,7 +35,7 @@ function browser(sheet: Sheet, clipboard: Clipboard) {
 beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' }));
 
 afterEach(() => {
-  SnackBar.hide();
+  SnackMessages.hide();
   Reflect.deleteProperty(globalThis, 'navigator');
 });
 
@@ -69,7 +70,7 @@ describe('sharing in the browser', () => {
     await act(() => platformShare.share(PAYLOAD).catch((error: unknown) => void (failure = error)));
 
     expect(writeText.mock.calls).toEqual(copied ? [[PAYLOAD.text]] : []);
-    expect(SnackBar.current?.text ?? null).toBe(snackBar);
+    expect(SnackMessages.current?.text ?? null).toBe(snackBar);
     if (snackBar) expect(screen.getByTestId('snack-bar')).toHaveTextContent(snackBar);
     expect(failure !== undefined).toBe(fails);
   });
