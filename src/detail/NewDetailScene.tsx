@@ -10,7 +10,7 @@ import { useAppLocalizations } from '../internal/Localizations';
 import { ShareSheet } from '../platform/share';
 import { AppRoute } from '../route/AppRoute';
 import type { RootStackParamList } from '../route/SceneTable';
-import { OverflowMenu } from '../summary/OverflowMenu';
+import { OverflowMenu } from '../widget/OverflowMenu';
 import { Completer } from '../timer/TimeFuture';
 import type { WebViewController } from '../../modules/webview';
 import { launchUrl } from '../utils/launchUrl';
@@ -18,7 +18,7 @@ import { AppTheme } from '../widget/AppTheme';
 import { BrowserCode, ExpandableBrowser } from '../widget/Browser';
 import { PageHistory } from '../widget/PageHistory';
 import { _generateShareContent } from './generateShareContent';
-import { WEB_PAGE_ICON_COLOR, WebPageAppBar, WebPageBody } from './WebPageLayout';
+import { WEB_PAGE_ICON_COLOR, WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
 import { log, consoleBuildInfo } from '../common/log';
 
 /** The overflow menu's entries by value. */

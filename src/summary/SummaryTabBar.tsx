@@ -6,7 +6,7 @@ import { useAppLocalizations } from '../internal/Localizations';
 import { ShareSheet } from '../platform/share';
 import { launchUrl } from '../utils/launchUrl';
 import { PaddingIconButton } from '../widget/PaddingIconButton';
-import { OverflowMenu } from './OverflowMenu';
+import { OverflowMenu } from '../widget/OverflowMenu';
 import { SUMMARY_BAR_HEIGHT } from './SummaryBody';
 import { SUMMARY_ARROW_HEIGHT, SummaryArrow } from './SummaryIcons';
 import { log } from '../common/log';

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebPageAppBar, WebPageBody } from '../detail/WebPageLayout';
+import { WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
 import { AppRoute } from '../route/AppRoute';
 import type { RootStackParamList } from '../route/SceneTable';
 import { Completer } from '../timer/TimeFuture';
