@@ -7,7 +7,6 @@ import { HttpService } from '../api/HttpService';
 import type { FeedItem } from '../bean/FeedItem';
 import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { useAppLocalizations } from '../internal/Localizations';
-import { ShareSheet } from '../platform/share';
 import { AppRoute } from '../route/AppRoute';
 import type { RootStackParamList } from '../route/SceneTable';
 import { OverflowMenu } from '../widget/OverflowMenu';
@@ -17,7 +16,7 @@ import { launchUrl } from '../utils/launchUrl';
 import { AppTheme } from '../widget/AppTheme';
 import { BrowserCode, ExpandableBrowser } from '../widget/Browser';
 import { PageHistory } from '../widget/PageHistory';
-import { _generateShareContent } from './generateShareContent';
+import { shareNews } from '../actions/shareNews';
 import { WEB_PAGE_ICON_COLOR, WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
 import { log, consoleBuildInfo } from '../common/log';
 
@@ -73,11 +72,6 @@ export class NewsDetailState {
     HttpService.postRecord(RuntimeSessionProvider.session.user?.uid, item.source?.id ?? '', item.id);
   }
 
-  /** The share text of the item. */
-  _generateShareContent(): string {
-    return _generateShareContent(this.item);
-  }
-
   /** Opens the item's link in another application; "APP not found!" when none can. */
   _launchUrl(): void {
     void launchUrl(this.item.link).catch(log);
@@ -90,7 +84,7 @@ export class NewsDetailState {
       return;
     }
     Analytics.sendEvent('item_share');
-    void ShareSheet.share({ text: this._generateShareContent(), subject: this.item.title }).catch(log);
+    void shareNews(this.item).catch(log);
   }
 }
 

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { FeedItem } from '../bean/FeedItem';
-import { _generateShareContent } from '../detail/generateShareContent';
+import { shareNews } from '../actions/shareNews';
 import { useAppLocalizations } from '../internal/Localizations';
-import { ShareSheet } from '../platform/share';
 import { launchUrl } from '../utils/launchUrl';
 import { PaddingIconButton } from '../widget/PaddingIconButton';
 import { OverflowMenu } from '../widget/OverflowMenu';
@@ -39,7 +38,7 @@ export function SummaryTabBar({ item, onClose }: SummaryTabBarProps) {
       void launchUrl(item.link).catch(log);
       return;
     }
-    void ShareSheet.share({ text: _generateShareContent(item), subject: item.title }).catch(log);
+    void shareNews(item).catch(log);
   };
   return (
     <View style={styles.bar}>
