@@ -1,12 +1,12 @@
 import type { FeedItem } from '../bean/FeedItem';
-import { AppDatabase } from '../db/AppDatabase';
+import { markRead, showAsRead } from '../actions/markRead';
 import { Analytics } from '../platform/analytics';
 import { FeedTaps } from './FeedTaps';
 import { log } from '../common/log';
 
 /** Tap action of the home tabs: marks the item opened, logs "item_click" and opens its summary sheet. */
 export function onFeedClicked(item: FeedItem): void {
-  item.scanned = true;
+  showAsRead(item);
   void Analytics.logEvent('item_click', { in_tab: FeedTaps.targets.currentTabName() }).catch(log);
   // The summary sheet records the reading on the server and in the read history.
   FeedTaps.targets.openSummary(item);
@@ -17,8 +17,7 @@ export function onFeedClicked(item: FeedItem): void {
  * detail page and logs "search_result_click".
  */
 export function onSearchClick(item: FeedItem): void {
-  item.scanned = true;
-  void AppDatabase.markScan(item).catch(log);
+  markRead(item);
   FeedTaps.targets.openDetail(item);
   void Analytics.logEvent('search_result_click').catch(log);
 }

@@ -1,5 +1,5 @@
 import { FeedItem } from '../bean/FeedItem';
-import { AppDatabase } from '../db/AppDatabase';
+import { markRead } from '../actions/markRead';
 import { AppRoute } from '../route/AppRoute';
 import { log } from '../common/log';
 
@@ -13,7 +13,6 @@ export function openNewsDetail(item: FeedItem): void {
     log(`openNewsDetail: item ${item.id} has no web page to open`);
     return;
   }
-  item.scanned = true;
-  void AppDatabase.markScan(item).catch(log);
+  markRead(item);
   AppRoute.openPage({ name: 'NewDetailScene', params: { item } });
 }

@@ -11,6 +11,7 @@ import { Source } from '../../bean/Source';
 import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { AppDatabase } from '../../db/AppDatabase';
+import { ReadMarks } from '../../db/ReadMarks';
 import { openTestAppDatabase } from '../../db/testing';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { FeedTaps } from '../../home/FeedTaps';
@@ -104,6 +105,7 @@ afterEach(() => {
   db.close();
   RuntimeSessionProvider.resetForTests();
   SnackMessages.hide();
+  ReadMarks.resetForTests();
 });
 
 async function readHistory(): Promise<string[]> {
