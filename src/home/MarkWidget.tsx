@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { FeedItem } from '../bean/FeedItem';
 import { InkWell } from '../widget/InkWell';
-import { onFeedClicked } from './FeedItemActions';
+import { FeedTabContext } from './FeedTabContext';
+import { onFeedClicked } from '../actions/FeedItemActions';
 import { useReadMark } from './useReadMark';
 
 /** What a tap on a feed row does with its item. */
@@ -23,7 +24,10 @@ const ROW_COLOR = '#FFFFFF';
 
 export interface MarkWidgetProps {
   item: FeedItem;
-  /** Runs on a tap; `onFeedClicked` when not given, nothing (and no ink) when null. */
+  /**
+   * Runs on a tap; when not given, `onFeedClicked` with the tab of `FeedTabContext`; nothing (and no ink)
+   * when null.
+   */
   onClick?: FeedTapAction | null;
   /** The row's content for the read ("scanned") state to draw. */
   content: (scanned: boolean) => ReactNode;
@@ -34,14 +38,12 @@ export interface MarkWidgetProps {
  * The frame of a feed row: a white surface with ink on tap, the insets, and the content drawn for the item's
  * read state (`ReadMarks`). The row redraws itself as soon as its item is marked read.
  */
-export function MarkWidget({
-  item,
-  onClick = onFeedClicked,
-  content,
-  insets = DEFAULT_ROW_INSETS,
-}: MarkWidgetProps) {
+export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS }: MarkWidgetProps) {
+  const feedTab = useContext(FeedTabContext);
   const scanned = useReadMark(item.id);
-  const onPress = onClick ? () => onClick(item) : undefined;
+  const tap =
+    onClick === undefined ? (tapped: FeedItem) => onFeedClicked(tapped, feedTab.currentTabName()) : onClick;
+  const onPress = tap ? () => tap(item) : undefined;
 
   return (
     <InkWell

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SmoothImage } from '../../modules/smooth-image';
+import { openNewsDetail } from '../actions/openNewsDetail';
 import { HttpService } from '../api/HttpService';
 import type { FeedItem } from '../bean/FeedItem';
 import type { RowInsets } from '../home/MarkWidget';
@@ -11,7 +12,6 @@ import { buildRelatedItemView } from '../home/buildFeedItemView';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppTheme } from '../widget/AppTheme';
 import { InkWell } from '../widget/InkWell';
-import { openNewsDetail } from './openNewsDetail';
 import { SummaryAdSlot } from './SummaryAdSlot';
 import { ForwardArrowIcon } from './SummaryIcons';
 import { log, consoleBuildInfo } from '../common/log';

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { NewDetailScene } from '../../detail/NewDetailScene';
@@ -16,6 +16,7 @@ import { summarySceneLayout } from '../../summary/SummarySheetLayer';
 import { navigationTheme } from '../../widget/AppTheme';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from '../SceneTable';
+import { showSummarySheetRequests } from './SummarySheetRoute';
 import { sceneTitle, webLinking } from './WebLinking';
 import { AppRoute } from '../AppRoute';
 
@@ -64,6 +65,8 @@ const DOCUMENT_TITLE = {
 export function RootNavigator({ home }: RootNavigatorProps) {
   const initialState = useMemo(() => ({ routes: [{ name: home.name, params: home.params }] }), [home]);
   const linking = useMemo(() => webLinking(home, Platform.OS === 'web'), [home]);
+  // Taps on the home feed's rows open the summary sheet.
+  useEffect(() => showSummarySheetRequests(), []);
   return (
     <NavigationContainer
       ref={rootNavigator}
