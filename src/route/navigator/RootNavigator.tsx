@@ -7,6 +7,7 @@ import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { NewDetailScene } from '../../detail/NewDetailScene';
+import { VideoScene } from '../../detail/VideoScene';
 import { HomeScene } from '../../home/HomeScene';
 import { WebScene } from '../../web/WebScene';
 import { LabelPickerScene } from '../../label/LabelPickerScene';
@@ -25,12 +26,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const rootNavigator = AppRoute.navigatorKey;
 const observer = new AnalyticsRouteObserver(() => rootNavigator.getCurrentRoute());
 
+/** The home screen with its tab pages that live in other scene folders. */
+function HomeSceneWithTabs() {
+  return <HomeScene videoPage={VideoScene} />;
+}
+
 /** The component of each scene of the root navigator. */
 export const sceneComponents: { [Name in SceneName]: ComponentType } = {
   StartScene,
   LoginScene,
   LabelPickerScene,
-  HomeScene,
+  HomeScene: HomeSceneWithTabs,
   NewDetailScene,
   WebScene,
 };
