@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shareNews } from '../actions/shareNews';
 import { Analytics } from '../analytics/Analytics';
 import { HttpService } from '../api/HttpService';
 import type { FeedItem } from '../bean/FeedItem';
@@ -9,14 +10,13 @@ import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import type { RootStackParamList } from '../route/SceneTable';
-import { OverflowMenu } from '../widget/OverflowMenu';
 import { Completer } from '../timer/TimeFuture';
 import type { WebViewController } from '../../modules/webview';
 import { launchUrl } from '../utils/launchUrl';
 import { AppTheme } from '../widget/AppTheme';
 import { BrowserCode, ExpandableBrowser, type BrowserCallback } from '../widget/Browser';
+import { OverflowMenu } from '../widget/OverflowMenu';
 import { PageHistory } from '../widget/PageHistory';
-import { shareNews } from '../actions/shareNews';
 import { WEB_PAGE_ICON_COLOR, WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
 import { log, consoleBuildInfo } from '../common/log';
 

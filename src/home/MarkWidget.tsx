@@ -1,10 +1,10 @@
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { onFeedClicked } from '../actions/FeedItemActions';
 import type { FeedItem } from '../bean/FeedItem';
 import { InkWell } from '../widget/InkWell';
 import { FeedTabContext } from './FeedTabContext';
-import { onFeedClicked } from '../actions/FeedItemActions';
 import { useReadMark } from './useReadMark';
 
 /** What a tap on a feed row does with its item. */

@@ -24,9 +24,9 @@ import {
 
 import { useListenable } from '../common/Provider';
 import { bus } from '../common/EventBus';
+import { SnackMessages } from '../common/SnackMessages';
 import type { AppLocalizations } from '../internal/AppLocalizations';
 import { useAppLocalizations } from '../internal/Localizations';
-import { SnackMessages } from '../common/SnackMessages';
 import { animateScroll, type ScrollAnimation } from './animateScroll';
 import { ListFooter } from './ListFooter';
 import {

@@ -13,8 +13,8 @@ import { AppTheme } from '../widget/AppTheme';
 import { InkWell } from '../widget/InkWell';
 import { SummaryAdSlot } from './SummaryAdSlot';
 import { ForwardArrowIcon } from './SummaryIcons';
-import { consoleBuildInfo } from '../common/log';
 import { useRelatedNews } from './useRelatedNews';
+import { consoleBuildInfo } from '../common/log';
 
 /** Room left at the top of the list for the sheet's bar. */
 export const SUMMARY_BAR_HEIGHT = 50;

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { FeedItem } from '../bean/FeedItem';
 import { shareNews } from '../actions/shareNews';
+import type { FeedItem } from '../bean/FeedItem';
 import { useAppLocalizations } from '../internal/Localizations';
 import { launchUrl } from '../utils/launchUrl';
-import { PaddingIconButton } from '../widget/PaddingIconButton';
 import { OverflowMenu } from '../widget/OverflowMenu';
+import { PaddingIconButton } from '../widget/PaddingIconButton';
 import { SUMMARY_BAR_HEIGHT } from './SummaryBody';
 import { SUMMARY_ARROW_HEIGHT, SummaryArrow } from './SummaryIcons';
 import { log } from '../common/log';

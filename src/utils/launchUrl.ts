@@ -1,5 +1,5 @@
-import { AppLocalizations } from '../internal/AppLocalizations';
 import { SnackMessages } from '../common/SnackMessages';
+import { AppLocalizations } from '../internal/AppLocalizations';
 import { urlLauncher } from './urlLauncher';
 import { log } from '../common/log';
 

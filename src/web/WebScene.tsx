@@ -2,12 +2,12 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
 import { AppRoute } from '../route/AppRoute';
 import type { RootStackParamList } from '../route/SceneTable';
 import { Completer } from '../timer/TimeFuture';
 import { AppTheme } from '../widget/AppTheme';
 import { BrowserCode, ExpandableBrowser, type BrowserCallback } from '../widget/Browser';
+import { WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
 import { consoleBuildInfo } from '../common/log';
 
 /** The state of one web scene: the page it shows, and the page-finished signal. */
