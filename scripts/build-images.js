@@ -68,7 +68,7 @@ const ICONS = [{ source: 'favicon.svg', output: path.join(PUBLIC, 'favicon.ico')
 const INLINED = [
   {
     picture: 'ic_empty.png',
-    module: path.join(__dirname, '..', 'src', 'settings', 'emptyPicture.web.ts'),
+    module: path.join(__dirname, '..', 'src', 'widget', 'emptyPicture.web.ts'),
     name: 'EMPTY_PICTURE',
   },
 ];

@@ -12,7 +12,6 @@ import { AppLocalizationsDelegate, type AppLocale } from './internal/AppLocaliza
 import { Localizations } from './internal/Localizations';
 import { RootNavigator } from './route/navigator/RootNavigator';
 import type { Scene } from './route/SceneTable';
-import { installSummaryTaps } from './summary/SummaryScene';
 import { ErrorReporter } from './widget/ErrorReporter';
 import { SnackBarHost } from './widget/SnackBar';
 import { log } from './common/log';
@@ -52,8 +51,6 @@ function IconFontsGate({ children }: { children: ReactNode }) {
 export function MainWidget({ providers, home }: MainWidgetProps) {
   const { width, height } = useWindowDimensions();
   useLayoutEffect(() => ScreenMetrics.deviceInfo(), [width, height]);
-  // Taps on the home feed's rows open the summary sheet.
-  useEffect(() => installSummaryTaps(), []);
   return (
     <ErrorReporter>
       <GestureHandlerRootView style={styles.root}>

@@ -5,6 +5,7 @@ import { LabelIcon } from '../bean/LabelIcon';
 import { Result } from '../bean/Result';
 import type { User } from '../bean/User';
 import { AppDatabase } from '../db/AppDatabase';
+import { ReadMarks } from '../db/ReadMarks';
 import { withinTime } from '../db/withinTime';
 import { AppSettings } from '../platform/config';
 import { Connectivity } from '../platform/connectivity';
@@ -262,6 +263,7 @@ export class HttpService {
     const ids = items.map((item) => item.id);
     const read = await readLocally('the read marks', () => AppDatabase.getScanSet(ids), new Set<string>());
     for (const item of items) item.scanned = read.has(item.id);
+    ReadMarks.markRead(read);
     PagingMarks.cacheMaxId(key, page.maxId ?? '0');
     return withAd ? insertAdMarkers(items, offset) : items;
   }

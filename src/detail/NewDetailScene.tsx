@@ -1,57 +1,52 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shareNews } from '../actions/shareNews';
 import { Analytics } from '../analytics/Analytics';
 import { HttpService } from '../api/HttpService';
 import type { FeedItem } from '../bean/FeedItem';
 import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { useAppLocalizations } from '../internal/Localizations';
-import { ShareSheet } from '../platform/share';
 import { AppRoute } from '../route/AppRoute';
 import type { RootStackParamList } from '../route/SceneTable';
-import { OverflowMenu } from '../summary/OverflowMenu';
 import { Completer } from '../timer/TimeFuture';
 import type { WebViewController } from '../../modules/webview';
 import { launchUrl } from '../utils/launchUrl';
 import { AppTheme } from '../widget/AppTheme';
-import { BrowserCode, ExpandableBrowser } from '../widget/Browser';
+import { BrowserCode, ExpandableBrowser, type BrowserCallback } from '../widget/Browser';
+import { OverflowMenu } from '../widget/OverflowMenu';
 import { PageHistory } from '../widget/PageHistory';
-import { _generateShareContent } from './generateShareContent';
-import { WEB_PAGE_ICON_COLOR, WebPageAppBar, WebPageBody } from './WebPageLayout';
+import { WEB_PAGE_ICON_COLOR, WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
 import { log, consoleBuildInfo } from '../common/log';
 
 /** The overflow menu's entries by value. */
 export const DETAIL_MENU = { openWithBrowser: 0, share: 1 } as const;
 type DetailMenuValue = (typeof DETAIL_MENU)[keyof typeof DETAIL_MENU];
 
-/** The state of one news detail screen: its page, made once, and the page-finished signal. */
+/**
+ * The state of one news detail screen: the page's controller, the pages the reader has been through and
+ * the page-finished signal.
+ */
 export class NewsDetailState {
   /** Completes, once, the first time the page finishes loading. */
   readonly pageFinished = new Completer<void>();
-  /** The page, made when the screen is first inserted and reused by every rebuild. */
-  readonly browser: ReactElement;
   /** The article's pages the reader has been through, for the app bar's Back. */
   readonly pages = new PageHistory();
-  private readonly controller = new Completer<WebViewController>();
+  /** Completed with the page's controller once its web view is made. */
+  readonly controller = new Completer<WebViewController>();
   private reported = false;
 
-  constructor(readonly item: FeedItem) {
-    this.browser = (
-      <ExpandableBrowser
-        testID="detail-browser"
-        url={item.link}
-        controller={this.controller}
-        callback={(_browser, code, data) => {
-          if (code === BrowserCode.pageStarted && typeof data === 'string') this.pages.pageStarted(data);
-          if (code === BrowserCode.pageFinished) {
-            if (typeof data === 'string') this.pages.pageFinished(data);
-            this.pageFinished.complete();
-          }
-        }}
-      />
-    );
-  }
+  constructor(readonly item: FeedItem) {}
+
+  /** What the page reports: where it goes, for the app bar's Back, and when it first finishes loading. */
+  readonly onPageEvent: BrowserCallback = (_browser, code, data) => {
+    if (code === BrowserCode.pageStarted && typeof data === 'string') this.pages.pageStarted(data);
+    if (code === BrowserCode.pageFinished) {
+      if (typeof data === 'string') this.pages.pageFinished(data);
+      this.pageFinished.complete();
+    }
+  };
 
   /**
    * The app bar's Back: after a link of the article, the page before it, and true; on the article's first
@@ -73,11 +68,6 @@ export class NewsDetailState {
     HttpService.postRecord(RuntimeSessionProvider.session.user?.uid, item.source?.id ?? '', item.id);
   }
 
-  /** The share text of the item. */
-  _generateShareContent(): string {
-    return _generateShareContent(this.item);
-  }
-
   /** Opens the item's link in another application; "APP not found!" when none can. */
   _launchUrl(): void {
     void launchUrl(this.item.link).catch(log);
@@ -90,7 +80,7 @@ export class NewsDetailState {
       return;
     }
     Analytics.sendEvent('item_share');
-    void ShareSheet.share({ text: this._generateShareContent(), subject: this.item.title }).catch(log);
+    void shareNews(this.item).catch(log);
   }
 }
 
@@ -100,6 +90,18 @@ export function NewDetailScene() {
   const { item } = useRoute<RouteProp<RootStackParamList, 'NewDetailScene'>>().params;
   const texts = useAppLocalizations();
   const [state] = useState(() => new NewsDetailState(item));
+  // The page is made when the screen is first inserted and reused by every rebuild.
+  const browser = useMemo(
+    () => (
+      <ExpandableBrowser
+        testID="detail-browser"
+        url={state.item.link}
+        controller={state.controller}
+        callback={state.onPageEvent}
+      />
+    ),
+    [state],
+  );
 
   useEffect(() => state.reportRead(), [state]);
 
@@ -123,7 +125,7 @@ export function NewDetailScene() {
         }
       />
       <WebPageBody
-        browser={state.browser}
+        browser={browser}
         pageFinished={state.pageFinished.future}
         indicatorTestID="detail-progress"
       />

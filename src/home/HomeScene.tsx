@@ -1,14 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
 import { bus } from '../common/EventBus';
-import { VideoPlayers, VideoScene } from '../detail/VideoScene';
 import { AppIconData } from '../iconfont/AppIconData';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppTheme } from '../widget/AppTheme';
 import { CustomNavigationBar, type NavigationBarItem } from '../widget/CustomNavigationBar';
+import { VideoPlayers } from '../widget/VideoPlayers';
 import { MineScene } from './MineScene';
 import { ObserverStack, ObserverStackRef } from './ObserverStack';
 import { PrimaryScene } from './PrimaryScene';
@@ -79,11 +79,16 @@ function appear() {
   void SystemBars.checkStatusBar().catch(log);
 }
 
+export interface HomeSceneProps {
+  /** The video tab's page; the root navigator gives it, as it lives with the other scenes. */
+  videoPage: ComponentType;
+}
+
 /**
  * The main screen: the news, video and "Mine" tabs, kept alive side by side, and the bottom bar that
  * switches between them. The tabs show after a short wait.
  */
-export function HomeScene() {
+export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
   consoleBuildInfo('HomeScene');
   const texts = useAppLocalizations();
   const [stack] = useState(() => new ObserverStackRef());
@@ -102,8 +107,8 @@ export function HomeScene() {
 
   // The three tabs are made once with the screen.
   const scenes = useMemo(
-    () => [<PrimaryScene key="news" />, <VideoScene key="video" />, <MineScene key="mine" />],
-    [],
+    () => [<PrimaryScene key="news" />, <VideoPage key="video" />, <MineScene key="mine" />],
+    [VideoPage],
   );
   const items = useMemo<NavigationBarItem[]>(
     () => [

@@ -1,9 +1,11 @@
-import { useReducer, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { onFeedClicked } from '../actions/FeedItemActions';
 import type { FeedItem } from '../bean/FeedItem';
 import { InkWell } from '../widget/InkWell';
-import { onFeedClicked } from './FeedItemActions';
+import { FeedTabContext } from './FeedTabContext';
+import { useReadMark } from './useReadMark';
 
 /** What a tap on a feed row does with its item. */
 export type FeedTapAction = (item: FeedItem) => void;
@@ -20,38 +22,28 @@ export const DEFAULT_ROW_INSETS: RowInsets = { left: 16, right: 16, top: 14, bot
 /** The rows' surface. */
 const ROW_COLOR = '#FFFFFF';
 
-/** The read test of the rows: whether the item has been opened. */
-export function _isScanned(item: FeedItem): boolean {
-  return item.scanned;
-}
-
 export interface MarkWidgetProps {
   item: FeedItem;
-  /** Runs on a tap; `onFeedClicked` when not given, nothing (and no ink) when null. */
+  /**
+   * Runs on a tap; when not given, `onFeedClicked` with the tab of `FeedTabContext`; nothing (and no ink)
+   * when null.
+   */
   onClick?: FeedTapAction | null;
-  /** The row's content for the scanned state to draw. */
+  /** The row's content for the read ("scanned") state to draw. */
   content: (scanned: boolean) => ReactNode;
   insets?: RowInsets;
 }
 
 /**
  * The frame of a feed row: a white surface with ink on tap, the insets, and the content drawn for the item's
- * scanned state. After a tap the row redraws itself at once when the tap changed that state.
+ * read state (`ReadMarks`). The row redraws itself as soon as its item is marked read.
  */
-export function MarkWidget({
-  item,
-  onClick = onFeedClicked,
-  content,
-  insets = DEFAULT_ROW_INSETS,
-}: MarkWidgetProps) {
-  const [, redraw] = useReducer((version: number) => version + 1, 0);
-  const scanned = _isScanned(item);
-  const onPress = onClick
-    ? () => {
-        onClick(item);
-        if (_isScanned(item) !== scanned) redraw();
-      }
-    : undefined;
+export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS }: MarkWidgetProps) {
+  const feedTab = useContext(FeedTabContext);
+  const scanned = useReadMark(item.id);
+  const tap =
+    onClick === undefined ? (tapped: FeedItem) => onFeedClicked(tapped, feedTab.currentTabName()) : onClick;
+  const onPress = tap ? () => tap(item) : undefined;
 
   return (
     <InkWell

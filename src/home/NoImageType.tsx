@@ -7,7 +7,7 @@ import { MarkWidget, type FeedTapAction, type RowInsets } from './MarkWidget';
 
 export interface NoImageTypeProps {
   item: FeedItem;
-  /** Runs on a tap; `onFeedClicked` when not given, nothing when null. */
+  /** Runs on a tap; the home tabs' `onFeedClicked` when not given, nothing when null. */
   onClick?: FeedTapAction | null;
   /** Inner margins; 16 left and right, 14 top and bottom when not given. */
   insets?: RowInsets;

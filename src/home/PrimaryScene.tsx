@@ -20,7 +20,7 @@ import { FontIcon } from '../iconfont/FontIcon';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppTheme } from '../widget/AppTheme';
 import { PaddingIconButton } from '../widget/PaddingIconButton';
-import { FeedTaps } from './FeedTaps';
+import { FeedTabContext, type FeedTab } from './FeedTabContext';
 import { newsListKey, SubPage } from './SubPage';
 import { TabController } from './TabController';
 import { log } from '../common/log';
@@ -271,6 +271,9 @@ export function PrimaryBody({ tags }: PrimaryBodyProps) {
   );
 }
 
+/** Taps on the rows of the news tabs name the tab selected last. */
+const TAB_SELECTED_LAST: FeedTab = { currentTabName: () => Analytics.currentTabName };
+
 /**
  * The news tab of the home screen. It builds its tabs from the user's tags and rebuilds all of them,
  * starting again on "FOR YOU" with fresh lists, whenever the tags change.
@@ -287,13 +290,12 @@ export function PrimaryScene() {
     if (version !== firstVersion.current) log('tabs Changed :reNew PrimaryBodyState');
   }, [version]);
 
-  // Item taps name the tab selected last.
-  useEffect(() => FeedTaps.install({ currentTabName: () => Analytics.currentTabName }), []);
-
   return (
-    <View testID="PrimaryScene" style={styles.body}>
-      <PrimaryBody key={version} tags={tags} />
-    </View>
+    <FeedTabContext.Provider value={TAB_SELECTED_LAST}>
+      <View testID="PrimaryScene" style={styles.body}>
+        <PrimaryBody key={version} tags={tags} />
+      </View>
+    </FeedTabContext.Provider>
   );
 }
 

@@ -8,7 +8,7 @@ import { MarkWidget, type FeedTapAction } from './MarkWidget';
 
 export interface SingleImageTypeProps {
   item: FeedItem;
-  /** Runs on a tap; `onFeedClicked` when not given, nothing when null. */
+  /** Runs on a tap; the home tabs' `onFeedClicked` when not given, nothing when null. */
   onClick?: FeedTapAction | null;
 }
 

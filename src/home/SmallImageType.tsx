@@ -8,7 +8,7 @@ import { MarkWidget, type FeedTapAction, type RowInsets } from './MarkWidget';
 
 export interface SmallImageTypeProps {
   item: FeedItem;
-  /** Runs on a tap; `onFeedClicked` when not given, nothing when null. */
+  /** Runs on a tap; the home tabs' `onFeedClicked` when not given, nothing when null. */
   onClick?: FeedTapAction | null;
   /** Inner margins; 16 left and right, 14 top and bottom when not given. */
   insets?: RowInsets;

@@ -17,7 +17,7 @@ import {
   type PageLoader,
   type StatusBuilder,
 } from '../refresh/SwipeRefreshLayout';
-import { AppWrongView } from '../settings/AppWrongView';
+import { AppWrongView } from '../widget/AppWrongView';
 import { AppTheme } from '../widget/AppTheme';
 import { buildFeedItemView, feedItemViewType } from './buildFeedItemView';
 import type { TabController } from './TabController';

@@ -24,9 +24,9 @@ import {
 
 import { useListenable } from '../common/Provider';
 import { bus, type ListEvent } from '../common/EventBus';
+import { SnackMessages } from '../common/SnackMessages';
 import type { AppLocalizations } from '../internal/AppLocalizations';
 import { useAppLocalizations } from '../internal/Localizations';
-import { SnackBar } from '../widget/SnackBar';
 import { animateScroll, type ScrollAnimation } from './animateScroll';
 import { ListFooter } from './ListFooter';
 import {
@@ -235,7 +235,7 @@ export function PagedListView<T>({
   const pullToRefresh = useCallback(async () => {
     await state.handleRefresh();
     if (state.failed && state.failure && state.rows.length > 0) {
-      SnackBar.show(refreshFailureText(state.failure, texts));
+      SnackMessages.show(refreshFailureText(state.failure, texts));
     }
   }, [state, texts]);
   useImperativeHandle(ref, () => ({ handleRefresh, retry: state.retry, scrollFirst }), [

@@ -1,24 +1,21 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SmoothImage } from '../../modules/smooth-image';
-import { HttpService } from '../api/HttpService';
+import { openNewsDetail } from '../actions/openNewsDetail';
 import type { FeedItem } from '../bean/FeedItem';
 import type { RowInsets } from '../home/MarkWidget';
 import { buildRelatedItemView } from '../home/buildFeedItemView';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppTheme } from '../widget/AppTheme';
 import { InkWell } from '../widget/InkWell';
-import { openNewsDetail } from './openNewsDetail';
 import { SummaryAdSlot } from './SummaryAdSlot';
 import { ForwardArrowIcon } from './SummaryIcons';
-import { log, consoleBuildInfo } from '../common/log';
+import { useRelatedNews } from './useRelatedNews';
+import { consoleBuildInfo } from '../common/log';
 
-/** The related items asked for: the first page of 10. */
-export const RELATED_PAGE_SIZE = 10;
-export const RELATED_PAGE = 0;
 /** Room left at the top of the list for the sheet's bar. */
 export const SUMMARY_BAR_HEIGHT = 50;
 const LIST_SIDE_PADDING = 16;
@@ -47,49 +44,6 @@ const SECTION_TITLE_COLOR = 'rgba(0, 0, 0, 0.7)';
 const SECTION_TITLE_SIZE = 16;
 /** The related rows: no side insets (the list has its own), 14 above and below. */
 export const RELATED_ROW_INSETS: RowInsets = { left: 0, right: 0, top: 14, bottom: 14 };
-
-/** Where the request for the related items stands. */
-export type RelatedNews =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed' }
-  | { readonly state: 'loaded'; readonly items: readonly FeedItem[] };
-
-const LOADING: RelatedNews = { state: 'loading' };
-const FAILED: RelatedNews = { state: 'failed' };
-
-/** What the request depends on: a new item with the same title and id asks nothing new. */
-function requestKey(item: FeedItem): string {
-  return `${item.id}\n${item.title}`;
-}
-
-/**
- * The related items of `item`: asked for when the body first shows the item and again whenever it is given
- * another item, never on a mere re-render.
- */
-function useRelatedNews(item: FeedItem): RelatedNews {
-  const key = requestKey(item);
-  const [answer, setAnswer] = useState<{ key: string; related: RelatedNews } | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    HttpService.getRelatedNewsList(RELATED_PAGE_SIZE, RELATED_PAGE, item.title, item.id).then(
-      (items) => {
-        if (live) setAnswer({ key, related: { state: 'loaded', items } });
-      },
-      (error: unknown) => {
-        log(`related news not loaded: ${String(error)}`);
-        if (live) setAnswer({ key, related: FAILED });
-      },
-    );
-    return () => {
-      live = false;
-    };
-    // The key stands for the item's id and title, the only inputs of the request.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-
-  return answer?.key === key ? answer.related : LOADING;
-}
 
 export interface SummaryBodyProps {
   /** The item shown. */

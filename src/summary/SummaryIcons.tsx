@@ -40,35 +40,10 @@ export function SummaryArrow({ color }: SummaryArrowProps) {
 
 /** Size of the square icons. */
 export const ICON_BOX = 24;
-const DOT = 4;
 
 export interface IconProps {
   color: string;
   size?: number;
-}
-
-/** The overflow menu's icon: three dots one above the other. */
-export function VerticalEllipsisIcon({ color, size = ICON_BOX }: IconProps) {
-  const scale = size / ICON_BOX;
-  const dot = DOT * scale;
-  return (
-    <View style={[styles.box, { width: size, height: size }]}>
-      {[6, 12, 18].map((centre) => (
-        <View
-          key={centre}
-          style={{
-            position: 'absolute',
-            left: (ICON_BOX / 2) * scale - dot / 2,
-            top: centre * scale - dot / 2,
-            width: dot,
-            height: dot,
-            borderRadius: dot / 2,
-            backgroundColor: color,
-          }}
-        />
-      ))}
-    </View>
-  );
 }
 
 const ARROW_STROKE = 2;

@@ -1,16 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HttpService } from '../api/HttpService';
 import type { FeedItem } from '../bean/FeedItem';
-import { AppDatabase } from '../db/AppDatabase';
-import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
-import { FeedTaps } from '../home/FeedTaps';
-import { AnalyticsClient } from '../platform/analytics';
 import { SummaryBody } from './SummaryBody';
 import { SummarySheets, useCloseSummarySheet, SUMMARY_SHEET_RADIUS } from './SummarySheetLayer';
 import { SummaryTabBar } from './SummaryTabBar';
-import { log } from '../common/log';
 
 const SURFACE_COLOR = '#FFFFFF';
 
@@ -38,14 +32,8 @@ function SummaryBar({ item }: SummaryBarProps) {
 
 /** The summary sheet of a news item, raised over the current scene. */
 export class SummaryScene {
-  /**
-   * Opens the summary sheet for `item`: logs "summary_pv", reports the read to the server and records it
-   * in the read history (neither awaited), then raises the sheet over the scene shown on top.
-   */
+  /** Raises the summary sheet for `item` over the scene shown on top (`openSummarySheet` asks for it). */
   static showBottomSheet(item: FeedItem): void {
-    void AnalyticsClient.logEvent('summary_pv').catch(log);
-    HttpService.postRecord(RuntimeSessionProvider.session.user?.uid, item.source?.id ?? '', item.id);
-    void AppDatabase.markScan(item).catch(log);
     SummarySheets.present(SummaryScene._create(item));
   }
 
@@ -58,11 +46,6 @@ export class SummaryScene {
   static _buildTabBar(item: FeedItem): ReactElement {
     return <SummaryBar item={item} />;
   }
-}
-
-/** Makes taps on the home feed's rows open the summary sheet; the returned function undoes it. */
-export function installSummaryTaps(): () => void {
-  return FeedTaps.install({ openSummary: (item) => SummaryScene.showBottomSheet(item) });
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { shareNews } from '../actions/shareNews';
 import type { FeedItem } from '../bean/FeedItem';
-import { _generateShareContent } from '../detail/generateShareContent';
 import { useAppLocalizations } from '../internal/Localizations';
-import { ShareSheet } from '../platform/share';
 import { launchUrl } from '../utils/launchUrl';
+import { OverflowMenu } from '../widget/OverflowMenu';
 import { PaddingIconButton } from '../widget/PaddingIconButton';
-import { OverflowMenu } from './OverflowMenu';
 import { SUMMARY_BAR_HEIGHT } from './SummaryBody';
 import { SUMMARY_ARROW_HEIGHT, SummaryArrow } from './SummaryIcons';
 import { log } from '../common/log';
@@ -39,7 +38,7 @@ export function SummaryTabBar({ item, onClose }: SummaryTabBarProps) {
       void launchUrl(item.link).catch(log);
       return;
     }
-    void ShareSheet.share({ text: _generateShareContent(item), subject: item.title }).catch(log);
+    void shareNews(item).catch(log);
   };
   return (
     <View style={styles.bar}>

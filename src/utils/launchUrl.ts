@@ -1,5 +1,5 @@
+import { SnackMessages } from '../common/SnackMessages';
 import { AppLocalizations } from '../internal/AppLocalizations';
-import { SnackBar } from '../widget/SnackBar';
 import { urlLauncher } from './urlLauncher';
 import { log } from '../common/log';
 
@@ -71,5 +71,5 @@ export async function launchUrl(url: string): Promise<void> {
       log(`launchUrl: ${String(error)}`);
     }
   }
-  SnackBar.show(AppLocalizations.current.notAppFound, NOT_FOUND_SNACK_BAR_MS);
+  SnackMessages.show(AppLocalizations.current.notAppFound, NOT_FOUND_SNACK_BAR_MS);
 }

@@ -20,7 +20,7 @@ import {
 import { useAppLocalizations } from '../internal/Localizations';
 import { Completer } from '../timer/TimeFuture';
 import { launchUrl } from '../utils/launchUrl';
-import { SnackBar } from './SnackBar';
+import { SnackMessages } from '../common/SnackMessages';
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
 
@@ -95,7 +95,7 @@ export function Browser(props: BrowserProps) {
   const channels = [
     new JavascriptChannel({
       name: TOASTER_CHANNEL,
-      onMessageReceived: (message) => SnackBar.show(message.message),
+      onMessageReceived: (message) => SnackMessages.show(message.message),
     }),
     new JavascriptChannel({
       name: HANDLER_CHANNEL,

@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** How long a snack bar stays when no duration is given. */
-export const SNACK_BAR_DEFAULT_DURATION_MS = 4000;
+import { SnackMessages } from '../common/SnackMessages';
+
 /** Time the snack bar takes to appear and to leave. */
 export const SNACK_BAR_FADE_MS = 250;
 /** The light theme's snack bar: dark grey surface, white text. */
@@ -13,74 +13,14 @@ const SNACK_BAR_TEXT_SIZE = 14;
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** One message of the snack bar. */
-export interface SnackBarMessage {
-  /** Tells apart two messages with the same text. */
-  readonly id: number;
-  readonly text: string;
-}
-
-/** The message drawn now: shown, or leaving (fading out) once its time is up. */
-interface DrawnMessage extends SnackBarMessage {
-  readonly leaving: boolean;
-}
-
-let drawn: DrawnMessage | null = null;
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
-let nextId = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: DrawnMessage | null): void {
-  drawn = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function stopTimer(): void {
-  if (hideTimer) clearTimeout(hideTimer);
-  hideTimer = undefined;
-}
-
-/** Forgets a message that has finished leaving. */
-function forget(id: number): void {
-  if (drawn?.id === id && drawn.leaving) publish(null);
-}
-
-/** A short message at the bottom of the screen, one at a time; a new message replaces the shown one. */
-export const SnackBar = {
-  show(text: string, durationMs: number = SNACK_BAR_DEFAULT_DURATION_MS): void {
-    stopTimer();
-    nextId += 1;
-    const id = nextId;
-    publish({ id, text, leaving: false });
-    hideTimer = setTimeout(() => {
-      hideTimer = undefined;
-      if (drawn?.id === id) publish({ ...drawn, leaving: true });
-    }, durationMs);
-  },
-
-  /** Takes the shown message away at once. */
-  hide(): void {
-    stopTimer();
-    publish(null);
-  },
-
-  /** The message shown now (not one that is leaving), if any. */
-  get current(): SnackBarMessage | null {
-    return drawn && !drawn.leaving ? { id: drawn.id, text: drawn.text } : null;
-  },
-};
+const drawnMessage = () => SnackMessages.drawn;
 
 /**
- * Draws the snack bar's messages over everything under it, at the bottom edge. Mount it once, after the
- * navigator, in a parent that fills the window.
+ * Draws the snack messages (`SnackMessages`) over everything under it, at the bottom edge. Mount it once,
+ * after the navigator, in a parent that fills the window.
  */
 export function SnackBarHost() {
-  const message = useSyncExternalStore(subscribe, () => drawn);
+  const message = useSyncExternalStore(SnackMessages.subscribe, drawnMessage);
   const [opacity] = useState(() => new Animated.Value(0));
   const { bottom } = useSafeAreaInsets();
 
@@ -95,7 +35,7 @@ export function SnackBarHost() {
       useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start(({ finished }) => {
-      if (finished && message.leaving) forget(message.id);
+      if (finished && message.leaving) SnackMessages.left(message.id);
     });
     return () => animation.stop();
   }, [message, opacity]);

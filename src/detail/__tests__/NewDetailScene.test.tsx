@@ -17,7 +17,8 @@ import { recordShares } from '../../platform/share/testing';
 import { AppRoute } from '../../route/AppRoute';
 import type { RootStackParamList } from '../../route/SceneTable';
 import { feedItem } from '../../summary/testing';
-import { SnackBar, SnackBarHost } from '../../widget/SnackBar';
+import { SnackMessages } from '../../common/SnackMessages';
+import { SnackBarHost } from '../../widget/SnackBar';
 import { notifyPage, postFromPage, recordWebViews, settle } from '../../widget/testing';
 import { NewDetailScene } from '../NewDetailScene';
 
@@ -85,7 +86,7 @@ afterEach(() => {
   recorder.restore();
   analytics.restore();
   RuntimeSessionProvider.resetForTests();
-  SnackBar.hide();
+  SnackMessages.hide();
 });
 
 describe('NewDetailScene', () => {

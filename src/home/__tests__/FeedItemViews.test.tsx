@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { PixelRatio, View } from 'react-native';
 
 import { FeedItem, type FeedItemFields } from '../../bean/FeedItem';
 import { Source } from '../../bean/Source';
+import { ReadMarks } from '../../db/ReadMarks';
 import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { buildFeedItemView, feedItemViewType, type FeedItemViewType } from '../buildFeedItemView';
 import { feedPictureGeometry, resetFeedPictureGeometryForTests } from '../FeedPictureGeometry';
@@ -38,6 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   analytics.restore();
+  ReadMarks.resetForTests();
 });
 
 describe('view choice', () => {
@@ -238,7 +240,8 @@ describe('rows', () => {
   });
 
   it('draws an item already opened paler from the start', () => {
-    render(buildFeedItemView(feedItem({ scanned: true })));
+    ReadMarks.markRead(['n1']);
+    render(buildFeedItemView(feedItem()));
 
     expect(screen.getByText('Rivers rise after the storm')).toHaveStyle({ color: SCANNED_COLOR });
   });
@@ -285,27 +288,47 @@ describe('rows', () => {
     });
   });
 
-  it('redraws only the tapped row', () => {
-    const items = ['a', 'b', 'c'].map((id) => feedItem({ id }));
-    const updates: string[] = [];
-    render(
+  /** A list of rows of `ids`; each row notes its redraws in `updates` as `<id>@<position>`. */
+  function ProfiledRows({ ids, updates, renders }: { ids: string[]; updates: string[]; renders: string[] }) {
+    renders.push('list');
+    return (
       <View>
-        {items.map((item) => (
+        {ids.map((id, position) => (
           <Profiler
-            key={item.id}
-            id={item.id}
-            onRender={(id, phase) => phase !== 'mount' && updates.push(id)}
+            key={position}
+            id={`${id}@${position}`}
+            onRender={(row, phase) => phase !== 'mount' && updates.push(row)}
           >
-            {buildFeedItemView(item)}
+            {buildFeedItemView(feedItem({ id }))}
           </Profiler>
         ))}
-      </View>,
+      </View>
     );
+  }
+
+  it('redraws only the tapped row', () => {
+    const updates: string[] = [];
+    render(<ProfiledRows ids={['a', 'b', 'c']} updates={updates} renders={[]} />);
 
     fireEvent.press(screen.getByTestId('feed-item-b'));
 
-    expect(updates).toEqual(['b']);
+    expect(updates).toEqual(['b@1']);
     expect(screen.getByTestId('feed-title-a')).toHaveStyle({ color: FEED_TITLE_COLOR });
     expect(screen.getByTestId('feed-title-b')).toHaveStyle({ color: SCANNED_COLOR });
+  });
+
+  it('draws every row of an item as read once it is marked read, redrawing those rows alone', () => {
+    const updates: string[] = [];
+    const renders: string[] = [];
+    render(<ProfiledRows ids={['a', 'b', 'c', 'b']} updates={updates} renders={renders} />);
+
+    act(() => ReadMarks.markRead(['b']));
+
+    expect(updates.sort()).toEqual(['b@1', 'b@3']);
+    expect(renders).toEqual(['list']);
+    for (const title of screen.getAllByTestId('feed-title-b'))
+      expect(title).toHaveStyle({ color: SCANNED_COLOR });
+    expect(screen.getByTestId('feed-title-a')).toHaveStyle({ color: FEED_TITLE_COLOR });
+    expect(screen.getByTestId('feed-title-c')).toHaveStyle({ color: FEED_TITLE_COLOR });
   });
 });

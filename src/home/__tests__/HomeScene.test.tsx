@@ -7,7 +7,7 @@ import { HttpService } from '../../api/HttpService';
 import { FeedItem } from '../../bean/FeedItem';
 import { bus } from '../../common/EventBus';
 import { MultiProvider } from '../../common/Provider';
-import { VideoPlayers } from '../../detail/VideoScene';
+import { VideoScene } from '../../detail/VideoScene';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
@@ -17,6 +17,7 @@ import { DOUBLE_TAP_MS } from '../../widget/CustomNavigationBar';
 import { HOME_TABS_DELAY_MS, HomeScene, onDoubleClick, onNavigationBarClicked } from '../HomeScene';
 import { ObserverStackRef } from '../ObserverStack';
 import { SystemBars } from '../../global/SystemBars';
+import { VideoPlayers } from '../../widget/VideoPlayers';
 
 jest.mock('react-native-pager-view', () => ({
   __esModule: true,
@@ -56,7 +57,7 @@ async function wait(ms: number) {
   await flush();
 }
 
-async function renderHome(element: ReactElement = <HomeScene />) {
+async function renderHome(element: ReactElement = <HomeScene videoPage={VideoScene} />) {
   const view = render(withHolders(element));
   await wait(HOME_TABS_DELAY_MS);
   await wait(0);
@@ -106,7 +107,7 @@ afterEach(() => {
 
 describe('HomeScene', () => {
   it('shows a progress indicator for 800 ms, then the tabs with the news tab in front', async () => {
-    render(withHolders(<HomeScene />));
+    render(withHolders(<HomeScene videoPage={VideoScene} />));
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByTestId('PrimaryScene', ALL)).toBeNull();
     expect(screen.getByTestId('nav-home')).toBeTruthy();
@@ -126,7 +127,7 @@ describe('HomeScene', () => {
   it('logs "pv_main" once per appearance, not on every redraw', async () => {
     const view = await renderHome();
     expect(pvMain()).toHaveLength(1);
-    view.rerender(withHolders(<HomeScene />));
+    view.rerender(withHolders(<HomeScene videoPage={VideoScene} />));
     tap('nav-video');
     expect(pvMain()).toHaveLength(1);
 
@@ -146,7 +147,7 @@ describe('HomeScene', () => {
     } as unknown as NonNullable<ContextType<typeof NavigationContext>>;
     await renderHome(
       <NavigationContext.Provider value={navigation}>
-        <HomeScene />
+        <HomeScene videoPage={VideoScene} />
       </NavigationContext.Provider>,
     );
     // The focus event that may come with the first appearance is not counted again.
@@ -226,7 +227,7 @@ describe('HomeScene', () => {
   });
 
   it('shows the tab chosen while the tabs were still on their way', async () => {
-    render(withHolders(<HomeScene />));
+    render(withHolders(<HomeScene videoPage={VideoScene} />));
     tap('nav-mine');
     await wait(HOME_TABS_DELAY_MS);
     await wait(0);

@@ -1,7 +1,5 @@
-import { AppLocalizations } from '../../internal/AppLocalizations';
-import { SnackBar } from '../../widget/SnackBar';
 import { devLog } from '../collector';
-import type { SharePayload, ShareSheetClient } from './index';
+import { ShareUnavailableError, type SharePayload, type ShareSheetClient } from './types';
 
 declare global {
   interface Window {
@@ -21,8 +19,8 @@ async function copyToClipboard(text: string): Promise<void> {
 
 /**
  * The browser's share sheet where it has one. Without one, or when it fails other than by being closed,
- * the text goes to the clipboard and a snack bar says so; when that fails too, the snack bar shows the
- * error text and the share fails. Closing the sheet without sharing is not a failure.
+ * the text goes to the clipboard ('copied'); when that fails too, the share fails with a
+ * `ShareUnavailableError`. Closing the sheet without sharing is no failure ('cancelled').
  */
 export const platformShare: ShareSheetClient = {
   async share(payload) {
@@ -30,18 +28,17 @@ export const platformShare: ShareSheetClient = {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ title: payload.subject, text: payload.text });
-        return;
+        return 'shared';
       } catch (error) {
-        if (isAbort(error)) return;
+        if (isAbort(error)) return 'cancelled';
         devLog(`share: the share sheet failed (${String(error)}), copying the text instead`);
       }
     }
     try {
       await copyToClipboard(payload.text);
     } catch (error) {
-      SnackBar.show(AppLocalizations.current.errorDescription);
-      throw error;
+      throw new ShareUnavailableError(error);
     }
-    SnackBar.show(AppLocalizations.current.linkCopied);
+    return 'copied';
   },
 };

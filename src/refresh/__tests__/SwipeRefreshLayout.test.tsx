@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, Text } from 'react-native';
 import { bus, type ListEvent } from '../../common/EventBus';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { Connectivity } from '../../platform/connectivity';
-import { SnackBar } from '../../widget/SnackBar';
+import { SnackMessages } from '../../common/SnackMessages';
 import { LOAD_MORE_ATTEMPTS } from '../PagedListState';
 import { LOAD_MORE_RETRY_MS, SCROLL_FIRST_MS } from '../PagedListView';
 import { SwipeRefreshLayout, type StatusBuilder, type SwipeRefreshLayoutProps } from '../SwipeRefreshLayout';
@@ -87,7 +87,7 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreConnectivity();
-  SnackBar.hide();
+  SnackMessages.hide();
   jest.useRealTimers();
 });
 
@@ -182,7 +182,7 @@ describe('SwipeRefreshLayout', () => {
 
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await answer(pages.last(), new Error('server is tired'));
-    expect(SnackBar.current?.text).toBe(text);
+    expect(SnackMessages.current?.text).toBe(text);
     expect(screen.getByTestId('feed-item-p0-0')).toBeVisible();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });

@@ -3,10 +3,11 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { NewDetailScene } from '../../detail/NewDetailScene';
+import { VideoScene } from '../../detail/VideoScene';
 import { HomeScene } from '../../home/HomeScene';
 import { WebScene } from '../../web/WebScene';
 import { LabelPickerScene } from '../../label/LabelPickerScene';
@@ -16,6 +17,7 @@ import { summarySceneLayout } from '../../summary/SummarySheetLayer';
 import { navigationTheme } from '../../widget/AppTheme';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from '../SceneTable';
+import { showSummarySheetRequests } from './SummarySheetRoute';
 import { sceneTitle, webLinking } from './WebLinking';
 import { AppRoute } from '../AppRoute';
 
@@ -24,12 +26,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const rootNavigator = AppRoute.navigatorKey;
 const observer = new AnalyticsRouteObserver(() => rootNavigator.getCurrentRoute());
 
+/** The home screen with its tab pages that live in other scene folders. */
+function HomeSceneWithTabs() {
+  return <HomeScene videoPage={VideoScene} />;
+}
+
 /** The component of each scene of the root navigator. */
 export const sceneComponents: { [Name in SceneName]: ComponentType } = {
   StartScene,
   LoginScene,
   LabelPickerScene,
-  HomeScene,
+  HomeScene: HomeSceneWithTabs,
   NewDetailScene,
   WebScene,
 };
@@ -64,6 +71,8 @@ const DOCUMENT_TITLE = {
 export function RootNavigator({ home }: RootNavigatorProps) {
   const initialState = useMemo(() => ({ routes: [{ name: home.name, params: home.params }] }), [home]);
   const linking = useMemo(() => webLinking(home, Platform.OS === 'web'), [home]);
+  // Taps on the home feed's rows open the summary sheet.
+  useEffect(() => showSummarySheetRequests(), []);
   return (
     <NavigationContainer
       ref={rootNavigator}

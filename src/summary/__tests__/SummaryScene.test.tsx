@@ -5,22 +5,25 @@ import type Database from 'better-sqlite3';
 import * as Linking from 'expo-linking';
 import { BackHandler, Text, View } from 'react-native';
 
+import { onFeedClicked } from '../../actions/FeedItemActions';
+import { openSummarySheet } from '../../actions/openSummarySheet';
 import { HttpService } from '../../api/HttpService';
 import type { FeedItem } from '../../bean/FeedItem';
 import { Source } from '../../bean/Source';
 import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { AppDatabase } from '../../db/AppDatabase';
+import { ReadMarks } from '../../db/ReadMarks';
 import { openTestAppDatabase } from '../../db/testing';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
-import { FeedTaps } from '../../home/FeedTaps';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { recordShares } from '../../platform/share/testing';
 import { AppRoute } from '../../route/AppRoute';
+import { showSummarySheetRequests } from '../../route/navigator/SummarySheetRoute';
 import type { RootStackParamList } from '../../route/SceneTable';
-import { SnackBar, SnackBarHost } from '../../widget/SnackBar';
-import { installSummaryTaps, SummaryScene } from '../SummaryScene';
+import { SnackMessages } from '../../common/SnackMessages';
+import { SnackBarHost } from '../../widget/SnackBar';
 import { summarySceneLayout } from '../SummarySheetLayer';
 import { deferred, feedItem, relatedItems } from '../testing';
 
@@ -47,8 +50,12 @@ function TestDetail({ route }: NativeStackScreenProps<RootStackParamList, 'NewDe
   return <Text testID="NewDetailScene">{route.params.item.title}</Text>;
 }
 
-/** A home scene and a detail scene in the app's layout, with the snack bar host. */
+/**
+ * A home scene and a detail scene in the app's layout, with the snack bar host; the summary sheets asked
+ * for rise in the summary scene, as the root navigator has them.
+ */
 async function showHome() {
+  restores.push(showSummarySheetRequests());
   render(
     <>
       <NavigationContainer ref={AppRoute.navigatorKey}>
@@ -78,6 +85,7 @@ function pressBack(handlers: (() => boolean | null | undefined)[]) {
   });
 }
 
+const restores: (() => void)[] = [];
 let db: Database.Database;
 let analytics: ReturnType<typeof recordAnalyticsClient>;
 let related: ReturnType<typeof deferred<FeedItem[]>>;
@@ -97,12 +105,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restores.splice(0).forEach((restore) => restore());
   jest.restoreAllMocks();
   analytics.restore();
   AppDatabase.resetForTests();
   db.close();
   RuntimeSessionProvider.resetForTests();
-  SnackBar.hide();
+  SnackMessages.hide();
+  ReadMarks.resetForTests();
 });
 
 async function readHistory(): Promise<string[]> {
@@ -111,13 +121,13 @@ async function readHistory(): Promise<string[]> {
   return [...(await AppDatabase.getScanSet(['n1', 'r1', 'r2', 'r3']))].sort();
 }
 
-describe('SummaryScene.showBottomSheet', () => {
+describe('openSummarySheet', () => {
   it('logs "summary_pv", reports the read, records it and shows the item', async () => {
     RuntimeSessionProvider.session.user = new User({ uid: 'u7', loginType: LoginType.Google, token: '' });
     await showHome();
     const item = feedItem();
 
-    act(() => SummaryScene.showBottomSheet(item));
+    act(() => openSummarySheet(item));
 
     expect(analytics.events.map((event) => [event.name, event.params])).toEqual([['summary_pv', undefined]]);
     expect(postRecord).toHaveBeenCalledWith('u7', 's1', 'n1');
@@ -132,15 +142,13 @@ describe('SummaryScene.showBottomSheet', () => {
 
   it('reports a signed-out read without a user id', async () => {
     await showHome();
-    act(() => SummaryScene.showBottomSheet(feedItem({ source: new Source('s9') })));
+    act(() => openSummarySheet(feedItem({ source: new Source('s9') })));
     expect(postRecord).toHaveBeenCalledWith(undefined, 's9', 'n1');
   });
 
-  it('opens from a home feed tap once the taps are installed', async () => {
+  it('opens from a home feed tap', async () => {
     await showHome();
-    const restore = installSummaryTaps();
-    act(() => FeedTaps.targets.openSummary(feedItem()));
-    restore();
+    act(() => onFeedClicked(feedItem(), 'For You'));
     expect(screen.getByTestId('SummaryScene')).toBeOnTheScreen();
   });
 });
@@ -167,7 +175,7 @@ describe('related list', () => {
     ],
   ])('%s: shows the header and the entries that go with it', async (_, answer, expected) => {
     await showHome();
-    act(() => SummaryScene.showBottomSheet(feedItem()));
+    act(() => openSummarySheet(feedItem()));
 
     await act(async () => answer());
 
@@ -181,7 +189,7 @@ describe('related list', () => {
 
   it('keeps the collapsed advertisement at no size', async () => {
     await showHome();
-    act(() => SummaryScene.showBottomSheet(feedItem()));
+    act(() => openSummarySheet(feedItem()));
     await act(async () => related.resolve([]));
     expect(sheet().getByTestId('ad-slot')).toHaveStyle({ width: 0, height: 0 });
   });
@@ -193,7 +201,7 @@ describe('opening the detail', () => {
     ['a related item', 'feed-item-r2', 'r2'],
   ])('%s records the item, then pushes its detail over the sheet', async (_, target, id) => {
     await showHome();
-    act(() => SummaryScene.showBottomSheet(feedItem()));
+    act(() => openSummarySheet(feedItem()));
     await act(async () => related.resolve(relatedItems(3)));
     const markScan = jest.spyOn(AppDatabase, 'markScan');
     const openPage = jest.spyOn(AppRoute, 'openPage');
@@ -219,7 +227,7 @@ describe('opening the detail', () => {
   it('opens nothing for an item whose link is no web page', async () => {
     await showHome();
     const forged = feedItem({ link: 'data:text/html,<h1>Not a page of the app</h1>' });
-    act(() => SummaryScene.showBottomSheet(forged));
+    act(() => openSummarySheet(forged));
     await act(async () => related.resolve([]));
     const markScan = jest.spyOn(AppDatabase, 'markScan');
 
@@ -233,7 +241,7 @@ describe('opening the detail', () => {
 
   it('draws a related item as read once it was opened', async () => {
     await showHome();
-    act(() => SummaryScene.showBottomSheet(feedItem()));
+    act(() => openSummarySheet(feedItem()));
     await act(async () => related.resolve(relatedItems(1)));
 
     fireEvent.press(sheet().getByTestId('feed-item-r1'));
@@ -246,7 +254,7 @@ describe('opening the detail', () => {
 describe('closing', () => {
   it('closes with the arrow button', async () => {
     await showHome();
-    act(() => SummaryScene.showBottomSheet(feedItem()));
+    act(() => openSummarySheet(feedItem()));
 
     fireEvent.press(screen.getByTestId('summary-close'));
 
@@ -261,7 +269,7 @@ describe('closing', () => {
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     await showHome();
-    act(() => SummaryScene.showBottomSheet(feedItem()));
+    act(() => openSummarySheet(feedItem()));
     fireEvent.press(sheet().getByTestId('summary-continue'));
     await screen.findByTestId('NewDetailScene');
 
@@ -278,7 +286,7 @@ describe('closing', () => {
 describe('overflow menu', () => {
   async function choose(label: string, item: FeedItem) {
     await showHome();
-    act(() => SummaryScene.showBottomSheet(item));
+    act(() => openSummarySheet(item));
     fireEvent.press(screen.getByTestId('summary-more'));
     expect(
       screen.getAllByRole('menuitem').map((entry) => within(entry).getByText(/./).props.children),
@@ -323,7 +331,7 @@ describe('overflow menu', () => {
   it('does nothing when dismissed', async () => {
     const shares = recordShares();
     await showHome();
-    act(() => SummaryScene.showBottomSheet(feedItem()));
+    act(() => openSummarySheet(feedItem()));
     fireEvent.press(screen.getByTestId('summary-more'));
     act(() => screen.UNSAFE_getByProps({ visible: true }).props.onRequestClose());
     shares.restore();

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { AppLocalizations } from '../../internal/AppLocalizations';
-import { SnackBar, SnackBarHost } from '../../widget/SnackBar';
+import { SnackMessages } from '../../common/SnackMessages';
+import { SnackBarHost } from '../../widget/SnackBar';
 import { launchUrl, NOT_FOUND_SNACK_BAR_MS } from '../launchUrl';
 import { urlLauncher } from '../urlLauncher';
 
@@ -11,7 +12,7 @@ jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }))
 beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' }));
 
 afterEach(() => {
-  SnackBar.hide();
+  SnackMessages.hide();
   jest.useRealTimers();
 });
 
@@ -97,9 +98,9 @@ describe('launchUrl', () => {
     await act(() => launchUrl('https://news.test/a'));
 
     act(() => jest.advanceTimersByTime(NOT_FOUND_SNACK_BAR_MS - 1));
-    expect(SnackBar.current?.text).toBe('APP not found!');
+    expect(SnackMessages.current?.text).toBe('APP not found!');
     act(() => jest.advanceTimersByTime(1));
-    expect(SnackBar.current).toBeNull();
+    expect(SnackMessages.current).toBeNull();
     act(() => jest.runOnlyPendingTimers());
     expect(screen.queryByText('APP not found!')).toBeNull();
   });

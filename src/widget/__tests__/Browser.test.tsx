@@ -6,7 +6,8 @@ import { AutoMediaPlaybackPolicy, WebResourceError, WebViewController } from '..
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { Completer } from '../../timer/TimeFuture';
 import { Browser, BrowserCode, ExpandableBrowser, type BrowserCallback, type BrowserProps } from '../Browser';
-import { SNACK_BAR_DEFAULT_DURATION_MS, SnackBar, SnackBarHost } from '../SnackBar';
+import { SNACK_BAR_DEFAULT_DURATION_MS, SnackMessages } from '../../common/SnackMessages';
+import { SnackBarHost } from '../SnackBar';
 import { notifyPage, postFromPage, recordWebViews, settle } from '../testing';
 import { ScreenMetrics } from '../../global/ScreenMetrics';
 
@@ -22,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   recorder.restore();
-  SnackBar.hide();
+  SnackMessages.hide();
   jest.useRealTimers();
 });
 
@@ -99,7 +100,7 @@ describe('Browser', () => {
     const view = onlyView();
     await notifyPage(view, 'onPageFinished', ARTICLE);
     await postFromPage(view, 'handler', '42');
-    expect(SnackBar.current).toBeNull();
+    expect(SnackMessages.current).toBeNull();
   });
 
   it('shows a "Toaster" text as a snack bar for the default time, also while the page loads', async () => {
@@ -118,9 +119,9 @@ describe('Browser', () => {
 
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Saved for later');
     act(() => jest.advanceTimersByTime(SNACK_BAR_DEFAULT_DURATION_MS - 1));
-    expect(SnackBar.current?.text).toBe('Saved for later');
+    expect(SnackMessages.current?.text).toBe('Saved for later');
     act(() => jest.advanceTimersByTime(1));
-    expect(SnackBar.current).toBeNull();
+    expect(SnackMessages.current).toBeNull();
   });
 
   it("completes the controller future of the configuration current when the web view is made, only that one's", async () => {

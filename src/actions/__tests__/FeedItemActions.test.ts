@@ -3,11 +3,14 @@ import type Database from 'better-sqlite3';
 
 import { FeedItem } from '../../bean/FeedItem';
 import { Source } from '../../bean/Source';
+import { HttpService } from '../../api/HttpService';
 import { AppDatabase } from '../../db/AppDatabase';
+import { ReadMarks } from '../../db/ReadMarks';
 import { openTestAppDatabase } from '../../db/testing';
 import { recordAnalyticsClient } from '../../platform/analytics/testing';
+import { AppRoute } from '../../route/AppRoute';
 import { onFeedClicked, onSearchClick } from '../FeedItemActions';
-import { FeedTaps } from '../FeedTaps';
+import { SummarySheetRequests } from '../SummarySheetRequests';
 
 function newsItem(): FeedItem {
   return new FeedItem({
@@ -29,28 +32,36 @@ beforeEach(() => {
 afterEach(() => {
   analytics.restore();
   restores.splice(0).forEach((restore) => restore());
+  ReadMarks.resetForTests();
+  jest.restoreAllMocks();
 });
 
 describe('onFeedClicked', () => {
-  it('marks the item opened and logs "item_click" in the "For You" tab before any tab change', () => {
+  it('marks the item opened and logs "item_click" in the tab it names, opening nothing without a sheet layer', () => {
     const item = newsItem();
 
-    onFeedClicked(item);
+    onFeedClicked(item, 'For You');
 
     expect(item.scanned).toBe(true);
+    expect(ReadMarks.isRead('n1')).toBe(true);
     expect(analytics.events.map(({ name, params }) => ({ name, params }))).toEqual([
       { name: 'item_click', params: { in_tab: 'For You' } },
     ]);
   });
 
-  it('names the tab last selected and opens the summary sheet of the item', () => {
+  it('names the tab, then opens the summary sheet of the item once it is shown read', () => {
+    jest.spyOn(HttpService, 'postRecord').mockImplementation(() => {});
+    jest.spyOn(AppDatabase, 'markScan').mockResolvedValue();
     const openSummary = jest.fn();
-    restores.push(FeedTaps.install({ openSummary, currentTabName: () => 'Sports' }));
+    restores.push(SummarySheetRequests.listen(openSummary));
     const item = newsItem();
 
-    onFeedClicked(item);
+    onFeedClicked(item, 'Sports');
 
-    expect(analytics.events[0].params).toEqual({ in_tab: 'Sports' });
+    expect(analytics.events.map(({ name, params }) => ({ name, params }))).toEqual([
+      { name: 'item_click', params: { in_tab: 'Sports' } },
+      { name: 'summary_pv', params: undefined },
+    ]);
     expect(openSummary).toHaveBeenCalledWith(item);
     expect(openSummary.mock.calls[0][0].scanned).toBe(true);
   });
@@ -69,14 +80,14 @@ describe('onSearchClick', () => {
   });
 
   it('marks the item, records it in the read history, opens its detail page and logs the click', async () => {
-    const openDetail = jest.fn();
-    restores.push(FeedTaps.install({ openDetail }));
+    const openPage = jest.spyOn(AppRoute, 'openPage').mockImplementation(() => {});
     const item = newsItem();
 
     onSearchClick(item);
 
     expect(item.scanned).toBe(true);
-    expect(openDetail).toHaveBeenCalledWith(item);
+    expect(ReadMarks.isRead('n1')).toBe(true);
+    expect(openPage).toHaveBeenCalledWith({ name: 'NewDetailScene', params: { item } });
     expect(analytics.events.map(({ name, params }) => ({ name, params }))).toEqual([
       { name: 'search_result_click', params: undefined },
     ]);

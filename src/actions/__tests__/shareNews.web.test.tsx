@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppLocalizations } from '../../../internal/AppLocalizations';
-import { SnackBar, SnackBarHost } from '../../../widget/SnackBar';
-import { platformShare } from '../platformShare.web';
+import { AppLocalizations } from '../../internal/AppLocalizations';
+import { SnackMessages } from '../../common/SnackMessages';
+import { ShareSheet, type ShareOutcome } from '../../platform/share';
+import { platformShare } from '../../platform/share/platformShare.web';
+import { SnackBarHost } from '../../widget/SnackBar';
+import { shareText } from '../shareNews';
 
 const PAYLOAD = { text: 'Storm over the bay\nhttps://news.test/a', subject: 'Storm over the bay' };
 
@@ -31,27 +34,41 @@ function browser(sheet: Sheet, clipboard: Clipboard) {
   return { share, writeText };
 }
 
+let restoreShareSheet: () => void;
+
 beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' }));
 
+beforeEach(() => {
+  restoreShareSheet = ShareSheet.install(platformShare);
+});
+
 afterEach(() => {
-  SnackBar.hide();
+  restoreShareSheet();
+  SnackMessages.hide();
   Reflect.deleteProperty(globalThis, 'navigator');
 });
 
 describe('sharing in the browser', () => {
-  it.each<[string, Sheet, Clipboard, boolean, string | null, boolean]>([
-    // title, share sheet, clipboard, copied, snack bar, the share fails
-    ['shares through the share sheet', 'shares', 'copies', false, null, false],
-    ['takes closing the sheet as no failure, and copies nothing', 'cancelled', 'copies', false, null, false],
-    ['copies the text without a share sheet', 'none', 'copies', true, 'Link copied', false],
-    ['copies the text when the share sheet fails', 'fails', 'copies', true, 'Link copied', false],
+  it.each<[string, Sheet, Clipboard, boolean, string | null, ShareOutcome | 'fails']>([
+    // title, share sheet, clipboard, copied, snack bar, how the share ends
+    ['shares through the share sheet', 'shares', 'copies', false, null, 'shared'],
+    [
+      'takes closing the sheet as no failure, and copies nothing',
+      'cancelled',
+      'copies',
+      false,
+      null,
+      'cancelled',
+    ],
+    ['copies the text without a share sheet', 'none', 'copies', true, 'Link copied', 'copied'],
+    ['copies the text when the share sheet fails', 'fails', 'copies', true, 'Link copied', 'copied'],
     [
       'shows the error when the clipboard refuses',
       'none',
       'refuses',
       true,
       'Something went wrong\nPlease try again later.',
-      true,
+      'fails',
     ],
     [
       'shows the error when the sheet fails and there is no clipboard',
@@ -59,19 +76,24 @@ describe('sharing in the browser', () => {
       'none',
       false,
       'Something went wrong\nPlease try again later.',
-      true,
+      'fails',
     ],
-  ])('%s', async (_, sheet, clipboard, copied, snackBar, fails) => {
+  ])('%s', async (_, sheet, clipboard, copied, snackBar, outcome) => {
     const { writeText } = browser(sheet, clipboard);
     render(<SnackBarHost />);
 
-    let failure: unknown;
-    await act(() => platformShare.share(PAYLOAD).catch((error: unknown) => void (failure = error)));
+    let ended: ShareOutcome | 'fails' | undefined;
+    await act(() =>
+      shareText(PAYLOAD).then(
+        (shared) => void (ended = shared),
+        () => void (ended = 'fails'),
+      ),
+    );
 
     expect(writeText.mock.calls).toEqual(copied ? [[PAYLOAD.text]] : []);
-    expect(SnackBar.current?.text ?? null).toBe(snackBar);
+    expect(SnackMessages.current?.text ?? null).toBe(snackBar);
     if (snackBar) expect(screen.getByTestId('snack-bar')).toHaveTextContent(snackBar);
-    expect(failure !== undefined).toBe(fails);
+    expect(ended).toBe(outcome);
   });
 
   it('hands the share sheet the text and the subject as title', async () => {

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontIcon } from '../iconfont/FontIcon';
 import { SearchIconData } from '../iconfont/SearchIconData';
-import { AnimationHorizontalIndicator } from '../widget/AnimationHorizontalIndicator';
-import { AppTheme } from '../widget/AppTheme';
-import { PaddingIconButton } from '../widget/PaddingIconButton';
+import { AnimationHorizontalIndicator } from './AnimationHorizontalIndicator';
+import { AppTheme } from './AppTheme';
+import { PaddingIconButton } from './PaddingIconButton';
 
 /** Colour of the app bar's icons. */
 export const WEB_PAGE_ICON_COLOR = '#555555';

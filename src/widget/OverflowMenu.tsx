@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { InkWell } from '../widget/InkWell';
-import { PaddingIconButton } from '../widget/PaddingIconButton';
-import { VerticalEllipsisIcon } from './SummaryIcons';
+import { InkWell } from './InkWell';
+import { PaddingIconButton } from './PaddingIconButton';
+import { VerticalEllipsisIcon } from './VerticalEllipsisIcon';
 
 /** The menu opens this far below the top of its button. */
 export const MENU_OFFSET_Y = 24;
