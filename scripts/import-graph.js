@@ -81,13 +81,16 @@ function importsOf(file) {
   return found;
 }
 
-/** `src/home/HomeScene.tsx` -> `src/home`; top-level files of src stand for themselves. */
+/**
+ * The folder a file belongs to: its directory (`src/home/HomeScene.tsx` -> `src/home`, each platform seam
+ * and `src/route/navigator` on their own); a module counts as one folder; top-level files of src stand for
+ * themselves.
+ */
 function folderOf(file) {
   const parts = file.split(path.sep);
   if (parts[0] === 'modules') return parts.slice(0, 2).join('/');
   if (parts[0] === 'src' && parts.length === 2) return 'src/' + parts[1].replace(/\.tsx?$/, '');
-  if (parts[0] === 'src' && parts[1] === 'platform') return 'src/platform';
-  return parts.length === 1 ? parts[0] : parts.slice(0, 2).join('/');
+  return parts.length === 1 ? parts[0] : parts.slice(0, -1).join('/');
 }
 
 const edges = new Map(); // file -> [{ to, typeOnly }]

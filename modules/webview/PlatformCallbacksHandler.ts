@@ -3,7 +3,7 @@ import { JavascriptMessage } from './JavascriptMessage';
 import { NavigationDecision } from './NavigationDecision';
 import { NavigationRequest } from './NavigationRequest';
 import type { WebResourceError } from './WebResourceError';
-import type { JavascriptChannels, WebViewProps } from './types';
+import type { JavascriptChannels, WebViewConfiguration } from './types';
 import type { WebViewPlatformCallbacksHandler } from './WebViewPlatform';
 import { extractChannelNames } from './webViewSettings';
 
@@ -12,7 +12,7 @@ export class _PlatformCallbacksHandler implements WebViewPlatformCallbacksHandle
   /** The channels the native view knows, by name. */
   readonly _javascriptChannels = new Map<string, JavascriptChannel>();
 
-  constructor(public _widget: WebViewProps) {
+  constructor(public _widget: WebViewConfiguration) {
     this._updateJavascriptChannelsFromSet(_widget.javascriptChannels);
   }
 

@@ -7,10 +7,16 @@ import { logQuietly } from './log';
 import { _PlatformCallbacksHandler } from './PlatformCallbacksHandler';
 import { WebViewController } from './WebViewController';
 import type { WebViewPlatform, WebViewPlatformController } from './WebViewPlatform';
-import type { JavascriptChannels, NavigationDelegate, WebViewProps } from './types';
+import type { JavascriptChannels, NavigationDelegate, WebViewConfiguration } from './types';
 import { creationParamsFromWidget, webSettingsFromWidget } from './webViewSettings';
 
-export type { JavascriptChannels, NavigationDelegate, WebViewProps };
+export type { JavascriptChannels, NavigationDelegate, WebViewConfiguration };
+
+/** The props of `WebView`: its configuration and the callback that receives its controller. */
+export interface WebViewProps extends WebViewConfiguration {
+  /** Runs once, when the native view exists. */
+  onWebViewCreated?: (controller: WebViewController) => void;
+}
 
 /** The state behind one `WebView`: the callbacks handler and the controller once the native view exists. */
 class _WebViewState {

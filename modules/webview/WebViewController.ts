@@ -4,7 +4,7 @@ import { parseUri } from './parseUri';
 import type { _PlatformCallbacksHandler } from './PlatformCallbacksHandler';
 import { isLoadableByApp } from './urlPolicy';
 import type { WebSettings } from './WebSettings';
-import type { JavascriptChannels, WebViewProps } from './types';
+import type { JavascriptChannels, WebViewConfiguration } from './types';
 import type { WebViewPlatformController } from './WebViewPlatform';
 import { clearUnchangedWebSettings, extractChannelNames, webSettingsFromWidget } from './webViewSettings';
 
@@ -16,7 +16,7 @@ export class WebViewController {
   private _disposed = false;
 
   constructor(
-    private _widget: WebViewProps,
+    private _widget: WebViewConfiguration,
     private readonly _webViewPlatformController: WebViewPlatformController,
     private readonly _platformCallbacksHandler: _PlatformCallbacksHandler,
     /** The settings the native view was last given; by default those of `_widget`. */
@@ -57,7 +57,7 @@ export class WebViewController {
   }
 
   /** Applies a rebuilt configuration: the changed settings, then the channel changes. */
-  _updateWidget(widget: WebViewProps): Promise<void> {
+  _updateWidget(widget: WebViewConfiguration): Promise<void> {
     const update = async () => {
       if (this._disposed) return;
       this._widget = widget;

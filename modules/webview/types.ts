@@ -5,7 +5,6 @@ import type { JavascriptMode } from './JavascriptMode';
 import type { NavigationDecision } from './NavigationDecision';
 import type { NavigationRequest } from './NavigationRequest';
 import type { WebResourceError } from './WebResourceError';
-import type { WebViewController } from './WebViewController';
 import type { WebViewHost } from './WebViewHost';
 import type { GestureRecognizerFactory } from './WebViewPlatform';
 
@@ -17,11 +16,10 @@ export type NavigationDelegate = (
 
 /**
  * The configuration of one embedded web page. A hosting screen that re-renders gives a new configuration;
- * the page stays, and only what changed reaches the native view.
+ * the page stays, and only what changed reaches the native view. The view's props add the callback that
+ * receives its controller (`WebViewProps`).
  */
-export interface WebViewProps extends WebViewHost {
-  /** Runs once, when the native view exists. */
-  onWebViewCreated?: (controller: WebViewController) => void;
+export interface WebViewConfiguration extends WebViewHost {
   /** The first page; a page the app may load (http(s), its own data URI, "about:blank"). */
   initialUrl?: string;
   /** Lets a page's video go full screen; read when the native view is made. Default false. */

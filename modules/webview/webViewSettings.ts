@@ -3,7 +3,7 @@ import { ArgumentError } from './errors';
 import { JavascriptMode } from './JavascriptMode';
 import { WebSetting } from './WebSetting';
 import { WebSettings } from './WebSettings';
-import type { JavascriptChannels, WebViewProps } from './types';
+import type { JavascriptChannels, WebViewConfiguration } from './types';
 
 /** The channel names of a channel set; names must be unique within one view. */
 export function extractChannelNames(channels: JavascriptChannels | undefined): Set<string> {
@@ -18,7 +18,7 @@ export function extractChannelNames(channels: JavascriptChannels | undefined): S
 }
 
 /** The settings a configuration asks for. */
-export function webSettingsFromWidget(widget: WebViewProps): WebSettings {
+export function webSettingsFromWidget(widget: WebViewConfiguration): WebSettings {
   return new WebSettings({
     javascriptMode: widget.javascriptMode ?? JavascriptMode.disabled,
     hasNavigationDelegate: widget.navigationDelegate !== undefined,
@@ -28,7 +28,7 @@ export function webSettingsFromWidget(widget: WebViewProps): WebSettings {
   });
 }
 
-export function creationParamsFromWidget(widget: WebViewProps): CreationParams {
+export function creationParamsFromWidget(widget: WebViewConfiguration): CreationParams {
   return new CreationParams({
     initialUrl: widget.initialUrl,
     settings: webSettingsFromWidget(widget),
