@@ -13,7 +13,6 @@ const { ensureChromium } = require('./ensure-chromium');
 const RESULTS_DIR = path.join(ROOT, 'test-results');
 const JEST_REPORT = path.join(RESULTS_DIR, 'jest.json');
 const E2E_REPORT = path.join(RESULTS_DIR, 'e2e.json');
-const SERVER_TEST_DIR = path.join(ROOT, 'server', '__tests__');
 
 /** @typedef {{ name: string, passed: number, failed: number, skipped: number, note?: string }} Outcome */
 
@@ -90,31 +89,37 @@ function nodeTestCounts(output) {
   };
 }
 
-async function serverTests() {
-  const name = 'server';
-  banner(`${name} (node --test)`);
-  let files = [];
+/** Node test runner files in `dir` (relative to the root) whose names match `pattern`. */
+function nodeTestFiles(dir, pattern) {
   try {
-    files = fs
-      .readdirSync(SERVER_TEST_DIR)
-      .filter((file) => /\.test\.ts$/.test(file))
+    return fs
+      .readdirSync(path.join(ROOT, dir))
+      .filter((file) => pattern.test(file))
       .sort()
-      .map((file) => path.join('server', '__tests__', file));
+      .map((file) => path.join(dir, file));
   } catch {
-    files = [];
+    return [];
   }
-  if (files.length === 0) return { name, passed: 0, failed: 1, skipped: 0, note: 'no server tests found' };
+}
+
+/** Runs node's test runner on `files` (TypeScript through tsx) and reads its summary. */
+async function nodeTests(name, files) {
+  banner(`${name} (node --test)`);
+  if (files.length === 0) return { name, passed: 0, failed: 1, skipped: 0, note: `no ${name} tests found` };
   const { code, output } = await run(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
     { capture: true },
   );
-  return serverOutcome(output, code);
+  return nodeOutcome(name, output, code);
 }
 
+const serverTests = () => nodeTests('server', nodeTestFiles(path.join('server', '__tests__'), /\.test\.ts$/));
+/** Tests of the repository's own tools and configuration (the lint layer rules). */
+const toolTests = () => nodeTests('tools', nodeTestFiles(path.join('scripts', '__tests__'), /\.test\.js$/));
+
 /** Counts from node's test runner summary and exit code. */
-function serverOutcome(output, code) {
-  const name = 'server';
+function nodeOutcome(name, output, code) {
   const counts = nodeTestCounts(output);
   if (counts.pass === null || counts.fail === null) {
     return { name, passed: 0, failed: 1, skipped: 0, note: `no summary (exit code ${code})` };
@@ -205,6 +210,7 @@ async function main() {
   outcomes.push(await check('format', bin('prettier'), ['--check', '.']));
   outcomes.push(await jest());
   outcomes.push(await serverTests());
+  outcomes.push(await toolTests());
   outcomes.push(await e2e());
 
   console.log('\n=== summary ===');
@@ -213,7 +219,7 @@ async function main() {
   return outcomes.some((outcome) => outcome.failed > 0) ? 1 : 0;
 }
 
-module.exports = { jestOutcome, serverOutcome, playwrightOutcome, totalsLine };
+module.exports = { jestOutcome, nodeOutcome, playwrightOutcome, totalsLine };
 
 if (require.main === module) {
   main().then(

@@ -6,7 +6,7 @@ import { after, describe, it } from 'node:test';
 
 import { installReason } from '../../scripts/ensure-install';
 import { webBuildStaleReason } from '../../scripts/lib';
-import { jestOutcome, playwrightOutcome, serverOutcome, totalsLine } from '../../scripts/run-tests';
+import { jestOutcome, nodeOutcome, playwrightOutcome, totalsLine } from '../../scripts/run-tests';
 
 // The counting and staleness rules of the run scripts decide what CI reports: they are checked here.
 
@@ -91,11 +91,11 @@ describe('test runner counts', () => {
   it("reads the summary of node's test runner from both its 'spec' and 'tap' reporters", () => {
     const spec =
       '✔ a (1ms)\n\u001b[34mℹ tests 5\u001b[39m\nℹ pass 3\nℹ fail 1\nℹ cancelled 1\nℹ skipped 2\nℹ todo 0\n';
-    assert.deepEqual(serverOutcome(spec, 1), { name: 'server', passed: 3, failed: 2, skipped: 2 });
+    assert.deepEqual(nodeOutcome('server', spec, 1), { name: 'server', passed: 3, failed: 2, skipped: 2 });
     const tap = 'ok 1 - a\n# tests 2\n# pass 2\n# fail 0\n# cancelled 0\n# skipped 0\n';
-    assert.deepEqual(serverOutcome(tap, 0), { name: 'server', passed: 2, failed: 0, skipped: 0 });
-    assert.equal(serverOutcome('Error: cannot find module tsx\n', 1).failed, 1);
-    assert.equal(serverOutcome(tap, 1).failed, 1);
+    assert.deepEqual(nodeOutcome('server', tap, 0), { name: 'server', passed: 2, failed: 0, skipped: 0 });
+    assert.equal(nodeOutcome('server', 'Error: cannot find module tsx\n', 1).failed, 1);
+    assert.equal(nodeOutcome('server', tap, 1).failed, 1);
   });
 
   it('counts Playwright results, errors outside tests and a missing report', () => {
