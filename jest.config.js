@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // `@/x` is `src/x`, as tsconfig.json's paths say (the bundler reads them from there).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

@@ -1,5 +1,5 @@
-import { MissingPluginException, PlatformException } from '../../../src/platform/channel';
-import { RecordedChannel, recordChannel } from '../../../src/platform/channel/testing';
+import { MissingPluginException, PlatformException } from '@/platform/channel';
+import { RecordedChannel, recordChannel } from '@/platform/channel/testing';
 import { AppId } from '../AppId';
 import { CryptArguments, CryptCircuit } from '../CryptCircuit';
 import { EncryptVersion } from '../EncryptVersion';

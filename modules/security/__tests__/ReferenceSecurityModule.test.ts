@@ -1,5 +1,5 @@
-import { ChannelValue, MethodChannel, PlatformException, messenger } from '../../../src/platform/channel';
-import { AppSettings } from '../../../src/platform/config';
+import { ChannelValue, MethodChannel, PlatformException, messenger } from '@/platform/channel';
+import { AppSettings } from '@/platform/config';
 import { AppId } from '../AppId';
 import { CryptCircuit } from '../CryptCircuit';
 import { Security } from '../Security';

@@ -1,11 +1,6 @@
 import vm from 'vm';
 
-import {
-  MethodChannel,
-  PlatformException,
-  type ChannelValue,
-  type MethodCall,
-} from '../../../src/platform/channel';
+import { MethodChannel, PlatformException, type ChannelValue, type MethodCall } from '@/platform/channel';
 import { decodeHtmlDataUri, htmlDataUri } from '../dataUri';
 import {
   FrameWebViewSession,

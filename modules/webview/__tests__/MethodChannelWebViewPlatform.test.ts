@@ -1,5 +1,5 @@
-import { MissingPluginException, PlatformException } from '../../../src/platform/channel';
-import { recordChannel, type RecordedChannel } from '../../../src/platform/channel/testing';
+import { MissingPluginException, PlatformException } from '@/platform/channel';
+import { recordChannel, type RecordedChannel } from '@/platform/channel/testing';
 import {
   JavascriptChannel,
   JavascriptMode,

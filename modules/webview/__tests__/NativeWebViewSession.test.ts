@@ -4,7 +4,7 @@ import {
   PlatformException,
   type ChannelValue,
   type MethodCall,
-} from '../../../src/platform/channel';
+} from '@/platform/channel';
 import { NativeWebViewSession } from '../NativeWebViewSession';
 import { readCreationParams } from '../platformSettings';
 import { webViewChannelName } from '../webViewChannel';

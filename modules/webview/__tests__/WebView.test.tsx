@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { MissingPluginException } from '../../../src/platform/channel';
-import { recordChannel, type RecordedChannel } from '../../../src/platform/channel/testing';
-import { PlatformViewRegistry, type PlatformViewProps } from '../../../src/platform/views';
+import { MissingPluginException } from '@/platform/channel';
+import { recordChannel, type RecordedChannel } from '@/platform/channel/testing';
+import { PlatformViewRegistry, type PlatformViewProps } from '@/platform/views';
 import {
   AndroidWebView,
   AutoMediaPlaybackPolicy,

@@ -1,4 +1,4 @@
-import { recordChannel, type RecordedChannel } from '../../../src/platform/channel/testing';
+import { recordChannel, type RecordedChannel } from '@/platform/channel/testing';
 import {
   ArgumentError,
   JavascriptMode,

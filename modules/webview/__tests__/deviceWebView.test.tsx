@@ -1,7 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { PlatformViewRegistry } from '../../../src/platform/views';
+import { PlatformViewRegistry } from '@/platform/views';
 import {
   JavascriptChannel,
   JavascriptMode,

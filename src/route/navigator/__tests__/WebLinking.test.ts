@@ -1,4 +1,4 @@
-import { feedItem } from '../../../summary/testing';
+import { feedItem } from '@/summary/testing';
 import { scenePath, sceneTitle, webLinking, type RouteLike } from '../WebLinking';
 
 const article = (fields: Parameters<typeof feedItem>[0]): RouteLike => ({
