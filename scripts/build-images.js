@@ -34,7 +34,10 @@ function icoOf(pngs) {
   return Buffer.concat([header, ...entries, ...pngs.map(({ data }) => data)]);
 }
 
-/** Each picture: its source, its output and how it is written. */
+/** PNG as it is, for pictures with smooth colour that a palette would band. */
+const png = (image) => image.png({ compressionLevel: 9 });
+
+/** Each picture: its source, its output, its width in pixels and how it is written. */
 const PICTURES = [
   // The sign-in screen's background, covering a phone screen.
   {
@@ -44,18 +47,8 @@ const PICTURES = [
     format: (image) => image.jpeg({ quality: 82, mozjpeg: true }),
   },
   // Button icons, drawn at 30 points: three times that for the densest screens.
-  {
-    source: 'image_google.svg',
-    output: 'image_google.png',
-    width: 90,
-    format: (image) => image.png({ compressionLevel: 9 }),
-  },
-  {
-    source: 'image_facebook.svg',
-    output: 'image_facebook.png',
-    width: 90,
-    format: (image) => image.png({ compressionLevel: 9 }),
-  },
+  { source: 'image_google.svg', output: 'image_google.png', width: 90, format: png },
+  { source: 'image_facebook.svg', output: 'image_facebook.png', width: 90, format: png },
 ];
 
 /** Icons of the web build, each file with the picture at several sizes. */
@@ -85,21 +78,27 @@ function inlinedModule(name, picture, data) {
   ].join('\n');
 }
 
+/**
+ * The source `svg` drawn at `width` pixels: rendered at the density that gives that width, so that its edges
+ * are drawn by the renderer rather than blurred by scaling.
+ */
+async function rendered(svg, width) {
+  const { width: nominal } = await sharp(svg).metadata();
+  return sharp(svg, { density: (72 * width) / nominal }).resize({ width });
+}
+
 async function main() {
   for (const { source, output, width, format } of PICTURES) {
     const svg = fs.readFileSync(path.join(IMAGES, 'src', source));
     const file = path.join(IMAGES, output);
-    await format(sharp(svg, { density: 300 }).resize({ width })).toFile(file);
+    await format(await rendered(svg, width)).toFile(file);
     console.log(`${output}: ${fs.statSync(file).size} bytes`);
   }
   for (const { source, output, sizes } of ICONS) {
     const svg = fs.readFileSync(path.join(IMAGES, 'src', source));
     const pngs = [];
     for (const size of sizes) {
-      const data = await sharp(svg, { density: 300 })
-        .resize({ width: size })
-        .png({ compressionLevel: 9 })
-        .toBuffer();
+      const data = await (await rendered(svg, size)).png({ compressionLevel: 9 }).toBuffer();
       pngs.push({ size, data });
     }
     fs.writeFileSync(output, icoOf(pngs));
