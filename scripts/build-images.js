@@ -36,6 +36,34 @@ function icoOf(pngs) {
 
 /** PNG as it is, for pictures with smooth colour that a palette would band. */
 const png = (image) => image.png({ compressionLevel: 9 });
+/** PNG with a palette of at most 256 colours, for pictures drawn in a few flat colours. */
+const palettePng = (image) => image.png({ compressionLevel: 9, palette: true, effort: 10 });
+/** PNG of grey levels and transparency only, for pictures drawn in greys or black: the smallest, and exact. */
+const greyPng = (image) => image.toColourspace('b-w').png({ compressionLevel: 9 });
+
+/**
+ * Pictures drawn `points` wide, each written as the three files of the screen densities: `name.png`,
+ * `name@2x.png` and `name@3x.png`, from `name.svg` (the bundler picks the file that fits the screen).
+ */
+const SCALED_PICTURES = [
+  // The Mine tab: the avatar of nobody and the icons of its entries.
+  { name: 'ic_avatar', points: 74, format: palettePng },
+  { name: 'ic_setting', points: 24, format: greyPng },
+  { name: 'ic_about', points: 24, format: greyPng },
+  { name: 'ic_agreement', points: 24, format: greyPng },
+  // The About screen's app mark.
+  { name: 'icon_about', points: 130, format: palettePng },
+];
+
+/** The entries of PICTURES for one of SCALED_PICTURES. */
+function atScreenScales({ name, points, format }) {
+  return [1, 2, 3].map((scale) => ({
+    source: `${name}.svg`,
+    output: scale === 1 ? `${name}.png` : `${name}@${scale}x.png`,
+    width: points * scale,
+    format,
+  }));
+}
 
 /** Each picture: its source, its output, its width in pixels and how it is written. */
 const PICTURES = [
@@ -49,6 +77,10 @@ const PICTURES = [
   // Button icons, drawn at 30 points: three times that for the densest screens.
   { source: 'image_google.svg', output: 'image_google.png', width: 90, format: png },
   { source: 'image_facebook.svg', output: 'image_facebook.png', width: 90, format: png },
+  // The Mine tab's header, stretched to cover the screen's width at 230 points high: one file, wide enough
+  // for the widest phones.
+  { source: 'bg_mine_header.svg', output: 'bg_mine_header.png', width: 1080, format: png },
+  ...SCALED_PICTURES.flatMap(atScreenScales),
 ];
 
 /** Icons of the web build, each file with the picture at several sizes. */
