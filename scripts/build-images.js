@@ -53,6 +53,14 @@ const SCALED_PICTURES = [
   { name: 'ic_agreement', points: 24, format: greyPng },
   // The About screen's app mark.
   { name: 'icon_about', points: 130, format: palettePng },
+  // The tag lists' empty state.
+  { name: 'ic_empty_tag', points: 60, format: greyPng },
+  // A feed row's source icon until it has loaded.
+  { name: 'ic_source_place', points: 16, format: greyPng },
+  // The summary sheet's handle, drawn black on transparency for the app to tint.
+  { name: 'ic_summary_arrow', points: 45, format: greyPng },
+  // The search's empty result.
+  { name: 'ic_search_empty', points: 100, format: palettePng },
 ];
 
 /** The entries of PICTURES for one of SCALED_PICTURES. */
