@@ -91,6 +91,32 @@ const PICTURES = [
   ...SCALED_PICTURES.flatMap(atScreenScales),
 ];
 
+/**
+ * Three dots that swell and darken one after the other: the style of frame `frame` of `frames`, over the
+ * dots `#dot0` to `#dot2` of the source.
+ */
+function pulsingDots(frame, frames) {
+  return [0, 1, 2]
+    .map((dot) => {
+      const phase = (frame / frames - dot / 6 + 1) % 1;
+      // Each dot swells during the first 60 % of the cycle and rests for the remainder.
+      const swell = phase < 0.6 ? Math.sin((Math.PI * phase) / 0.6) ** 2 : 0;
+      const grey = Math.round(0xd6 - (0xd6 - 0xbd) * swell).toString(16);
+      return `#dot${dot} { r: ${(3.5 + 1.7 * swell).toFixed(2)}px; fill: #${grey.repeat(3)}; }`;
+    })
+    .join('\n');
+}
+
+/**
+ * Animated pictures: the source drawn once per frame with the frame's style over it. GIF keeps no partial
+ * transparency, so the sources draw their own background.
+ */
+const ANIMATIONS = [
+  // The feed covers' loading picture, about 40 points: one file drawn at three times that, which the app
+  // shows at 40 points.
+  { source: 'loading.svg', output: 'loading.gif', width: 120, frames: 18, delay: 70, style: pulsingDots },
+];
+
 /** Icons of the web build, each file with the picture at several sizes. */
 const ICONS = [{ source: 'favicon.svg', output: path.join(PUBLIC, 'favicon.ico'), sizes: [16, 32, 48] }];
 
@@ -119,12 +145,13 @@ function inlinedModule(name, picture, data) {
 }
 
 /**
- * The source `svg` drawn at `width` pixels: rendered at the density that gives that width, so that its edges
- * are drawn by the renderer rather than blurred by scaling.
+ * The source `svg` drawn at `width` pixels, with `stylesheet` over it when given: rendered at the density
+ * that gives that width, so that its edges are drawn by the renderer rather than blurred by scaling.
  */
-async function rendered(svg, width) {
+async function rendered(svg, width, stylesheet) {
   const { width: nominal } = await sharp(svg).metadata();
-  return sharp(svg, { density: (72 * width) / nominal }).resize({ width });
+  const density = (72 * width) / nominal;
+  return sharp(svg, stylesheet ? { density, svg: { stylesheet } } : { density }).resize({ width });
 }
 
 async function main() {
@@ -132,6 +159,18 @@ async function main() {
     const svg = fs.readFileSync(path.join(IMAGES, 'src', source));
     const file = path.join(IMAGES, output);
     await format(await rendered(svg, width)).toFile(file);
+    console.log(`${output}: ${fs.statSync(file).size} bytes`);
+  }
+  for (const { source, output, width, frames, delay, style } of ANIMATIONS) {
+    const svg = fs.readFileSync(path.join(IMAGES, 'src', source));
+    const file = path.join(IMAGES, output);
+    const images = [];
+    for (let frame = 0; frame < frames; frame++) {
+      images.push(await (await rendered(svg, width, style(frame, frames))).png().toBuffer());
+    }
+    await sharp(images, { join: { animated: true } })
+      .gif({ loop: 0, delay: Array(frames).fill(delay), colours: 32, effort: 10, dither: 0 })
+      .toFile(file);
     console.log(`${output}: ${fs.statSync(file).size} bytes`);
   }
   for (const { source, output, sizes } of ICONS) {
