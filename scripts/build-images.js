@@ -34,7 +34,46 @@ function icoOf(pngs) {
   return Buffer.concat([header, ...entries, ...pngs.map(({ data }) => data)]);
 }
 
-/** Each picture: its source, its output and how it is written. */
+/** PNG as it is, for pictures with smooth colour that a palette would band. */
+const png = (image) => image.png({ compressionLevel: 9 });
+/** PNG with a palette of at most 256 colours, for pictures drawn in a few flat colours. */
+const palettePng = (image) => image.png({ compressionLevel: 9, palette: true, effort: 10 });
+/** PNG of grey levels and transparency only, for pictures drawn in greys or black: the smallest, and exact. */
+const greyPng = (image) => image.toColourspace('b-w').png({ compressionLevel: 9 });
+
+/**
+ * Pictures drawn `points` wide, each written as the three files of the screen densities: `name.png`,
+ * `name@2x.png` and `name@3x.png`, from `name.svg` (the bundler picks the file that fits the screen).
+ */
+const SCALED_PICTURES = [
+  // The Mine tab: the avatar of nobody and the icons of its entries.
+  { name: 'ic_avatar', points: 74, format: palettePng },
+  { name: 'ic_setting', points: 24, format: greyPng },
+  { name: 'ic_about', points: 24, format: greyPng },
+  { name: 'ic_agreement', points: 24, format: greyPng },
+  // The About screen's app mark.
+  { name: 'icon_about', points: 130, format: palettePng },
+  // The tag lists' empty state.
+  { name: 'ic_empty_tag', points: 60, format: greyPng },
+  // A feed row's source icon until it has loaded.
+  { name: 'ic_source_place', points: 16, format: greyPng },
+  // The summary sheet's handle, drawn black on transparency for the app to tint.
+  { name: 'ic_summary_arrow', points: 45, format: greyPng },
+  // The search's empty result.
+  { name: 'ic_search_empty', points: 100, format: palettePng },
+];
+
+/** The entries of PICTURES for one of SCALED_PICTURES. */
+function atScreenScales({ name, points, format }) {
+  return [1, 2, 3].map((scale) => ({
+    source: `${name}.svg`,
+    output: scale === 1 ? `${name}.png` : `${name}@${scale}x.png`,
+    width: points * scale,
+    format,
+  }));
+}
+
+/** Each picture: its source, its output, its width in pixels and how it is written. */
 const PICTURES = [
   // The sign-in screen's background, covering a phone screen.
   {
@@ -44,18 +83,38 @@ const PICTURES = [
     format: (image) => image.jpeg({ quality: 82, mozjpeg: true }),
   },
   // Button icons, drawn at 30 points: three times that for the densest screens.
-  {
-    source: 'image_google.svg',
-    output: 'image_google.png',
-    width: 90,
-    format: (image) => image.png({ compressionLevel: 9 }),
-  },
-  {
-    source: 'image_facebook.svg',
-    output: 'image_facebook.png',
-    width: 90,
-    format: (image) => image.png({ compressionLevel: 9 }),
-  },
+  { source: 'image_google.svg', output: 'image_google.png', width: 90, format: png },
+  { source: 'image_facebook.svg', output: 'image_facebook.png', width: 90, format: png },
+  // The Mine tab's header, stretched to cover the screen's width at 230 points high: one file, wide enough
+  // for the widest phones.
+  { source: 'bg_mine_header.svg', output: 'bg_mine_header.png', width: 1080, format: png },
+  ...SCALED_PICTURES.flatMap(atScreenScales),
+];
+
+/**
+ * Three dots that swell and darken one after the other: the style of frame `frame` of `frames`, over the
+ * dots `#dot0` to `#dot2` of the source.
+ */
+function pulsingDots(frame, frames) {
+  return [0, 1, 2]
+    .map((dot) => {
+      const phase = (frame / frames - dot / 6 + 1) % 1;
+      // Each dot swells during the first 60 % of the cycle and rests for the remainder.
+      const swell = phase < 0.6 ? Math.sin((Math.PI * phase) / 0.6) ** 2 : 0;
+      const grey = Math.round(0xd6 - (0xd6 - 0xbd) * swell).toString(16);
+      return `#dot${dot} { r: ${(3.5 + 1.7 * swell).toFixed(2)}px; fill: #${grey.repeat(3)}; }`;
+    })
+    .join('\n');
+}
+
+/**
+ * Animated pictures: the source drawn once per frame with the frame's style over it. GIF keeps no partial
+ * transparency, so the sources draw their own background.
+ */
+const ANIMATIONS = [
+  // The feed covers' loading picture, about 40 points: one file drawn at three times that, which the app
+  // shows at 40 points.
+  { source: 'loading.svg', output: 'loading.gif', width: 120, frames: 18, delay: 70, style: pulsingDots },
 ];
 
 /** Icons of the web build, each file with the picture at several sizes. */
@@ -85,21 +144,40 @@ function inlinedModule(name, picture, data) {
   ].join('\n');
 }
 
+/**
+ * The source `svg` drawn at `width` pixels, with `stylesheet` over it when given: rendered at the density
+ * that gives that width, so that its edges are drawn by the renderer rather than blurred by scaling.
+ */
+async function rendered(svg, width, stylesheet) {
+  const { width: nominal } = await sharp(svg).metadata();
+  const density = (72 * width) / nominal;
+  return sharp(svg, stylesheet ? { density, svg: { stylesheet } } : { density }).resize({ width });
+}
+
 async function main() {
   for (const { source, output, width, format } of PICTURES) {
     const svg = fs.readFileSync(path.join(IMAGES, 'src', source));
     const file = path.join(IMAGES, output);
-    await format(sharp(svg, { density: 300 }).resize({ width })).toFile(file);
+    await format(await rendered(svg, width)).toFile(file);
+    console.log(`${output}: ${fs.statSync(file).size} bytes`);
+  }
+  for (const { source, output, width, frames, delay, style } of ANIMATIONS) {
+    const svg = fs.readFileSync(path.join(IMAGES, 'src', source));
+    const file = path.join(IMAGES, output);
+    const images = [];
+    for (let frame = 0; frame < frames; frame++) {
+      images.push(await (await rendered(svg, width, style(frame, frames))).png().toBuffer());
+    }
+    await sharp(images, { join: { animated: true } })
+      .gif({ loop: 0, delay: Array(frames).fill(delay), colours: 32, effort: 10, dither: 0 })
+      .toFile(file);
     console.log(`${output}: ${fs.statSync(file).size} bytes`);
   }
   for (const { source, output, sizes } of ICONS) {
     const svg = fs.readFileSync(path.join(IMAGES, 'src', source));
     const pngs = [];
     for (const size of sizes) {
-      const data = await sharp(svg, { density: 300 })
-        .resize({ width: size })
-        .png({ compressionLevel: 9 })
-        .toBuffer();
+      const data = await (await rendered(svg, size)).png({ compressionLevel: 9 }).toBuffer();
       pngs.push({ size, data });
     }
     fs.writeFileSync(output, icoOf(pngs));
