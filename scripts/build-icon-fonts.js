@@ -56,6 +56,10 @@ const ICON_FONTS = [
       [0xe915, 'mine', 'account'],
       [0xe916, 'video', 'play-circle'],
       [0xe917, 'home', 'home'],
+      // Tag chips (remove, add) and the forward arrows of the Mine tab.
+      [0xe918, 'close', 'close'],
+      [0xe919, 'add', 'plus'],
+      [0xe91a, 'forward', 'chevron-right'],
     ],
   },
   {

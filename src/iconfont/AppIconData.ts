@@ -63,6 +63,13 @@ export class AppIconData {
   static readonly video = glyph(0xe916);
   static readonly home = glyph(0xe917);
 
+  /** The remove icon of a chosen tag's chip. */
+  static readonly close = glyph(0xe918);
+  /** The add icon of a chip of a tag that can be added. */
+  static readonly add = glyph(0xe919);
+  /** The small forward arrow of the Mine tab's sign-in link and entries. */
+  static readonly forward = glyph(0xe91a);
+
   /** The built-in tag glyphs by tag id (1001 to 1020). */
   static readonly tagGlyphs: ReadonlyMap<number, string> = new Map([
     [1001, glyph(0xe900)],

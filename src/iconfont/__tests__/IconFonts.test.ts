@@ -119,7 +119,7 @@ describe.each([
     family: 'appIcon',
     file: 'assets/fonts/appIcon.ttf',
     data: AppIconData,
-    codePoints: range(0xe900, 0xe917),
+    codePoints: range(0xe900, 0xe91a),
   },
   {
     family: 'searchIcon',
