@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { SmoothImage } from '../../modules/smooth-image';
 import type { FeedItem } from '../bean/FeedItem';
@@ -9,14 +9,16 @@ import { ListStyle } from './ListStyle';
 
 /** Space between the parts of a row. */
 export const ROW_GAP = 8;
-/** Colour of the source icon's placeholder. */
-const SOURCE_PLACEHOLDER_COLOR = '#E0E0E0';
+/** The source icon's placeholder picture. */
+const SOURCE_PLACEHOLDER: ImageSourcePropType = require('../../assets/images/ic_source_place.png');
 
 let sourcePlaceHolder: ReactElement | undefined;
 
 /** The source icon's placeholder, 16 × 16: shown while the icon loads, or when it is missing or fails. */
 export function _sourceHolder(): ReactElement {
-  sourcePlaceHolder ??= <View style={styles.sourcePlaceHolder} />;
+  sourcePlaceHolder ??= (
+    <Image source={SOURCE_PLACEHOLDER} style={styles.sourcePlaceHolder} accessible={false} />
+  );
   return sourcePlaceHolder;
 }
 
@@ -87,12 +89,7 @@ export function FeedItemTitle({ item, scanned, maxLines }: FeedItemTitleProps) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: ROW_GAP },
-  sourcePlaceHolder: {
-    width: SOURCE_ICON_SIZE,
-    height: SOURCE_ICON_SIZE,
-    borderRadius: SOURCE_ICON_SIZE / 2,
-    backgroundColor: SOURCE_PLACEHOLDER_COLOR,
-  },
+  sourcePlaceHolder: { width: SOURCE_ICON_SIZE, height: SOURCE_ICON_SIZE },
   // A long name gives way to the time rather than pushing it out of the row.
   sourceName: { flexShrink: 1 },
   time: { flexShrink: 0 },

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { SmoothImage } from '../../modules/smooth-image';
 import type { FeedItem } from '../bean/FeedItem';
@@ -12,8 +12,9 @@ import {
 
 /** Light grey of the picture placeholders. */
 const PLACEHOLDER_COLOR = '#F2F2F2';
-/** Colour of the loading animation on a cover placeholder. */
-const LOADING_COLOR = '#BDBDBD';
+/** The loading animation on a cover placeholder: drawn at three times its 40-point size. */
+const LOADING_PICTURE: ImageSourcePropType = require('../../assets/images/loading.gif');
+const LOADING_SIZE = 40;
 
 let singlePlaceHolder: ReactElement | undefined;
 let smallPlaceHolder: ReactElement | undefined;
@@ -24,7 +25,7 @@ export function _singlePlaceHolder(): ReactElement {
     const { imageWidth, imageHeight } = feedPictureGeometry();
     singlePlaceHolder = (
       <View style={[styles.placeholder, { width: imageWidth, height: imageHeight }]}>
-        <ActivityIndicator color={LOADING_COLOR} />
+        <Image source={LOADING_PICTURE} style={styles.loading} accessible={false} />
       </View>
     );
   }
@@ -94,6 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  loading: { width: LOADING_SIZE, height: LOADING_SIZE },
   thumbnail: { width: THUMBNAIL_WIDTH, height: THUMBNAIL_HEIGHT },
   rounded: { borderRadius: PICTURE_RADIUS, overflow: 'hidden' },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
 /** A stroke from (x1, y1) to (x2, y2) with round caps, as an absolutely placed, rotated bar. */
 function stroke(x1: number, y1: number, x2: number, y2: number, width: number, color: string): ViewStyle {
@@ -18,23 +18,16 @@ function stroke(x1: number, y1: number, x2: number, y2: number, width: number, c
 /** The sheet's close arrow: a wide chevron pointing down. */
 export const SUMMARY_ARROW_WIDTH = 45;
 export const SUMMARY_ARROW_HEIGHT = 14;
-const SUMMARY_ARROW_STROKE = 3;
+const SUMMARY_ARROW_PICTURE: ImageSourcePropType = require('../../assets/images/ic_summary_arrow.png');
 
 export interface SummaryArrowProps {
   color: string;
 }
 
-/** A wide chevron pointing down, 45 × 14: "drag or tap to close". */
+/** A wide chevron pointing down, 45 × 14, tinted `color`: "drag or tap to close". */
 export function SummaryArrow({ color }: SummaryArrowProps) {
-  const inset = SUMMARY_ARROW_STROKE / 2 + 1;
-  const middle = SUMMARY_ARROW_WIDTH / 2;
-  const top = inset;
-  const bottom = SUMMARY_ARROW_HEIGHT - inset;
   return (
-    <View style={styles.arrow}>
-      <View style={stroke(inset, top, middle, bottom, SUMMARY_ARROW_STROKE, color)} />
-      <View style={stroke(middle, bottom, SUMMARY_ARROW_WIDTH - inset, top, SUMMARY_ARROW_STROKE, color)} />
-    </View>
+    <Image source={SUMMARY_ARROW_PICTURE} style={[styles.arrow, { tintColor: color }]} accessible={false} />
   );
 }
 
