@@ -6,6 +6,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { spawn, spawnSync } = require('node:child_process');
 
+const { precompressDir } = require('./precompress');
+
 const ROOT = path.resolve(__dirname, '..');
 const IS_WINDOWS = process.platform === 'win32';
 
@@ -117,6 +119,7 @@ function exportWebBuild(distDir, env = process.env, root = ROOT) {
     shell: IS_WINDOWS,
   });
   if (result.status !== 0) return false;
+  precompressDir(distDir);
   fs.writeFileSync(path.join(distDir, BUILD_STAMP), `${JSON.stringify(buildSettings(env), null, 2)}\n`);
   return true;
 }

@@ -7,6 +7,7 @@ import Fastify, {
 
 import { contentPages, type ContentPagesOptions } from './contentPages';
 import { requestOrigin } from './origin';
+import { registerResponseCompression } from './responseCompression';
 
 /**
  * The pages that the app shows in its web views (article pages) are served on an origin of their own,
@@ -55,6 +56,7 @@ export interface PagesServerOptions extends ContentPagesOptions {
 /** The pages' own server: article pages and their pictures; `publicBaseUrl` is the pages' public origin. */
 export function buildPagesServer(options: PagesServerOptions): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false });
+  registerResponseCompression(app);
   app.register(contentPages(options));
   return app;
 }
