@@ -5,6 +5,7 @@ import { pipelineBench } from './pipeline';
 import { readHistoryBench } from './readHistory';
 import { describeResult, formatRatio, type Bench, type BenchResult } from './lib/report';
 import { serverPagesBench } from './serverPages';
+import { startupBench } from './startup';
 
 /**
  * Runs the benchmarks in order, or the ones named on the command line (`npm run bench -- pipeline`), and
@@ -12,7 +13,13 @@ import { serverPagesBench } from './serverPages';
  * unless a benchmark itself broke.
  */
 
-const BENCHES: readonly Bench[] = [pipelineBench, readHistoryBench, serverPagesBench, listScrollBench];
+const BENCHES: readonly Bench[] = [
+  pipelineBench,
+  readHistoryBench,
+  serverPagesBench,
+  listScrollBench,
+  startupBench,
+];
 
 function usage(): string {
   const names = BENCHES.map((bench) => `  ${bench.name.padEnd(12)} ${bench.title}`).join('\n');
