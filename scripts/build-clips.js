@@ -10,10 +10,10 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const CLIPS = path.join(__dirname, '..', 'server', 'clips');
-const WIDTH = 320;
-const HEIGHT = 180;
-const FPS = 15;
-const SECONDS = 3;
+const WIDTH = 256;
+const HEIGHT = 144;
+const FPS = 12;
+const SECONDS = 6;
 
 /** Each clip: its file name and the moving test picture it shows (ffmpeg's lavfi sources). */
 const CLIP_SOURCES = [
@@ -42,9 +42,9 @@ function build({ name, source }) {
       '-c:v',
       'libvpx',
       '-b:v',
-      '80k',
+      '40k',
       '-crf',
-      '40',
+      '50',
       '-deadline',
       'good',
       '-auto-alt-ref',
