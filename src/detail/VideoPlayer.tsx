@@ -172,8 +172,7 @@ function UnplayableButton({ testID }: { testID: string }) {
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={texts.video}
-        accessibilityState={{ disabled: true }}
-        aria-disabled
+        aria-disabled={true}
         style={styles.button}
       >
         <ErrorIcon size={ICON_SIZE} color="rgba(255, 255, 255, 0.7)" />
