@@ -128,6 +128,30 @@ test.describe('video tab', () => {
 
     const frameA = await playAndWaitForClip(page, a);
     await expect(page.getByTestId(`video-play-${a}`)).toHaveCount(0);
+    // Sandboxed as the article frames are: the player page and the player inside it have opaque origins,
+    // and neither can reach the app's window or storage.
+    const sandbox = await page.getByTestId(`video-player-${a}`).locator('iframe').getAttribute('sandbox');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-top-navigation');
+    for (const frame of [frameA, frameA.parentFrame()!]) {
+      const reach = await frame.evaluate(() => {
+        let storage = 'open';
+        try {
+          void window.localStorage.length;
+        } catch {
+          storage = 'refused';
+        }
+        let app = 'open';
+        try {
+          void window.top!.document.title;
+        } catch {
+          app = 'refused';
+        }
+        return { origin: window.origin, storage, app };
+      });
+      expect(reach).toEqual({ origin: 'null', storage: 'refused', app: 'refused' });
+    }
     await screenshot(page, 'playing');
 
     // B starts: A is its button again, and only B's page is left.
