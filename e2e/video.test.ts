@@ -87,6 +87,7 @@ function countVideoRequests(page: Page): { readonly count: number } {
 }
 
 async function screenshot(page: Page, name: string) {
+  if (process.env.QUILLO_SCREENSHOT !== '1') return;
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: path.join(__dirname, '..', 'test-results', `video-${name}.png`) });
 }
