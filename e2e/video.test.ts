@@ -100,6 +100,8 @@ async function playAndWaitForClip(page: Page, id: string): Promise<Frame> {
   await expect.poll(async () => (await clipState(frame)).time, SHOWN).toBeGreaterThan(0.2);
   expect((await clipState(frame)).paused).toBe(false);
   expect(await reportedState(frame)).toBe('1');
+  const ready = await frame.parentFrame()!.evaluate(() => document.documentElement.dataset.playerReady);
+  expect(ready).toBe('true');
   return frame;
 }
 
@@ -154,6 +156,12 @@ test.describe('video tab', () => {
       expect(reach).toEqual({ origin: 'null', storage: 'refused', app: 'refused' });
     }
     await screenshot(page, 'playing');
+
+    // The player page's playVideo() drives the player through its script interface.
+    await frameA.evaluate(() => document.querySelector('video')!.pause());
+    await expect.poll(() => reportedState(frameA)).toBe('2');
+    await frameA.parentFrame()!.evaluate(() => (window as unknown as { playVideo(): void }).playVideo());
+    await expect.poll(() => reportedState(frameA)).toBe('1');
 
     // B starts: A is its button again, and only B's page is left.
     expect((await clipState(frameA)).paused).toBe(false);
