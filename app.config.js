@@ -1,5 +1,6 @@
 // Build-time settings come from the environment and the local settings file, never from the source.
 // QUILLO_SERVER_URL: the content server; empty means "the origin the web build is served from".
+// QUILLO_VIDEO_EMBED_URL: the host of the embedded video player; empty means the content server.
 // QUILLO_STORE_URL: the app's store listing, without query (shared links append theirs).
 // QUILLO_FIREBASE_*: the web build's Firebase project (see README); unset means the emulator.
 const { loadSettings } = require('./scripts/settings');
@@ -32,6 +33,7 @@ module.exports = ({ config }) => {
       ...(config.extra ?? {}),
       serverUrl: process.env.QUILLO_SERVER_URL ?? '',
       collectorUrl: process.env.QUILLO_COLLECTOR_URL ?? '',
+      videoEmbedUrl: process.env.QUILLO_VIDEO_EMBED_URL ?? '',
       storeUrl: process.env.QUILLO_STORE_URL || DEFAULT_STORE_URL,
       securityCipherKey: settings.securityCipherKey,
       securitySignKey: settings.securitySignKey,

@@ -95,6 +95,8 @@ beforeEach(async () => {
       new FeedItem({ id: 'a', title: 'A', publishedTime: '1 hour' }),
       new FeedItem({ id: 'b', title: 'B', publishedTime: '2 hours' }),
     ]);
+  // The video tab loads its list too, kept alive beside the news tab.
+  jest.spyOn(HttpService, 'getVideos').mockResolvedValue([]);
 });
 
 afterEach(() => {
@@ -207,7 +209,8 @@ describe('HomeScene', () => {
     tap('nav-video');
     await wait(100);
     tap('nav-video');
-    expect(posted.mock.calls).toEqual([['video']]);
+    // The video tab answers by scrolling its list (key 0) to the top.
+    expect(posted.mock.calls).toEqual([['video'], [0, 'first']]);
 
     posted.mockClear();
     tap('nav-mine');

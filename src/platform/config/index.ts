@@ -7,6 +7,7 @@ interface Extra {
   serverUrl?: string;
   collectorUrl?: string;
   trendsUrl?: string;
+  videoEmbedUrl?: string;
   storeUrl?: string;
   securityCipherKey?: string;
   securitySignKey?: string;
@@ -59,6 +60,14 @@ export const AppSettings = {
   /** Base URL of the trending-searches service; the content server unless the build names another. */
   trendsUrl(): string {
     return trimSlash(extra().trendsUrl || extra().serverUrl || defaultServerUrl());
+  },
+  /**
+   * The host of the embedded video player, without a trailing slash: its pages are "/embed/<video id>".
+   * The content server unless the build names another; the reference server sends them to its pages'
+   * origin.
+   */
+  videoEmbedUrl(): string {
+    return trimSlash(extra().videoEmbedUrl || extra().serverUrl || defaultServerUrl());
   },
   /** The app's store listing, without query: shared links append their own query to it. */
   storeUrl(): string {
