@@ -1,6 +1,7 @@
 import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
+  type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
@@ -39,12 +40,16 @@ export function listeningPort(app: FastifyInstance): number | undefined {
   return typeof address === 'object' && address !== null ? address.port : undefined;
 }
 
-/** On the app's origin: the address of an article page of old sends the reader to the pages' origin. */
+/**
+ * On the app's origin: the address of an article page of old, and the privacy page (the app's default
+ * address for it), send the reader to the pages' origin.
+ */
 export function pagesRedirect(site: PagesSite, publicBaseUrl?: string): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
-    app.get('/article/*', async (request, reply) =>
-      reply.redirect(`${pagesOrigin(request, site, publicBaseUrl)}${request.url}`, 302),
-    );
+    const redirect = async (request: FastifyRequest, reply: FastifyReply) =>
+      reply.redirect(`${pagesOrigin(request, site, publicBaseUrl)}${request.url}`, 302);
+    app.get('/article/*', redirect);
+    app.get('/privacy', redirect);
   };
 }
 
