@@ -92,10 +92,12 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
 
     // Read once, at the first request: the page ships with the app and does not change while it runs.
     let privacyPage: Promise<string> | undefined;
+    // Open to every origin: the page is public, and the web build asks where the app's address for it leads.
     app.get('/privacy', async (_request, reply) => {
       privacyPage ??= readPrivacyPage();
       return reply
         .headers(ARTICLE_HEADERS)
+        .header('access-control-allow-origin', '*')
         .type('text/html; charset=utf-8')
         .header('cache-control', 'public, max-age=300')
         .send(await privacyPage);

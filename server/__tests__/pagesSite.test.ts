@@ -77,6 +77,10 @@ describe('the article pages on their own origin', () => {
     const moved = await fetch(`${url}/privacy`, { redirect: 'manual' });
     assert.equal(moved.status, 302);
     assert.equal(moved.headers.get('location'), `${pagesUrl}/privacy`);
+    // The web build asks where its address leads, from the app's origin.
+    const head = await fetch(`${url}/privacy`, { method: 'HEAD', headers: { origin: url } });
+    assert.equal(head.url, `${pagesUrl}/privacy`);
+    assert.equal(head.headers.get('access-control-allow-origin'), '*');
     const page = await fetch(`${url}/privacy`);
     assert.equal(page.url, `${pagesUrl}/privacy`);
     assert.equal(page.status, 200);

@@ -1,9 +1,10 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { consoleBuildInfo } from '../common/log';
+import { consoleBuildInfo, log } from '../common/log';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppSettings } from '../platform/config';
+import { resolvePageUrl } from '../platform/config/resolvePageUrl';
 import { Completer } from '../timer/TimeFuture';
 import { Browser, BrowserCode, type BrowserCallback } from '../widget/Browser';
 import { WebPageBody } from '../widget/WebPageLayout';
@@ -23,16 +24,28 @@ export function PrivacyScene() {
   consoleBuildInfo('PrivacyScene');
   const texts = useAppLocalizations();
   const [state] = useState(() => new _PrivacySceneState());
+  const [url, setUrl] = useState<string | undefined>();
+  useEffect(() => {
+    let current = true;
+    const given = AppSettings.privacyUrl();
+    void resolvePageUrl(given)
+      .catch((error: unknown) => (log(error), given))
+      .then((resolved) => {
+        if (current) setUrl(resolved);
+      });
+    return () => {
+      current = false;
+    };
+  }, []);
+  // The page is made once, for its address, and reused by every rebuild.
   const browser = useMemo(
-    () => (
-      <Browser
-        testID="privacy-browser"
-        url={AppSettings.privacyUrl()}
-        callback={state.onPageEvent}
-        style={styles.page}
-      />
-    ),
-    [state],
+    () =>
+      url === undefined ? (
+        <View style={styles.page} />
+      ) : (
+        <Browser testID="privacy-browser" url={url} callback={state.onPageEvent} style={styles.page} />
+      ),
+    [state, url],
   );
   return (
     <SettingFrame testID="PrivacyScene" title={texts.privacyAgreement} centerTitle={false}>

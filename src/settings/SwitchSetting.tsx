@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { log } from '../common/log';
 import { AppTheme } from '../widget/AppTheme';
@@ -8,6 +8,8 @@ const ROW_HEIGHT = 72;
 const BORDER_COLOR = 'rgba(151, 151, 151, 0.3)';
 const TITLE_COLOR = 'rgba(0, 0, 0, 0.8)';
 const TRACK_ON = 'rgba(248, 89, 89, 0.5)';
+/** The web build's switch takes the colour of its thumb when on from a prop of its own. */
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: AppTheme.accentColor } : {};
 
 export interface SwitchSettingProps {
   title: string;
@@ -34,11 +36,11 @@ export function SwitchSetting({ title, value, onChanged, testID }: SwitchSetting
       </Text>
       <Switch
         accessibilityLabel={title}
-        accessibilityRole="switch"
         value={current}
         onValueChange={change}
         thumbColor={current ? AppTheme.accentColor : undefined}
         trackColor={{ true: TRACK_ON, false: undefined }}
+        {...WEB_THUMB}
       />
     </View>
   );
