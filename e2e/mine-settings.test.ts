@@ -103,7 +103,11 @@ test.describe('the Mine tab', () => {
 
   test('a quick double tap on an add icon adds the tag once', async ({ page }) => {
     await openMine(page);
-    await page.getByRole('button', { name: 'Add SPORTS' }).dblclick();
+    // Two taps in one go, before the card can redraw: both reach the same add icon.
+    await page.getByRole('button', { name: 'Add SPORTS' }).evaluate((icon: HTMLElement) => {
+      icon.click();
+      icon.click();
+    });
     await expect(page.getByTestId(`chosen-tag-${SPORTS}`)).toHaveCount(1, SHOWN);
     expect(await chipIds(page, 'mine-favorite-tags', 'chosen-tag-')).toEqual([TECH, POLITICS, SPORTS]);
     await page.getByTestId('nav-home').click();
