@@ -50,21 +50,19 @@ export function mineEntries(texts: AppLocalizations): ListTitle[] {
   ];
 }
 
-const ENTRY_SCENES: readonly SceneName[] = ['SettingScene', 'AboutScene', 'PrivacyScene'];
+const ENTRY_SCENES = ['SettingScene', 'AboutScene', 'PrivacyScene'] as const satisfies readonly SceneName[];
 
 /** Opens the screen of an entry as a new page; an unknown index does nothing. */
 export function onClicked(entry: Pick<ListTitle, 'index'>): void {
-  const name = ENTRY_SCENES[entry.index];
-  if (name === 'SettingScene' || name === 'AboutScene' || name === 'PrivacyScene') {
-    AppRoute.openPage({ name });
-  }
+  const name: (typeof ENTRY_SCENES)[number] | undefined = ENTRY_SCENES[entry.index];
+  if (name) AppRoute.openPage({ name });
 }
 
 const CHIP_INSETS: CardInsets = { left: 16, top: 16, right: 0, bottom: 16 };
 const ENTRY_INSETS: CardInsets = { left: 0, top: 16, right: 0, bottom: 16 };
 
-/** After a tag change of this tab: the event, and the new list for the server when a user is signed in. */
-function afterTagChange(tags: PreferenceTagProvider, session: RuntimeSessionProvider): void {
+/** Sends the user's new tag list to the server when a user is signed in; not awaited. */
+function postTagsIfSignedIn(tags: PreferenceTagProvider, session: RuntimeSessionProvider): void {
   const uid = session.getUID();
   if (uid) HttpService.postTags(uid, tags.getUserTags());
 }
@@ -74,7 +72,7 @@ export function removeMineTag(tag: LabelIcon, tags: PreferenceTagProvider, sessi
   if (!tags.items.some((entry) => entry.id === tag.id)) return;
   Analytics.sendEvent('tag_changed', { from: 'mine' });
   void tags.remove(tag).catch(log);
-  afterTagChange(tags, session);
+  postTagsIfSignedIn(tags, session);
 }
 
 /** Adds a tag at the end of the user's; a tag already there (a quick second tap) changes nothing. */
@@ -82,7 +80,7 @@ export function addMineTag(tag: LabelIcon, tags: PreferenceTagProvider, session:
   if (tags.items.some((entry) => entry.id === tag.id)) return;
   Analytics.sendEvent('tag_changed', { from: 'mine' });
   void tags.add(tag).catch(log);
-  afterTagChange(tags, session);
+  postTagsIfSignedIn(tags, session);
 }
 
 function openLogin(): void {
