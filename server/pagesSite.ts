@@ -43,8 +43,9 @@ export function listeningPort(app: FastifyInstance): number | undefined {
 }
 
 /**
- * On the app's origin: the address of an article page of old, or of a video player (the app's default
- * embed host is the content server), sends the reader to the pages' origin.
+ * On the app's origin: the address of an article page of old, of a video player (the app's default
+ * embed host is the content server) and of the privacy page (the app's default address for it) sends the
+ * reader to the pages' origin.
  */
 export function pagesRedirect(site: PagesSite, publicBaseUrl?: string): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -52,6 +53,7 @@ export function pagesRedirect(site: PagesSite, publicBaseUrl?: string): FastifyP
       reply.redirect(`${pagesOrigin(request, site, publicBaseUrl)}${request.url}`, 302);
     app.get('/article/*', toPages);
     app.get('/embed/*', toPages);
+    app.get('/privacy', toPages);
   };
 }
 

@@ -94,8 +94,12 @@ export class PreferenceTagProvider extends ChangeNotifier {
     if (options.listen) this.notifyListeners();
   }
 
-  /** Appends a tag, stores the addition, then tells listeners. */
+  /**
+   * Appends a tag, stores the addition, then tells listeners. A tag the user already has is left where it
+   * is and nothing is stored (a quick second tap on an add icon must not make a second tab).
+   */
   async add(tag: LabelIcon): Promise<void> {
+    if (this._tags.some((entry) => entry.id === tag.id)) return;
     this._tags.push(tag);
     await this._addTags(tag);
     this.notifyListeners();

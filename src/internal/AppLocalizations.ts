@@ -199,6 +199,18 @@ export class AppLocalizations {
     return message('Refresh');
   }
 
+  get setting(): string {
+    return message('Setting');
+  }
+
+  get about(): string {
+    return message('About');
+  }
+
+  get privacyAgreement(): string {
+    return message('Privacy Agreement');
+  }
+
   get openWithBrowser(): string {
     return message('Open with browser', { name: 'openWithBrowser' });
   }

@@ -39,6 +39,9 @@ export type RootStackParamList = {
   HomeScene: undefined;
   NewDetailScene: NewDetailSceneParams;
   WebScene: WebSceneParams;
+  SettingScene: undefined;
+  AboutScene: undefined;
+  PrivacyScene: undefined;
 };
 
 export type SceneName = keyof RootStackParamList;

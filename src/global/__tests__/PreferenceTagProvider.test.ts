@@ -82,6 +82,20 @@ describe('PreferenceTagProvider', () => {
     expect(stored()).toEqual(['1020']);
     expect(listener).toHaveBeenCalledTimes(4);
   });
+
+  it.each([
+    ['twice at once (a double tap)', [] as LabelIcon[]],
+    ['while the user already has it', [TECH]],
+  ])('adds a tag %s only once: no second tab, no second stored id', async (_case, start) => {
+    const provider = new PreferenceTagProvider();
+    await provider.sync(start);
+    const listener = jest.fn();
+    provider.addListener(listener);
+    await Promise.all([provider.add(TECH), provider.add(new LabelIcon(TECH.id, TECH.name))]);
+    expect(names(provider.getUserTagUnNull())).toEqual(['FOR YOU', 'TECH']);
+    expect(stored()).toEqual(['1020']);
+    expect(listener).toHaveBeenCalledTimes(start.length === 0 ? 1 : 0);
+  });
 });
 
 describe('the editing models', () => {

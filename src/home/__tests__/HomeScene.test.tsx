@@ -7,6 +7,7 @@ import { HttpService } from '../../api/HttpService';
 import { FeedItem } from '../../bean/FeedItem';
 import { bus } from '../../common/EventBus';
 import { MultiProvider } from '../../common/Provider';
+import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { VideoScene } from '../../detail/VideoScene';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
@@ -41,7 +42,8 @@ let showOverlays: jest.Mock;
 let restoreSystemUi: () => void;
 
 function withHolders(element: ReactElement): ReactElement {
-  return <MultiProvider providers={[provider]}>{element}</MultiProvider>;
+  // The app places both holders above every scene; the Mine tab follows the session.
+  return <MultiProvider providers={[provider, new RuntimeSessionProvider()]}>{element}</MultiProvider>;
 }
 
 async function flush() {

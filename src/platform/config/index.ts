@@ -9,6 +9,7 @@ interface Extra {
   trendsUrl?: string;
   videoEmbedUrl?: string;
   storeUrl?: string;
+  privacyUrl?: string;
   securityCipherKey?: string;
   securitySignKey?: string;
   firebaseApiKey?: string;
@@ -72,6 +73,13 @@ export const AppSettings = {
   /** The app's store listing, without query: shared links append their own query to it. */
   storeUrl(): string {
     return extra().storeUrl || DEFAULT_STORE_URL;
+  },
+  /**
+   * The privacy-policy page that the privacy screen shows; by default the content server's, which sends
+   * it on to the origin of the pages shown in web views.
+   */
+  privacyUrl(): string {
+    return extra().privacyUrl || `${AppSettings.serverUrl()}/privacy`;
   },
   /** The web build's Firebase project, or the demo project on the emulator when the build names none. */
   firebaseWeb(): FirebaseWebSettings {

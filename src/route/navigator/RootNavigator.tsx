@@ -12,6 +12,9 @@ import { HomeScene } from '../../home/HomeScene';
 import { WebScene } from '../../web/WebScene';
 import { LabelPickerScene } from '../../label/LabelPickerScene';
 import { LoginScene } from '../../login/LoginScene';
+import { AboutScene } from '../../settings/AboutScene';
+import { PrivacyScene } from '../../settings/PrivacyScene';
+import { SettingScene } from '../../settings/SettingScene';
 import { StartScene } from '../../start/StartScene';
 import { summarySceneLayout } from '../../summary/SummarySheetLayer';
 import { navigationTheme } from '../../widget/AppTheme';
@@ -39,6 +42,9 @@ export const sceneComponents: { [Name in SceneName]: ComponentType } = {
   HomeScene: HomeSceneWithTabs,
   NewDetailScene,
   WebScene,
+  SettingScene,
+  AboutScene,
+  PrivacyScene,
 };
 
 export function sceneOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
