@@ -44,6 +44,7 @@ export const messages: MessageLookup = {
     ['aww', 'AWW'],
     ['cancel', 'CANCEL'],
     ['choose_preference', 'What interests you'],
+    ['close', 'Close'],
     ['daysForward', { text: '{n} days' }],
     ['disagree', 'Disagree & close'],
     ['education', 'Education'],
