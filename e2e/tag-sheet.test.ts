@@ -99,6 +99,16 @@ async function touchDrag(page: Page, from: Point, to: Point) {
   await cdp.detach();
 }
 
+function drag(
+  page: Page,
+  pointer: 'mouse' | 'touch',
+  from: Point,
+  to: Point,
+  onTheWay?: () => Promise<void>,
+) {
+  return pointer === 'mouse' ? mouseDrag(page, from, to, onTheWay) : touchDrag(page, from, to);
+}
+
 /** Counts the tag updates the page sends from now on. */
 function countTagUpdates(page: Page): { readonly count: number } {
   const counter = { count: 0 };
@@ -167,8 +177,7 @@ test.describe('tag management sheet', () => {
       const politics = await chosenChip(page, POLITICS).boundingBox();
       if (!politics) throw new Error('POLITICS has no box');
       const to = { x: politics.x + 8, y: from.y };
-      if (pointer === 'mouse') await mouseDrag(page, from, to, () => screenshot(page, 'dragging'));
-      else await touchDrag(page, from, to);
+      await drag(page, pointer, from, to, () => screenshot(page, 'dragging'));
       await expect.poll(() => chosenOrder(page)).toEqual(['TECH', 'POLITICS']);
       await page.getByTestId('label-sheet-ok').click();
       await expect(sheet(page)).toHaveCount(0);
@@ -177,6 +186,24 @@ test.describe('tag management sheet', () => {
       await expectTabs(page, ['FOR YOU', 'TECH', 'POLITICS']);
     });
   }
+
+  for (const pointer of ['mouse', 'touch'] as const)
+    test(`a chip dragged down to a later run (${pointer}) moves there, and the sheet stays open`, async ({
+      page,
+    }) => {
+      // POLITICS TECH BUSINESS / SPORTS WORLD NEWS / HOME & LIVING ENTERTAINMENT / FOOD & DRINK
+      await openHome(page, homeProfileWithTags([POLITICS, TECH, BUSINESS, 1018, 1016, 1003, 1002, 1010]));
+      await openSheet(page);
+      const from = await centreOf(page, POLITICS);
+      const home = await chosenChip(page, 1003).boundingBox();
+      if (!home) throw new Error('HOME & LIVING has no box');
+      await drag(page, pointer, from, { x: home.x + 8, y: home.y + home.height / 2 });
+      await expect(sheet(page)).toBeVisible();
+      await expect.poll(async () => (await chosenOrder(page)).indexOf('POLITICS')).toBeGreaterThan(2);
+      const order = await chosenOrder(page);
+      await page.getByTestId('label-sheet-ok').click();
+      await expectTabs(page, ['FOR YOU', ...order]);
+    });
 
   test('a tap on a chip, or a drag shorter than the hold, leaves the order as it was', async ({ page }) => {
     await openHome(page, homeProfileWithTags([POLITICS, TECH]));

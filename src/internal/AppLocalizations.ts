@@ -120,7 +120,7 @@ export class AppLocalizations {
     return message('CANCEL', { name: 'cancel' });
   }
 
-  /** The name of a sheet's close button, for screen readers. */
+  /** The name of a sheet's close button, for screen readers; the catalogue has no entry, so its default shows. */
   get close(): string {
     return message('Close', { name: 'close' });
   }

@@ -44,7 +44,6 @@ export const messages: MessageLookup = {
     ['aww', 'AWW'],
     ['cancel', 'CANCEL'],
     ['choose_preference', 'What interests you'],
-    ['close', 'Close'],
     ['daysForward', { text: '{n} days' }],
     ['disagree', 'Disagree & close'],
     ['education', 'Education'],

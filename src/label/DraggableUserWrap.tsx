@@ -59,6 +59,8 @@ export function DraggableUserWrap({ data }: DraggableUserWrapProps) {
         dragActivationFailOffset={CHIP_DRAG_FAIL_OFFSET}
         // A held chip stays where it was taken hold of, under the pointer, rather than jumping to centre on it.
         enableActiveItemSnap={false}
+        // Across, a chip stays within the wrap; down and up it may go past it.
+        overDrag="vertical"
         activeItemScale={ACTIVE_CHIP_SCALE}
         inactiveItemOpacity={INACTIVE_CHIP_OPACITY}
         onDragEnd={onDragEnd}
