@@ -333,3 +333,30 @@ test.describe('tag management sheet', () => {
     await expectTabs(page, ['FOR YOU', 'TECH', 'BUSINESS', 'POLITICS']);
   });
 });
+
+test.describe('tag management sheet on a short screen', () => {
+  test.use({ viewport: { width: 390, height: 420 } });
+
+  test('a chip held at the bottom edge scrolls the sheet and drops beyond the first view', async ({
+    page,
+  }) => {
+    const all = [POLITICS, TECH, BUSINESS, 1018, 1016, 1003, 1002, 1010, 1008, 1014];
+    await openHome(
+      page,
+      homeProfileWithTags([...all, 1012, 1005, 1017, 1019, 1009, 1007, 1001, 1004, 1011, 1013]),
+    );
+    await openSheet(page);
+    const viewport = page.viewportSize()!;
+    const from = await centreOf(page, POLITICS);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.waitForTimeout(HOLD_MS);
+    await page.mouse.move(from.x, viewport.height - 12, { steps: DRAG_STEPS });
+    // Held at the edge, the content scrolls until its end.
+    await expect(page.getByText('Add tag', { exact: true })).toBeInViewport(SHOWN);
+    await screenshot(page, 'scrolling-drag');
+    await page.mouse.up();
+    await expect.poll(async () => (await chosenOrder(page)).indexOf('POLITICS'), SHOWN).toBeGreaterThan(14);
+    await expect(page.getByTestId('label-sheet-close')).not.toBeInViewport();
+  });
+});

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type Animated from 'react-native-reanimated';
+import type { AnimatedRef } from 'react-native-reanimated';
 import Sortable, { type SortableFlexDragEndParams } from 'react-native-sortables';
 
 import type { LabelIcon } from '../bean/LabelIcon';
@@ -20,6 +22,8 @@ const INACTIVE_CHIP_OPACITY = 0.7;
 export interface DraggableUserWrapProps {
   /** The sheet's working copy; its user list is what the chips show and reorder. */
   data: PreferenceNotifierData;
+  /** The scroll view the wrap is in, scrolled while a chip is held near its top or bottom edge. */
+  scrollableRef?: AnimatedRef<Animated.ScrollView>;
 }
 
 /**
@@ -27,7 +31,7 @@ export interface DraggableUserWrapProps {
  * remove icon moves its tag to the other list. A reorder changes only the working user list and tells
  * nobody; the chips are built again from the user list whenever the working copy notifies.
  */
-export function DraggableUserWrap({ data }: DraggableUserWrapProps) {
+export function DraggableUserWrap({ data, scrollableRef }: DraggableUserWrapProps) {
   const texts = useAppLocalizations();
   const [chips, setChips] = useState<LabelIcon[]>(() => [...data.user]);
 
@@ -52,7 +56,7 @@ export function DraggableUserWrap({ data }: DraggableUserWrapProps) {
 
   if (chips.length === 0) return buildEmptyTag(texts.favoriteEmpty);
   return (
-    <View testID="draggable-user-wrap">
+    <View testID="draggable-user-wrap" style={styles.wrap}>
       <Sortable.Flex
         gap={CHIP_SPACING}
         dragActivationDelay={CHIP_DRAG_DELAY_MS}
@@ -64,6 +68,7 @@ export function DraggableUserWrap({ data }: DraggableUserWrapProps) {
         activeItemScale={ACTIVE_CHIP_SCALE}
         inactiveItemOpacity={INACTIVE_CHIP_OPACITY}
         onDragEnd={onDragEnd}
+        scrollableRef={scrollableRef}
       >
         {chips.map((tag, index) => (
           <View key={tag.id} style={styles.cell}>
@@ -87,5 +92,7 @@ export function DraggableUserWrap({ data }: DraggableUserWrapProps) {
 }
 
 const styles = StyleSheet.create({
+  // Over what follows, so that a chip dragged down is drawn above it.
+  wrap: { zIndex: 1 },
   cell: { alignSelf: 'flex-start' },
 });

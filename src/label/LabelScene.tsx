@@ -1,6 +1,7 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedRef } from 'react-native-reanimated';
 
 import { Analytics } from '../analytics/Analytics';
 import { consoleBuildInfo } from '../common/log';
@@ -61,6 +62,8 @@ interface LabelContentProps {
 
 function LabelContent({ provider, data, close }: LabelContentProps) {
   const texts = useAppLocalizations();
+  // A chip held near the top or bottom edge scrolls the content.
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const confirm = () => {
     Analytics.sendEvent('tag_changed', { from: 'tab' });
     data.sync(provider);
@@ -68,11 +71,27 @@ function LabelContent({ provider, data, close }: LabelContentProps) {
   };
   return (
     <View style={styles.root}>
-      <BottomSheetScrollView contentContainerStyle={styles.column}>
+      <BottomSheetScrollView ref={scrollRef} contentContainerStyle={styles.column}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
             {texts.allLabels}
           </Text>
+          <View style={styles.close}>
+            <PaddingIconButton
+              testID="label-sheet-close"
+              accessibilityLabel={texts.close}
+              padding={CLOSE_PADDING}
+              onPress={close}
+              icon={
+                <FontIcon
+                  glyph={AppIconData.close}
+                  fontFamily={AppIconData.fontFamily}
+                  size={CLOSE_ICON_SIZE}
+                  color={CLOSE_ICON_COLOR}
+                />
+              }
+            />
+          </View>
         </View>
         <View style={styles.divider} />
         <View style={styles.userHeading}>
@@ -86,26 +105,10 @@ function LabelContent({ provider, data, close }: LabelContentProps) {
             <Text style={styles.okText}>{texts.ok}</Text>
           </Pressable>
         </View>
-        <DraggableUserWrap data={data} />
+        <DraggableUserWrap data={data} scrollableRef={scrollRef} />
         <Text style={[styles.heading, styles.addHeading]}>{texts.addTag}</Text>
         <ElseWrap data={data} />
       </BottomSheetScrollView>
-      <View style={styles.close}>
-        <PaddingIconButton
-          testID="label-sheet-close"
-          accessibilityLabel={texts.close}
-          padding={CLOSE_PADDING}
-          onPress={close}
-          icon={
-            <FontIcon
-              glyph={AppIconData.close}
-              fontFamily={AppIconData.fontFamily}
-              size={CLOSE_ICON_SIZE}
-              color={CLOSE_ICON_COLOR}
-            />
-          }
-        />
-      </View>
     </View>
   );
 }
@@ -156,5 +159,6 @@ const styles = StyleSheet.create({
   },
   okPressed: { backgroundColor: 'rgba(248, 89, 89, 0.08)' },
   okText: { fontSize: 14, color: TAG_ACCENT },
-  close: { position: 'absolute', top: CLOSE_INSET, right: CLOSE_INSET },
+  // 6 from the sheet's top and right: the column's right padding is given back.
+  close: { position: 'absolute', top: CLOSE_INSET, right: CLOSE_INSET - MARGIN },
 });
