@@ -220,6 +220,7 @@ test.describe('tag management sheet', () => {
 
   const closings: [string, (page: Page) => Promise<void>][] = [
     ['×', (page) => page.getByTestId('label-sheet-close').click()],
+    ["the browser's Back", (page) => page.goBack().then(() => undefined)],
     // The dimmed strip above the sheet, under the status bar.
     ['a tap outside', (page) => page.mouse.click(195, 6)],
     [
@@ -242,6 +243,7 @@ test.describe('tag management sheet', () => {
       expect(await chosenOrder(page)).toEqual(['TECH', 'BUSINESS']);
       await close(page);
       await expect(sheet(page)).toHaveCount(0);
+      await expect(page.getByTestId('HomeScene')).toBeVisible();
       await expectTabs(page, ['FOR YOU', 'POLITICS', 'TECH']);
       // The next opening starts again from the user's tags.
       await openSheet(page);

@@ -10,6 +10,7 @@ import { Easing } from 'react-native-reanimated';
 
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
+import { pushSheetEntry } from '../widget/sheetHistory';
 
 /** Time the sheet takes to open and to close. */
 export const LABEL_SHEET_ANIMATION_MS = 250;
@@ -73,8 +74,8 @@ interface OpenSheet {
 
 /**
  * The modal sheet of the tag screens: white, top corners of radius 10, as tall as the screen below the
- * status bar. It closes on a tap on the dimmed area, on a drag down, on Android's Back or from its
- * content. Mount one inside a bottom-sheet modal provider; while mounted it serves `LabelSheets.present`.
+ * status bar. It closes on a tap on the dimmed area, on a drag down, on Back (Android's, the browser's on
+ * the web build) or from its content. Mount one inside a bottom-sheet modal provider; while mounted it serves `LabelSheets.present`.
  */
 export function LabelSheetLayer() {
   const sheetRef = useRef<BottomSheetModal>(null);
@@ -116,6 +117,10 @@ export function LabelSheetLayer() {
     });
     return () => subscription.remove();
   }, [isOpen, close]);
+
+  // On the web build the open sheet is a browser history entry: the browser's Back closes it, and a sheet
+  // closed otherwise takes its entry back out.
+  useEffect(() => (isOpen ? pushSheetEntry(close) : undefined), [isOpen, close]);
 
   if (!open) return null;
   return (
