@@ -174,14 +174,17 @@ export class PreferenceNotifierData extends ChangeNotifier {
     return tags.map((tag) => tag.id).join('');
   }
 
-  /** Hands a changed working copy to the tag holder and tells its edit listeners. */
+  /** Whether two lists hold the same tags in the same order. */
+  static sameTags(a: readonly LabelIcon[], b: readonly LabelIcon[]): boolean {
+    return a.length === b.length && a.every((tag, index) => tag.id === b[index].id);
+  }
+
+  /**
+   * Hands a changed working copy to the tag holder and tells its edit listeners. The lists are compared
+   * id by id: the ids run together (`generateUnitId`) cannot tell 1, 23 from 12, 3.
+   */
   sync(provider: PreferenceTagProvider): void {
-    if (
-      PreferenceNotifierData.generateUnitId(this.user) ===
-      PreferenceNotifierData.generateUnitId(provider.items)
-    ) {
-      return;
-    }
+    if (PreferenceNotifierData.sameTags(this.user, provider.items)) return;
     void provider.sync(this.user, { listen: true }).catch(log);
     provider.notifyTagsEdited();
   }

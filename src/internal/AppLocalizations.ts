@@ -120,6 +120,11 @@ export class AppLocalizations {
     return message('CANCEL', { name: 'cancel' });
   }
 
+  /** The name of a sheet's close button, for screen readers; the catalogue has no entry, so its default shows. */
+  get close(): string {
+    return message('Close', { name: 'close' });
+  }
+
   get forYou(): string {
     return message('FOR YOU', { name: 'forYou', desc: '第一子页标题' });
   }

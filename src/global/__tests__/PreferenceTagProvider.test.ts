@@ -141,6 +141,29 @@ describe('the editing models', () => {
     removeUpload();
   });
 
+  it('tells apart lists whose ids run together the same (1, 23 and 12, 3)', async () => {
+    const [one, twentyThree, twelve, three] = [1, 23, 12, 3].map((id) => new LabelIcon(id, `T${id}`));
+    PreferenceTagProvider.setCurrentTags([one, twentyThree, twelve, three]);
+    const provider = new PreferenceTagProvider();
+    await provider.sync([one, twentyThree]);
+    const listener = jest.fn();
+    provider.addListener(listener);
+
+    const data = PreferenceNotifierData.fromUser(provider.items);
+    data.movePreferenceFromUser(one);
+    data.movePreferenceFromUser(twentyThree);
+    data.movePreference2User(twelve);
+    data.movePreference2User(three);
+    expect(PreferenceNotifierData.generateUnitId(data.user)).toBe(
+      PreferenceNotifierData.generateUnitId(provider.items),
+    );
+    data.sync(provider);
+    await Promise.resolve();
+
+    expect(provider.getUserTags()).toBe('12,3');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the picker selection by id', () => {
     const selection = _PreferenceNotifierData.fromUser([POLITICS]);
     selection.movePreference2User(TECH);

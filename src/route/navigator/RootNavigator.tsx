@@ -11,6 +11,7 @@ import { VideoScene } from '../../detail/VideoScene';
 import { HomeScene } from '../../home/HomeScene';
 import { WebScene } from '../../web/WebScene';
 import { LabelPickerScene } from '../../label/LabelPickerScene';
+import { LabelSheetLayer } from '../../label/LabelSheetLayer';
 import { LoginScene } from '../../login/LoginScene';
 import { AboutScene } from '../../settings/AboutScene';
 import { PrivacyScene } from '../../settings/PrivacyScene';
@@ -21,6 +22,7 @@ import { navigationTheme } from '../../widget/AppTheme';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from '../SceneTable';
 import { showSummarySheetRequests } from './SummarySheetRoute';
+import { showTagSheetRequests } from './TagSheetRoute';
 import { sceneTitle, webLinking } from './WebLinking';
 import { AppRoute } from '../AppRoute';
 
@@ -29,9 +31,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const rootNavigator = AppRoute.navigatorKey;
 const observer = new AnalyticsRouteObserver(() => rootNavigator.getCurrentRoute());
 
-/** The home screen with its tab pages that live in other scene folders. */
+/** The home screen with its tab pages that live in other scene folders, and the tag sheet's layer. */
 function HomeSceneWithTabs() {
-  return <HomeScene videoPage={VideoScene} />;
+  return (
+    <>
+      <HomeScene videoPage={VideoScene} />
+      <LabelSheetLayer />
+    </>
+  );
 }
 
 /** The component of each scene of the root navigator. */
@@ -79,6 +86,8 @@ export function RootNavigator({ home }: RootNavigatorProps) {
   const linking = useMemo(() => webLinking(home, Platform.OS === 'web'), [home]);
   // Taps on the home feed's rows open the summary sheet.
   useEffect(() => showSummarySheetRequests(), []);
+  // The home strip's button opens the tag management sheet.
+  useEffect(() => showTagSheetRequests(), []);
   return (
     <NavigationContainer
       ref={rootNavigator}
