@@ -17,4 +17,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@gorhom|@shopify|@noble|entities))',
   ],
   clearMocks: true,
+  // The first render of a screen loads much of the app: on a busy machine that alone can take over the
+  // default 5 s. A hung test still fails, after this long.
+  testTimeout: 20_000,
 };
