@@ -57,8 +57,8 @@ export const pipelineBench: Bench = {
     const staticBody = { text: '' };
     const server = await startBenchServer({
       log,
-      extend: (app, store) => {
-        addPlainFeedRoute(app, store);
+      extend: (app, store, pages) => {
+        addPlainFeedRoute(app, store, pages);
         addStaticRoute(app, staticBody);
       },
     });
