@@ -1,8 +1,9 @@
 /**
  * URL-safe Base64 without padding, the text form of sealed messages. The engine's own `Uint8Array`
- * Base64 methods are used where they exist (recent browsers); elsewhere (React Native's engine, older
- * browsers, Node 20) lookup tables do the work. Both accept exactly the same texts: the URL-safe
- * alphabet only, no padding, no white space, and a length that is not 1 more than a multiple of 4.
+ * Base64 methods are used where they exist (recent browsers), else Node's `Buffer` (Node before 22);
+ * elsewhere (React Native's engine, older browsers) lookup tables do the work. All accept exactly the
+ * same texts: the URL-safe alphabet only, no padding, no white space, and a length that is not 1 more
+ * than a multiple of 4.
  */
 
 export class Base64Error extends Error {
@@ -33,7 +34,30 @@ interface NativeBase64Array {
 }
 
 interface NativeBase64Constructor {
-  fromBase64(text: string, options: { alphabet: 'base64url'; lastChunkHandling: 'loose' }): Uint8Array;
+  fromBase64(
+    text: string,
+    options: { alphabet: 'base64url'; lastChunkHandling: 'loose' },
+  ): Uint8Array<ArrayBuffer>;
+}
+
+/** The part of Node's `Buffer` used here. */
+interface NodeBuffer {
+  from(text: string, encoding: 'base64url'): Uint8Array<ArrayBuffer>;
+  from(bytes: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64url'): string };
+}
+
+const BASE64URL_TEXT = /^[A-Za-z0-9_-]*$/;
+
+/** Node's `Buffer`, when there is one that knows URL-safe Base64 (look-alikes in apps may not). */
+function nodeBuffer(): NodeBuffer | undefined {
+  const candidate = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+  if (typeof candidate?.from !== 'function') return undefined;
+  try {
+    const bytes = candidate.from('-_8', 'base64url');
+    return bytes.length === 2 && bytes[0] === 0xfb && bytes[1] === 0xff ? candidate : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function hasNativeBase64(): boolean {
@@ -85,7 +109,7 @@ function sixBitsAt(text: string, index: number): number {
   return code < 256 ? SIX_BITS[code] : -1;
 }
 
-export function decodeBase64UrlWithTables(text: string): Uint8Array {
+export function decodeBase64UrlWithTables(text: string): Uint8Array<ArrayBuffer> {
   const length = text.length;
   if (length % 4 === 1) throw new Base64Error();
   const bytes = new Uint8Array(decodedLength(length));
@@ -121,9 +145,9 @@ function encodeBase64UrlNatively(bytes: Uint8Array): string {
   return (bytes as unknown as NativeBase64Array).toBase64({ alphabet: 'base64url', omitPadding: true });
 }
 
-function decodeBase64UrlNatively(text: string): Uint8Array {
+function decodeBase64UrlNatively(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 === 1) throw new Base64Error();
-  let bytes: Uint8Array;
+  let bytes: Uint8Array<ArrayBuffer>;
   try {
     bytes = (Uint8Array as unknown as NativeBase64Constructor).fromBase64(text, {
       alphabet: 'base64url',
@@ -138,13 +162,33 @@ function decodeBase64UrlNatively(text: string): Uint8Array {
   return bytes;
 }
 
-const native = hasNativeBase64();
+function bufferCodec(buffer: NodeBuffer) {
+  return {
+    encode: (bytes: Uint8Array) =>
+      buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64url'),
+    decode: (text: string) => {
+      // Node's decoder passes over characters outside the alphabet, and takes "+" and "/" as well.
+      if (text.length % 4 === 1 || !BASE64URL_TEXT.test(text)) throw new Base64Error();
+      const bytes = buffer.from(text, 'base64url');
+      // A view of its own: small buffers share one pooled array buffer, which must not be handed on.
+      return new Uint8Array(bytes);
+    },
+  };
+}
 
-export const encodeBase64Url: (bytes: Uint8Array) => string = native
-  ? encodeBase64UrlNatively
-  : encodeBase64UrlWithTables;
+function pickCodec(): {
+  encode: (bytes: Uint8Array) => string;
+  decode: (text: string) => Uint8Array<ArrayBuffer>;
+} {
+  if (hasNativeBase64()) return { encode: encodeBase64UrlNatively, decode: decodeBase64UrlNatively };
+  const buffer = nodeBuffer();
+  if (buffer) return bufferCodec(buffer);
+  return { encode: encodeBase64UrlWithTables, decode: decodeBase64UrlWithTables };
+}
+
+const codec = pickCodec();
+
+export const encodeBase64Url: (bytes: Uint8Array) => string = codec.encode;
 
 /** Fails with `Base64Error` on any text outside the form described above. */
-export const decodeBase64Url: (text: string) => Uint8Array = native
-  ? decodeBase64UrlNatively
-  : decodeBase64UrlWithTables;
+export const decodeBase64Url: (text: string) => Uint8Array<ArrayBuffer> = codec.decode;

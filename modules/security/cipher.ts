@@ -73,7 +73,7 @@ export function toBase64Url(bytes: Uint8Array): string {
   return encodeBase64Url(bytes);
 }
 
-export function fromBase64Url(text: string): Uint8Array {
+export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
   try {
     return decodeBase64Url(text);
   } catch (error) {

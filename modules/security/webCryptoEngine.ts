@@ -55,7 +55,7 @@ function webCryptoCipher(subtle: SubtleCrypto, keys: SecurityKeys, random: Rando
     },
 
     async open(sealedText) {
-      const message = plainView(fromBase64Url(sealedText));
+      const message = fromBase64Url(sealedText);
       if (message.length < GCM_NONCE_BYTES + GCM_TAG_BYTES) throw new CipherError('sealed text too short');
       const key = await cipherKey();
       try {
