@@ -16,7 +16,7 @@ import {
   tagPageArguments,
 } from './lib/appPipeline';
 import { addPlainFeedRoute, PLAIN_FEED_PATH, plainFeedQuery } from './lib/plainFeed';
-import { formatMs, type Bench, type BenchResult } from './lib/report';
+import { formatCount, formatMs, type Bench, type BenchResult } from './lib/report';
 import { startBenchServer } from './lib/server';
 import { summarize } from './lib/stats';
 import type { SecurityKeys } from '../modules/security/cipher';
@@ -39,6 +39,8 @@ const AIM_RATIO = 1.3;
 const ANATOMY_ROUNDS = 500;
 
 const STATIC_PATH = '/bench/static-feed';
+/** What axios asks for under Node. */
+const APP_ACCEPT_ENCODING = 'gzip, compress, deflate, br';
 
 /** The page text the encrypted route answered, served from memory: the floor of a page request. */
 function addStaticRoute(app: FastifyInstance, staticBody: { text: string }): void {
@@ -55,6 +57,29 @@ interface PageCheck {
 function checkPage(text: string): PageCheck {
   const envelope = JSON.parse(text) as { code: number; data?: { content?: unknown[] } };
   return { code: envelope.code, items: envelope.data?.content?.length ?? 0 };
+}
+
+/** The bytes of an answer as they come over the connection, asked for with the app's Accept-Encoding. */
+function bytesOnTheWire(
+  origin: string,
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      `${origin}${url}`,
+      { headers: { ...headers, 'accept-encoding': APP_ACCEPT_ENCODING } },
+      (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () =>
+          resolve({ bytes, encoding: String(response.headers['content-encoding'] ?? 'identity') }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+  });
 }
 
 interface CipherAnatomy {
@@ -170,6 +195,11 @@ export const pipelineBench: Bench = {
       const plainFirst = await fetchPlain(PLAIN_FEED_PATH);
       if (plainFirst.text !== first.text) throw new Error('the plain page differs from the encrypted one');
       log(`  page: ${PAGE_SIZE} items, ${first.text.length} characters of JSON`);
+      const sealedRequest = await encryptedRequest('/fn.php', args);
+      const wire = {
+        encrypted: await bytesOnTheWire(server.origin, sealedRequest.url, sealedRequest.headers),
+        plain: await bytesOnTheWire(server.origin, `${PLAIN_FEED_PATH}?${new URLSearchParams(query)}`, {}),
+      };
 
       const encryptedTimes: number[] = [];
       const plainTimes: number[] = [];
@@ -229,6 +259,9 @@ export const pipelineBench: Bench = {
             `React Native's engine: ${stage(anatomy.nobleOpen)}`,
           `server (Node's crypto), median: open the query ${stage(anatomy.serverOpen)}, seal the answer ` +
             `${stage(anatomy.serverSeal)}`,
+          `answer on the wire (${wire.encrypted.encoding}): encrypted ${formatCount(wire.encrypted.bytes)} bytes ` +
+            `(a cipher text compresses only as far as its Base64 allows), plain ` +
+            `${formatCount(wire.plain.bytes)} bytes`,
           `same page text from memory (no page building, no cipher), median ${formatMs(fixed.median)}; ` +
             `encrypted ÷ that ${(enc.median / fixed.median).toFixed(2)}×`,
           `means: encrypted ${formatMs(enc.mean)}, plain ${formatMs(plain.mean)} ` +
