@@ -15,8 +15,7 @@ import { DEFAULT_RATE_LIMITS, RequestLimiter, type RateLimits } from './rateLimi
 /**
  * The server's side of the request encryption: opens and checks the encrypted query of a request and
  * seals answers. Texts have the form of the security module's (AES-256-GCM, URL-safe Base64 of
- * nonce ‖ cipher text ‖ tag); Node's own cipher does the work here because answers are large and many,
- * with its key objects made once per key.
+ * nonce ‖ cipher text ‖ tag); Node's own cipher does the work here because answers are large and many.
  */
 
 const GCM_NONCE_BYTES = 12;
@@ -47,48 +46,13 @@ function freshNonce(): Buffer {
   return nonce;
 }
 
-/** Node's key objects of the keys in use, made once per key. */
-const keyObjects = new WeakMap<Uint8Array, crypto.KeyObject>();
-
-function keyObject(key: Uint8Array): crypto.KeyObject {
-  let object = keyObjects.get(key);
-  if (object === undefined) {
-    object = crypto.createSecretKey(key);
-    keyObjects.set(key, object);
-  }
-  return object;
-}
-
-/**
- * The UTF-8 bytes of answers are written here rather than into a new buffer each time: the cipher reads
- * them at once and keeps nothing. Texts larger than the limit get a buffer of their own.
- */
-const SCRATCH_LIMIT = 1024 * 1024;
-let scratch = Buffer.allocUnsafe(64 * 1024);
-
-function utf8Bytes(text: string): Buffer {
-  const length = Buffer.byteLength(text, 'utf8');
-  if (length > SCRATCH_LIMIT) return Buffer.from(text, 'utf8');
-  if (length > scratch.length) scratch = Buffer.allocUnsafe(Math.min(SCRATCH_LIMIT, length * 2));
-  scratch.write(text, 0, 'utf8');
-  return scratch.subarray(0, length);
-}
-
 /** Encrypts an answer text under the cipher key, with a fresh random nonce. */
 export function sealAnswer(cipherKey: Uint8Array, plain: string): string {
   const nonce = freshNonce();
-  const cipher = crypto.createCipheriv('aes-256-gcm', keyObject(cipherKey), nonce);
-  const body = cipher.update(utf8Bytes(plain));
-  cipher.final();
-  const tag = cipher.getAuthTag();
-  // Base64 texts of whole groups of 3 bytes join without a seam: the nonce (12 bytes) and the body up to
-  // its last whole group are encoded where they lie, and only the body's last bytes are copied to the tag.
-  const whole = body.length - (body.length % 3);
-  return (
-    nonce.toString('base64url') +
-    body.toString('base64url', 0, whole) +
-    Buffer.concat([body.subarray(whole), tag]).toString('base64url')
-  );
+  const cipher = crypto.createCipheriv('aes-256-gcm', cipherKey, nonce);
+  const body = cipher.update(plain, 'utf8');
+  const final = cipher.final();
+  return Buffer.concat([nonce, body, final, cipher.getAuthTag()]).toString('base64url');
 }
 
 /**
@@ -102,29 +66,22 @@ export function signatureMatches(
   signature: string,
 ): boolean {
   if (!SIGNATURE_TEXT.test(signature)) return false;
-  const expected = crypto
-    .createHmac('sha256', keyObject(signKey))
-    .update(signatureBase(pairs, nonce), 'utf8')
-    .digest();
+  const expected = crypto.createHmac('sha256', signKey).update(signatureBase(pairs, nonce), 'utf8').digest();
   return crypto.timingSafeEqual(Buffer.from(signature, 'hex'), expected);
 }
 
 /** Decrypts a sealed text; undefined when it is not one made under this key. */
 export function openSealed(cipherKey: Uint8Array, sealed: string): string | undefined {
-  if (sealed.length % 4 === 1 || !BASE64URL_TEXT.test(sealed)) return undefined;
+  if (!BASE64URL_TEXT.test(sealed) || sealed.length % 4 === 1) return undefined;
   const message = Buffer.from(sealed, 'base64url');
   if (message.length < GCM_NONCE_BYTES + GCM_TAG_BYTES) return undefined;
-  const tagStart = message.length - GCM_TAG_BYTES;
   try {
-    const decipher = crypto.createDecipheriv(
-      'aes-256-gcm',
-      keyObject(cipherKey),
-      message.subarray(0, GCM_NONCE_BYTES),
-    );
-    decipher.setAuthTag(message.subarray(tagStart));
-    const plain = decipher.update(message.subarray(GCM_NONCE_BYTES, tagStart));
-    // GCM has no bytes held back: `final` only checks the tag (and throws when it does not match).
-    decipher.final();
+    const decipher = crypto.createDecipheriv('aes-256-gcm', cipherKey, message.subarray(0, GCM_NONCE_BYTES));
+    decipher.setAuthTag(message.subarray(message.length - GCM_TAG_BYTES));
+    const plain = Buffer.concat([
+      decipher.update(message.subarray(GCM_NONCE_BYTES, message.length - GCM_TAG_BYTES)),
+      decipher.final(),
+    ]);
     return utf8.decode(plain);
   } catch {
     return undefined;

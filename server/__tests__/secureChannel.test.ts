@@ -89,8 +89,7 @@ function appSide(engine: CipherEngine): Side {
 const SIDES: Side[] = [serverSide, appSide(webCryptoEngine(globalThis.crypto.subtle)), appSide(nobleEngine)];
 
 describe('every engine with every other', () => {
-  // Answer lengths of each remainder by 3 (where the server joins its Base64 texts), one larger than the
-  // server's scratch buffer, and small ones after large ones (the buffer is reused).
+  // Lengths of each remainder by 3 (Base64 groups), multi-byte characters, a megabyte, small after large.
   const texts = [
     '',
     'a',
