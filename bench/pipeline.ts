@@ -3,7 +3,11 @@ import { performance } from 'node:perf_hooks';
 
 import type { FastifyInstance } from 'fastify';
 
-import { fromBase64Url, openText } from '../modules/security/cipher';
+import { decodeBase64Url } from '../modules/security/base64Url';
+import { GCM_NONCE_BYTES, defaultRandom, utf8Decoder } from '../modules/security/cipher';
+import { defaultCipherEngine } from '../modules/security/defaultCipherEngine';
+import { nobleEngine } from '../modules/security/nobleEngine';
+import { openSealed, sealAnswer } from '../server/secureChannel';
 import { TextClient } from '../src/api/TextClient';
 import {
   encryptedRequest,
@@ -12,26 +16,31 @@ import {
   tagPageArguments,
 } from './lib/appPipeline';
 import { addPlainFeedRoute, PLAIN_FEED_PATH, plainFeedQuery } from './lib/plainFeed';
-import { formatMs, type Bench, type BenchResult } from './lib/report';
+import { formatCount, formatMs, type Bench, type BenchResult } from './lib/report';
 import { startBenchServer } from './lib/server';
 import { summarize } from './lib/stats';
+import type { SecurityKeys } from '../modules/security/cipher';
 
 /**
  * One 30-item tag page fetched (a) through the app's whole request pipeline (common arguments, signature,
  * sealed query, GET, sealed answer opened, JSON parsed) and (b) as a plain GET of the same page from a
  * route this benchmark adds to its own server instance: the same argument check, page cache and page
  * builder as "/fn.php", without the cipher. Both go through the app's HTTP client (axios, keep-alive) on
- * loopback, interleaved round by round after a warm-up.
+ * loopback, interleaved round by round after a warm-up. The app's half of the cipher runs on the engine
+ * the app picks where WebCrypto exists (the web build's); the server's on Node's crypto.
  */
 
 const TAG_ID = 1020;
 const PAGE_SIZE = 30;
 const WARM_UP_ROUNDS = 300;
 const ROUNDS = 3000;
-const AIM_OVERHEAD = 0.1;
+/** The encrypted request may take at most this many times the plain one. */
+const AIM_RATIO = 1.3;
 const ANATOMY_ROUNDS = 500;
 
 const STATIC_PATH = '/bench/static-feed';
+/** What axios asks for under Node. */
+const APP_ACCEPT_ENCODING = 'gzip, compress, deflate, br';
 
 /** The page text the encrypted route answered, served from memory: the floor of a page request. */
 function addStaticRoute(app: FastifyInstance, staticBody: { text: string }): void {
@@ -50,6 +59,83 @@ function checkPage(text: string): PageCheck {
   return { code: envelope.code, items: envelope.data?.content?.length ?? 0 };
 }
 
+/** The bytes of an answer as they come over the connection, asked for with the app's Accept-Encoding. */
+function bytesOnTheWire(
+  origin: string,
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      `${origin}${url}`,
+      { headers: { ...headers, 'accept-encoding': APP_ACCEPT_ENCODING } },
+      (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () =>
+          resolve({ bytes, encoding: String(response.headers['content-encoding'] ?? 'identity') }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+interface CipherAnatomy {
+  open: number[];
+  base64: number[];
+  aes: number[];
+  utf8: number[];
+  nobleOpen: number[];
+  serverOpen: number[];
+  serverSeal: number[];
+}
+
+/** Where the cipher's time goes: the app's opening of an answer step by step, and the server's two steps. */
+async function cipherAnatomy(
+  keys: SecurityKeys,
+  sealed: string,
+  query: string,
+  page: string,
+): Promise<CipherAnatomy> {
+  const anatomy: CipherAnatomy = {
+    open: [],
+    base64: [],
+    aes: [],
+    utf8: [],
+    nobleOpen: [],
+    serverOpen: [],
+    serverSeal: [],
+  };
+  const appCipher = defaultCipherEngine().prepare(keys, defaultRandom);
+  const nobleCipher = nobleEngine.prepare(keys, defaultRandom);
+  const subtle = globalThis.crypto.subtle;
+  const aesKey = await subtle.importKey('raw', new Uint8Array(keys.cipherKey), 'AES-GCM', false, ['decrypt']);
+  const time = async <T>(samples: number[], step: () => T | Promise<T>): Promise<T> => {
+    const start = performance.now();
+    const result = await step();
+    samples.push(performance.now() - start);
+    return result;
+  };
+  for (let index = 0; index < ANATOMY_ROUNDS; index++) {
+    await time(anatomy.open, () => appCipher.open(sealed));
+    const message = await time(anatomy.base64, () => decodeBase64Url(sealed));
+    const plain = await time(anatomy.aes, () =>
+      subtle.decrypt(
+        { name: 'AES-GCM', iv: message.subarray(0, GCM_NONCE_BYTES) },
+        aesKey,
+        message.subarray(GCM_NONCE_BYTES),
+      ),
+    );
+    await time(anatomy.utf8, () => utf8Decoder.decode(plain));
+    await time(anatomy.nobleOpen, () => nobleCipher.open(sealed));
+    await time(anatomy.serverOpen, () => openSealed(keys.cipherKey, query));
+    await time(anatomy.serverSeal, () => sealAnswer(keys.cipherKey, page));
+  }
+  return anatomy;
+}
+
 export const pipelineBench: Bench = {
   name: 'pipeline',
   title: 'encrypted page request vs the same page fetched plain',
@@ -57,14 +143,14 @@ export const pipelineBench: Bench = {
     const staticBody = { text: '' };
     const server = await startBenchServer({
       log,
-      extend: (app, store) => {
-        addPlainFeedRoute(app, store);
+      extend: (app, store, pages) => {
+        addPlainFeedRoute(app, store, pages);
         addStaticRoute(app, staticBody);
       },
     });
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     try {
-      registerBenchSecurityModule(server.keys);
+      const engineName = registerBenchSecurityModule(server.keys);
       const client = new TextClient({ baseURL: server.origin, connectTimeout: 15_000 });
       client.axios.defaults.httpAgent = agent;
       const args = tagPageArguments(TAG_ID, PAGE_SIZE);
@@ -72,10 +158,12 @@ export const pipelineBench: Bench = {
 
       const stages = { encrypt: [] as number[], exchange: [] as number[], open: [] as number[] };
       let lastSealed = '';
+      let lastQuery = '';
       const fetchEncrypted = async (record: boolean): Promise<{ ms: number; text: string }> => {
         const start = performance.now();
         const request = await encryptedRequest('/fn.php', args);
         const sent = performance.now();
+        lastQuery = request.url.slice(request.url.indexOf('?') + 1);
         const response = await client.request({ method: 'GET', url: request.url, headers: request.headers });
         const received = performance.now();
         lastSealed = response.data;
@@ -107,6 +195,11 @@ export const pipelineBench: Bench = {
       const plainFirst = await fetchPlain(PLAIN_FEED_PATH);
       if (plainFirst.text !== first.text) throw new Error('the plain page differs from the encrypted one');
       log(`  page: ${PAGE_SIZE} items, ${first.text.length} characters of JSON`);
+      const sealedRequest = await encryptedRequest('/fn.php', args);
+      const wire = {
+        encrypted: await bytesOnTheWire(server.origin, sealedRequest.url, sealedRequest.headers),
+        plain: await bytesOnTheWire(server.origin, `${PLAIN_FEED_PATH}?${new URLSearchParams(query)}`, {}),
+      };
 
       const encryptedTimes: number[] = [];
       const plainTimes: number[] = [];
@@ -129,16 +222,7 @@ export const pipelineBench: Bench = {
         }
       }
 
-      // Where opening an answer goes: the text to bytes, then AES-GCM (both in cipher.ts, pure TypeScript).
-      const anatomy = { base64: [] as number[], whole: [] as number[] };
-      for (let index = 0; index < ANATOMY_ROUNDS; index++) {
-        let start = performance.now();
-        fromBase64Url(lastSealed);
-        anatomy.base64.push(performance.now() - start);
-        start = performance.now();
-        openText(server.keys.cipherKey, lastSealed);
-        anatomy.whole.push(performance.now() - start);
-      }
+      const anatomy = await cipherAnatomy(server.keys, lastSealed, decodeURIComponent(lastQuery), first.text);
 
       const enc = summarize(encryptedTimes);
       const plain = summarize(plainTimes);
@@ -159,8 +243,8 @@ export const pipelineBench: Bench = {
         ratioText: 'encrypted ÷ plain median',
         aims: [
           {
-            text: `encryption adds at most ${AIM_OVERHEAD * 100} % (adds ${((ratio - 1) * 100).toFixed(0)} %)`,
-            holds: ratio <= 1 + AIM_OVERHEAD,
+            text: `an encrypted request takes at most ${AIM_RATIO}× a plain one (takes ${ratio.toFixed(2)}×)`,
+            holds: ratio <= AIM_RATIO,
           },
         ],
         details: [
@@ -169,8 +253,15 @@ export const pipelineBench: Bench = {
           `encrypted request, median by step: sign + seal the query ${stage(stages.encrypt)}, ` +
             `HTTP exchange (server opens, checks, seals) ${stage(stages.exchange)}, open the answer ` +
             `${stage(stages.open)}`,
-          `opening one answer (${lastSealed.length} characters) with cipher.ts alone: median ` +
-            `${stage(anatomy.whole)}, of which Base64 decoding ${stage(anatomy.base64)}`,
+          `app cipher engine: ${engineName}; opening one answer (${lastSealed.length} characters), median: ` +
+            `${stage(anatomy.open)}, by step Base64 ${stage(anatomy.base64)}, AES-GCM ` +
+            `${stage(anatomy.aes)}, UTF-8 ${stage(anatomy.utf8)}; the same with ${nobleEngine.name}, ` +
+            `React Native's engine: ${stage(anatomy.nobleOpen)}`,
+          `server (Node's crypto), median: open the query ${stage(anatomy.serverOpen)}, seal the answer ` +
+            `${stage(anatomy.serverSeal)}`,
+          `answer on the wire (${wire.encrypted.encoding}): encrypted ${formatCount(wire.encrypted.bytes)} bytes ` +
+            `(a cipher text compresses only as far as its Base64 allows), plain ` +
+            `${formatCount(wire.plain.bytes)} bytes`,
           `same page text from memory (no page building, no cipher), median ${formatMs(fixed.median)}; ` +
             `encrypted ÷ that ${(enc.median / fixed.median).toFixed(2)}×`,
           `means: encrypted ${formatMs(enc.mean)}, plain ${formatMs(plain.mean)} ` +

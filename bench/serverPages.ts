@@ -27,6 +27,8 @@ const PHASES: PhaseKind[] = ['pages', 'plain', 'health', 'pages', 'plain', 'heal
 /** Requests each client builds ahead: enough for its share at well above the aim. */
 const REQUESTS_PER_CLIENT = 24_000;
 const AIM_PAGES_PER_SECOND = 5000;
+/** Encrypted pages per second against the plain twin route's, in the same run. */
+const AIM_SHARE_OF_PLAIN = 0.6;
 const CLIENT_FILE = path.join(__dirname, 'serverPagesClient.ts');
 
 interface Client {
@@ -153,6 +155,12 @@ export const serverPagesBench: Bench = {
           {
             text: `at least ${formatCount(AIM_PAGES_PER_SECOND)} pages per second`,
             holds: pages >= AIM_PAGES_PER_SECOND,
+          },
+          {
+            text:
+              `encrypted pages per second at least ${AIM_SHARE_OF_PLAIN}× the plain route's ` +
+              `(${(pages / plain).toFixed(2)}×)`,
+            holds: pages / plain >= AIM_SHARE_OF_PLAIN,
           },
         ],
         details: [

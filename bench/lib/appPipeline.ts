@@ -1,53 +1,29 @@
-import {
-  NONCE_ARGUMENT,
-  SIGNATURE_ARGUMENT,
-  defaultRandom,
-  openText,
-  randomNonce,
-  sealText,
-  sign,
-  type SecurityKeys,
-} from '../../modules/security/cipher';
+import type { SecurityKeys } from '../../modules/security/cipher';
 import { CryptCircuit } from '../../modules/security/CryptCircuit';
+import { defaultCipherEngine } from '../../modules/security/defaultCipherEngine';
+import { ReferenceSecurityModule } from '../../modules/security/ReferenceSecurityModule';
 import { Security } from '../../modules/security/Security';
 import { SECURITY_CHANNEL } from '../../modules/security/SecurityImpl';
 import { AppId } from '../../modules/security/AppId';
-import { messenger, type ChannelValue, type MethodCall } from '../../src/platform/channel';
+import { messenger } from '../../src/platform/channel';
 
 /**
- * The app's request encryption under Node. The app's own classes run unchanged: `CryptCircuit.encrypt`
- * (timestamp, signature, sealed query, version header) and `Security.getDefault()` (one channel call per
- * step). Only the platform half of the channel is the benchmark's: `ReferenceSecurityModule` itself pulls
- * in expo-crypto and expo-constants, which need react-native and do not load under Node, so this handler
- * does what that module does, with the same `cipher.ts` functions (HMAC-SHA-256 signature under a fresh
- * nonce, AES-256-GCM seal and open), without its argument checks.
+ * The app's request encryption under Node, as the app runs it: `CryptCircuit.encrypt` (timestamp,
+ * signature, sealed query, version header) and `Security.getDefault()` (one channel call per step) on the
+ * app's side; on the platform's side the app's own `ReferenceSecurityModule`, with its argument checks, on
+ * the engine the app picks where WebCrypto exists (as in the web build). Only its registration is the
+ * benchmark's: `registerReferenceSecurityModule` takes its random bytes from expo-crypto, which needs
+ * react-native and does not load under Node, so the module takes them from `crypto.getRandomValues`, as
+ * expo-crypto does on the web.
  */
 
-type Arguments = { [key: string]: ChannelValue };
-
-function argumentsOf(call: MethodCall): Arguments {
-  return call.arguments as Arguments;
-}
-
-/** Registers the platform half of the security channel with `keys`. */
-export function registerBenchSecurityModule(keys: SecurityKeys): void {
-  messenger.setPlatformHandler(SECURITY_CHANNEL, (call) => {
-    const args = argumentsOf(call);
-    switch (call.method) {
-      case 'getSign': {
-        const nonce = randomNonce(defaultRandom);
-        return [NONCE_ARGUMENT, nonce, SIGNATURE_ARGUMENT, sign(keys.signKey, args.data as string[], nonce)];
-      }
-      case 'encrypt':
-        return sealText(keys.cipherKey, args.text as string, defaultRandom);
-      case 'decrypt':
-        return openText(keys.cipherKey, args.text as string);
-      default:
-        throw new Error(`no method ${call.method}`);
-    }
-  });
+/** Registers the platform half of the security channel with `keys`; answers the name of its engine. */
+export function registerBenchSecurityModule(keys: SecurityKeys): string {
+  const securityModule = new ReferenceSecurityModule({ keys, engine: defaultCipherEngine() });
+  messenger.setPlatformHandler(SECURITY_CHANNEL, (call) => securityModule.handle(call));
   // As at start-up: answers are opened under the news app's identity.
   Security.sDefaultId = AppId.DAILY_NEWS;
+  return securityModule.engineName;
 }
 
 /** The common arguments the app's interceptor adds after the caller's own, for a signed-out device. */

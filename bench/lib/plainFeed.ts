@@ -6,6 +6,7 @@ import { envelopeJson, failure, ResultCode } from '../../server/envelope';
 import { JsonCache } from '../../server/feedJson';
 import { NewsHandlers } from '../../server/newsHandlers';
 import { requestOrigin } from '../../server/origin';
+import { pagesOrigin, type PagesSite } from '../../server/pagesSite';
 import { withCommonArguments } from './appPipeline';
 
 /**
@@ -17,7 +18,7 @@ import { withCommonArguments } from './appPipeline';
 
 export const PLAIN_FEED_PATH = '/bench/plain-feed';
 
-export function addPlainFeedRoute(app: FastifyInstance, store: ContentStore): void {
+export function addPlainFeedRoute(app: FastifyInstance, store: ContentStore, pages: PagesSite): void {
   const cache = new JsonCache(store);
   const news = new NewsHandlers(store, cache);
   app.get(PLAIN_FEED_PATH, async (request, reply) => {
@@ -25,9 +26,11 @@ export function addPlainFeedRoute(app: FastifyInstance, store: ContentStore): vo
     let answer;
     if (parsed.success) {
       cache.refresh();
-      const origin = requestOrigin(request);
-      // Which origin the item links name makes no difference to the work.
-      answer = news.feed(parsed.data, { origin, pagesOrigin: origin, now: Math.floor(Date.now() / 1000) });
+      answer = news.feed(parsed.data, {
+        origin: requestOrigin(request),
+        pagesOrigin: pagesOrigin(request, pages),
+        now: Math.floor(Date.now() / 1000),
+      });
     } else {
       answer = failure(ResultCode.badArguments, 'bad arguments');
     }

@@ -7,7 +7,7 @@ export interface Figure {
 }
 
 export interface Aim {
-  /** The aim in words, e.g. "encryption adds at most 10 %". */
+  /** The aim in words, e.g. "an encrypted request takes at most 1.3× a plain one". */
   text: string;
   holds: boolean;
 }

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SecurityKeys } from '../../modules/security/cipher';
 import type { ContentStore } from '../../server/contentStore';
+import { listeningPort, type PagesSite } from '../../server/pagesSite';
 import { createReferenceServer, listenReferenceServer } from '../../server/referenceServer';
 
 /** The reference server on a fresh temporary data folder with random keys, listening on loopback. */
@@ -22,8 +23,11 @@ export interface BenchServer {
 
 export interface BenchServerOptions {
   log: (line: string) => void;
-  /** Adds routes of the benchmark's own before the server starts listening. */
-  extend?: (app: FastifyInstance, store: ContentStore, keys: SecurityKeys) => void;
+  /**
+   * Adds routes of the benchmark's own before the server starts listening; `pages` is where the article
+   * pages are, so that answers of those routes link to them as the API's answers do.
+   */
+  extend?: (app: FastifyInstance, store: ContentStore, pages: PagesSite) => void;
 }
 
 const UNREACHED_LIMIT = { perSecond: 1e9, burst: 1e9 };
@@ -46,7 +50,7 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
       rateLimits: { client: UNREACHED_LIMIT, address: UNREACHED_LIMIT },
     });
     const { app, store } = server;
-    options.extend?.(app, store, keys);
+    options.extend?.(app, store, { port: () => listeningPort(server.pages) });
     await listenReferenceServer(server, { host: '127.0.0.1', port: 0, pagesPort: 0 });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('the server has no TCP address');

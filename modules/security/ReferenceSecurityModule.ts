@@ -1,7 +1,6 @@
-import { getRandomBytes } from 'expo-crypto';
-
 import { ChannelValue, MethodCall, PlatformException } from '../../src/platform/channel';
 import { AppId } from './AppId';
+import type { CipherEngine, SecurityCipher } from './CipherEngine';
 import { DecryptVersion } from './DecryptVersion';
 import { EncryptVersion } from './EncryptVersion';
 import { SignVersion } from './SignVersion';
@@ -11,12 +10,11 @@ import {
   RandomSource,
   SIGNATURE_ARGUMENT,
   SecurityKeys,
-  openText,
+  defaultRandom,
   parseKeys,
   randomNonce,
-  sealText,
-  sign,
 } from './cipher';
+import { defaultCipherEngine } from './defaultCipherEngine';
 import { versionNumber } from './versionNumber';
 
 /** The keys as hex texts, as a build's settings hold them; empty when there are none. */
@@ -30,8 +28,10 @@ export interface ReferenceSecurityOptions {
   keys?: SecurityKeys;
   /** Where the keys come from when `keys` is absent (the build's settings); none means not configured. */
   keyTexts?: () => SecurityKeyTexts;
-  /** Defaults to the platform's secure random source. */
+  /** Defaults to `crypto.getRandomValues` (`registerReferenceSecurityModule` gives the platform's own). */
   random?: RandomSource;
+  /** Who does the ciphers; by default WebCrypto where the platform has it, else the TypeScript engine. */
+  engine?: CipherEngine;
 }
 
 type Arguments = { [key: string]: ChannelValue };
@@ -88,17 +88,25 @@ function loadConfiguredKeys(keyTexts: (() => SecurityKeyTexts) | undefined): Sec
  * nonce and seals and opens texts with AES-256-GCM, with the rules the content server checks.
  */
 export class ReferenceSecurityModule {
-  private keys: SecurityKeys | undefined;
+  private readonly keys: SecurityKeys | undefined;
   private readonly keyTexts: (() => SecurityKeyTexts) | undefined;
   private readonly random: RandomSource;
+  private readonly engine: CipherEngine;
+  private cipher: SecurityCipher | undefined;
 
   constructor(options: ReferenceSecurityOptions = {}) {
     this.keys = options.keys;
     this.keyTexts = options.keyTexts;
-    this.random = options.random ?? getRandomBytes;
+    this.random = options.random ?? defaultRandom;
+    this.engine = options.engine ?? defaultCipherEngine();
   }
 
-  handle(call: MethodCall): ChannelValue {
+  /** The engine doing the ciphers. */
+  get engineName(): string {
+    return this.engine.name;
+  }
+
+  async handle(call: MethodCall): Promise<ChannelValue> {
     switch (call.method) {
       case 'getSign':
         return this.getSign(argumentMap(call));
@@ -114,39 +122,41 @@ export class ReferenceSecurityModule {
     }
   }
 
-  private getSign(args: Arguments): string[] {
+  private async getSign(args: Arguments): Promise<string[]> {
     checkHeader('getSign', args, SIGN_VERSIONS);
     const data = args.data;
     if (!Array.isArray(data) || !data.every((entry) => typeof entry === 'string')) {
       throw badArguments('"getSign": "data" must be a list of texts');
     }
     const nonce = randomNonce(this.random);
-    return [NONCE_ARGUMENT, nonce, SIGNATURE_ARGUMENT, sign(this.resolveKeys().signKey, data, nonce)];
+    return [NONCE_ARGUMENT, nonce, SIGNATURE_ARGUMENT, await this.resolveCipher().sign(data, nonce)];
   }
 
-  private encrypt(args: Arguments): string {
+  private async encrypt(args: Arguments): Promise<string> {
     checkHeader('encrypt', args, ENCRYPT_VERSIONS);
     const text = textArgument('encrypt', args);
     // Every message gets a fresh random nonce; caller-chosen ones could repeat under GCM.
     if (args.ivs !== null && args.ivs !== undefined) {
       throw badArguments('"encrypt": initialisation vectors are not supported');
     }
-    return sealText(this.resolveKeys().cipherKey, text, this.random);
+    return this.resolveCipher().seal(text);
   }
 
-  private decrypt(args: Arguments): string {
+  private async decrypt(args: Arguments): Promise<string> {
     checkHeader('decrypt', args, DECRYPT_VERSIONS);
     const text = textArgument('decrypt', args);
+    const cipher = this.resolveCipher();
     try {
-      return openText(this.resolveKeys().cipherKey, text);
+      return await cipher.open(text);
     } catch (error) {
       if (!(error instanceof CipherError)) throw error;
       throw new PlatformException({ code: 'decrypt_failed', message: `"decrypt": ${error.message}` });
     }
   }
 
-  private resolveKeys(): SecurityKeys {
-    this.keys ??= loadConfiguredKeys(this.keyTexts);
-    return this.keys;
+  /** The cipher of the keys, made on the first call (reading the build's keys when none were given). */
+  private resolveCipher(): SecurityCipher {
+    this.cipher ??= this.engine.prepare(this.keys ?? loadConfiguredKeys(this.keyTexts), this.random);
+    return this.cipher;
   }
 }

@@ -1,6 +1,7 @@
 /**
  * The cipher and signature rules shared by the reference security module (the app's "native half") and
- * the reference content server. Pure TypeScript, no platform facilities.
+ * the reference content server, in pure TypeScript (no platform facilities): the engine of last resort,
+ * where neither WebCrypto nor Node's crypto is at hand (see `CipherEngine`).
  *
  * - Sealed texts: AES-256-GCM with a fresh 12-byte nonce per message; the text form is the URL-safe
  *   Base64 (no padding) of nonce ‖ cipher text ‖ tag.
@@ -11,12 +12,14 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
+import { Base64Error, decodeBase64Url, encodeBase64Url } from './base64Url';
+
 export const NONCE_ARGUMENT = '_nonce';
 export const SIGNATURE_ARGUMENT = '_sign';
 export const TIMESTAMP_ARGUMENT = '_timestamp';
 
-const GCM_NONCE_BYTES = 12;
-const GCM_TAG_BYTES = 16;
+export const GCM_NONCE_BYTES = 12;
+export const GCM_TAG_BYTES = 16;
 const KEY_BYTES = 32;
 
 export type RandomSource = (length: number) => Uint8Array;
@@ -66,47 +69,21 @@ export function parseKeys(cipherKeyHex: string, signKeyHex: string): SecurityKey
   return { cipherKey, signKey };
 }
 
-const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-// Character code -> six-bit value, -1 for characters outside the alphabet.
-const BASE64URL_VALUES = new Int8Array(128).fill(-1);
-for (let index = 0; index < BASE64URL.length; index++) BASE64URL_VALUES[BASE64URL.charCodeAt(index)] = index;
-
 export function toBase64Url(bytes: Uint8Array): string {
-  const chars: string[] = [];
-  for (let index = 0; index < bytes.length; index += 3) {
-    const chunk = (bytes[index] << 16) | ((bytes[index + 1] ?? 0) << 8) | (bytes[index + 2] ?? 0);
-    const count = index + 2 < bytes.length ? 4 : index + 1 < bytes.length ? 3 : 2;
-    for (let position = 0; position < count; position++)
-      chars.push(BASE64URL[(chunk >> (18 - 6 * position)) & 63]);
+  return encodeBase64Url(bytes);
+}
+
+export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  try {
+    return decodeBase64Url(text);
+  } catch (error) {
+    if (error instanceof Base64Error) throw new CipherError(error.message);
+    throw error;
   }
-  return chars.join('');
 }
 
-function sixBits(text: string, index: number): number {
-  const code = text.charCodeAt(index);
-  const value = code < 128 ? BASE64URL_VALUES[code] : -1;
-  if (value < 0) throw new CipherError('not a Base64 text');
-  return value;
-}
-
-export function fromBase64Url(text: string): Uint8Array {
-  if (text.length % 4 === 1) throw new CipherError('not a Base64 text');
-  const bytes = new Uint8Array(Math.floor((text.length * 3) / 4));
-  let byteIndex = 0;
-  for (let index = 0; index < text.length; index += 4) {
-    const count = Math.min(4, text.length - index);
-    let chunk = 0;
-    for (let position = 0; position < 4; position++) {
-      chunk = (chunk << 6) | (position < count ? sixBits(text, index + position) : 0);
-    }
-    for (let position = 0; position < count - 1; position++)
-      bytes[byteIndex++] = (chunk >> (16 - 8 * position)) & 255;
-  }
-  return bytes;
-}
-
-const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+export const utf8Encoder = new TextEncoder();
+export const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Encrypts `plain` under `key` with a fresh nonce. */
 export function sealText(key: Uint8Array, plain: string, random: RandomSource = defaultRandom): string {
@@ -130,8 +107,13 @@ export function openText(key: Uint8Array, sealedText: string): string {
   }
 }
 
+// Texts made of these characters only encode to themselves (most names and values, and every encoded text
+// without "%"); testing for them is cheaper than encoding.
+const FORM_SAFE = /^[A-Za-z0-9\-_.!~*'()]*$/;
+
 /** Encodes a text as an HTML form component: space as "+", letters, digits and -_.!~*'() kept. */
 export function formEncode(text: string): string {
+  if (FORM_SAFE.test(text)) return text;
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 

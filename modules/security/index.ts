@@ -1,9 +1,12 @@
 export { AppId } from './AppId';
+export type { CipherEngine, SecurityCipher } from './CipherEngine';
 export { CryptCircuit, SECURITY_CONTROLLER_HEADER } from './CryptCircuit';
 export type { CryptArguments } from './CryptCircuit';
 export type { CryptData } from './CryptData';
 export { DecryptVersion } from './DecryptVersion';
+export { defaultCipherEngine } from './defaultCipherEngine';
 export { EncryptVersion } from './EncryptVersion';
+export { nobleEngine } from './nobleEngine';
 export { ReferenceSecurityModule } from './ReferenceSecurityModule';
 export type { ReferenceSecurityOptions, SecurityKeyTexts } from './ReferenceSecurityModule';
 export { registerReferenceSecurityModule } from './registerReferenceSecurityModule';
@@ -12,3 +15,4 @@ export { SECURITY_CHANNEL, SecurityImpl } from './SecurityImpl';
 export type { DecryptOptions, EncryptOptions, SignOptions } from './SecurityImpl';
 export { SignVersion } from './SignVersion';
 export { versionNumber } from './versionNumber';
+export { webCryptoEngine } from './webCryptoEngine';

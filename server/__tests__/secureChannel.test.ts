@@ -5,7 +5,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { openText, randomNonce, sealText, sign } from '../../modules/security/cipher';
+import {
+  CipherError,
+  defaultRandom,
+  openText,
+  randomNonce,
+  sealText,
+  sign,
+  signatureBase,
+} from '../../modules/security/cipher';
+import type { CipherEngine } from '../../modules/security/CipherEngine';
+import { nobleEngine } from '../../modules/security/nobleEngine';
+import { webCryptoEngine } from '../../modules/security/webCryptoEngine';
 import { ContentStore } from '../contentStore';
 import { ResultCode } from '../envelope';
 import { NonceGuard, type NonceLog, type SeenNonce } from '../nonceGuard';
@@ -41,6 +52,100 @@ describe('sealed texts', () => {
       assert.equal(openSealed(keys.cipherKey, text), undefined, text);
     }
     assert.equal(openSealed(crypto.randomBytes(32), sealed), undefined);
+  });
+});
+
+/** A way to seal, open and sign: Node's crypto as the server does it, or one of the app module's engines. */
+interface Side {
+  name: string;
+  seal(text: string): Promise<string>;
+  /** Undefined when the text does not open. */
+  open(sealed: string): Promise<string | undefined>;
+  sign(pairs: string[], nonce: string): Promise<string>;
+}
+
+const serverSide: Side = {
+  name: "Node's crypto",
+  seal: async (text) => sealAnswer(keys.cipherKey, text),
+  open: async (sealed) => openSealed(keys.cipherKey, sealed),
+  sign: async (pairs, nonce) =>
+    crypto.createHmac('sha256', keys.signKey).update(signatureBase(pairs, nonce)).digest('hex'),
+};
+
+function appSide(engine: CipherEngine): Side {
+  const cipher = engine.prepare(keys, defaultRandom);
+  return {
+    name: engine.name,
+    seal: (text) => cipher.seal(text),
+    open: (sealed) =>
+      cipher.open(sealed).catch((error: unknown) => {
+        assert.ok(error instanceof CipherError, String(error));
+        return undefined;
+      }),
+    sign: (pairs, nonce) => cipher.sign(pairs, nonce),
+  };
+}
+
+const SIDES: Side[] = [serverSide, appSide(webCryptoEngine(globalThis.crypto.subtle)), appSide(nobleEngine)];
+
+describe('every engine with every other', () => {
+  // Lengths of each remainder by 3 (Base64 groups), multi-byte characters, a megabyte, small after large.
+  const texts = [
+    '',
+    'a',
+    'ab',
+    'abc',
+    'ünïcödé ✓ 😀'.repeat(3000),
+    '{"code":0}',
+    'x'.repeat(1_100_000),
+    'a=b',
+  ];
+
+  for (const sealer of SIDES) {
+    for (const opener of SIDES) {
+      it(`${opener.name} opens what ${sealer.name} sealed, and nothing damaged or under another key`, async () => {
+        for (const text of texts) assert.equal(await opener.open(await sealer.seal(text)), text);
+        const sealed = await sealer.seal('{"code":0,"data":[1,2,3]}');
+        const damaged = [
+          sealed.slice(0, 30) + (sealed[30] === 'A' ? 'B' : 'A') + sealed.slice(31),
+          // In the tag; the last character may carry bits past the last byte, so the one before it.
+          sealed.slice(0, -2) + (sealed.at(-2) === 'A' ? 'B' : 'A') + sealed.slice(-1),
+          sealed.slice(0, 36),
+          `${sealed}==`,
+          `+${sealed.slice(1)}`,
+          sealText(crypto.randomBytes(32), '{"code":0}'),
+        ];
+        for (const text of damaged) assert.equal(await opener.open(text), undefined, text);
+      });
+    }
+  }
+
+  it('sign alike, and the server accepts each signature and no changed one', async () => {
+    const pairs = [
+      'q',
+      'fish+%26+chips',
+      'tags',
+      '1015%2C1020',
+      'uid',
+      'device-0001',
+      '_timestamp',
+      '1750000000',
+    ];
+    const nonce = randomNonce();
+    const signatures = await Promise.all(SIDES.map((side) => side.sign(pairs, nonce)));
+    assert.equal(new Set(signatures).size, 1, signatures.join(' '));
+    assert.ok(signatureMatches(keys.signKey, pairs, nonce, signatures[0]));
+    assert.ok(!signatureMatches(keys.signKey, pairs, `${nonce}0`, signatures[0]));
+    assert.ok(!signatureMatches(keys.signKey, [...pairs.slice(0, -1), '1750000001'], nonce, signatures[0]));
+    assert.ok(!signatureMatches(keys.signKey, pairs, nonce, signatures[0].toUpperCase()));
+  });
+
+  it('give every sealed answer a nonce of its own', async () => {
+    for (const side of SIDES) {
+      const nonces = new Set<string>();
+      for (let index = 0; index < 200; index++) nonces.add((await side.seal('same answer')).slice(0, 16));
+      assert.equal(nonces.size, 200, side.name);
+    }
   });
 });
 
