@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { listeningPort } from '../server/pagesSite';
 import { createReferenceServer, listenReferenceServer } from '../server/referenceServer';
 import { addPlainFeedRoute, plainFeedUrl } from './lib/plainFeed';
 import { formatMs, type Bench, type BenchResult } from './lib/report';
@@ -185,7 +186,7 @@ export const startupBench: Bench = {
     server.app.get('/bench/plain-start', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(plainPageHtml(feedUrl)),
     );
-    addPlainFeedRoute(server.app, server.store);
+    addPlainFeedRoute(server.app, server.store, { port: () => listeningPort(server.pages) });
     const { url } = await listenReferenceServer(server, { host: '127.0.0.1', port: 0, pagesPort: 0 });
     const browser = await chromium.launch({
       executablePath: findChromium(),

@@ -23,6 +23,7 @@ import { NewsHandlers, type RequestContext } from './newsHandlers';
 import { requestOrigin } from './origin';
 import { pagesOrigin, type PagesSite } from './pagesSite';
 import type { RateLimits } from './rateLimit';
+import { sendUncompressed } from './responseCompression';
 import { RequestOpener, sealAnswer } from './secureChannel';
 
 /**
@@ -98,7 +99,7 @@ export function contentApi(options: ContentApiOptions): FastifyPluginAsync {
     );
 
     const sendSealed = (reply: FastifyReply, answer: Answer): FastifyReply =>
-      reply
+      sendUncompressed(reply)
         .type('text/plain; charset=utf-8')
         .header('cache-control', 'no-store')
         .send(sealAnswer(options.keys.cipherKey, envelopeJson(answer)));

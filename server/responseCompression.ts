@@ -13,6 +13,17 @@ const COMPRESSIBLE_TYPE = /^(text\/|application\/(json|javascript|xml|manifest\+
 
 export type Encoding = 'br' | 'gzip';
 
+const uncompressed = new WeakSet<FastifyReply>();
+
+/**
+ * Sends this answer as it is: for bodies that do not shrink enough to pay for the work, such as sealed
+ * answers (Base64 of cipher text, which compresses by a quarter at best).
+ */
+export function sendUncompressed(reply: FastifyReply): FastifyReply {
+  uncompressed.add(reply);
+  return reply;
+}
+
 /** The encoding to answer in for an Accept-Encoding header: brotli, then gzip, else none. */
 export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
   const accepted = new Map<string, number>();
@@ -30,6 +41,7 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | u
 
 function shouldCompress(reply: FastifyReply, payload: unknown): payload is string | Buffer {
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return false;
+  if (uncompressed.has(reply)) return false;
   if (Buffer.byteLength(payload) < MIN_BYTES) return false;
   if (reply.getHeader('content-encoding')) return false;
   const type = String(reply.getHeader('content-type') ?? '');

@@ -123,6 +123,23 @@ describe('compressed answers built per request', () => {
     }
   });
 
+  it('sends sealed answers as they are: cipher text hardly shrinks', async () => {
+    const encoded = server.client.encode({
+      type: '6',
+      language: 'en',
+      page_size: '30',
+      page_count: '0',
+    });
+    const response = await server.app.inject({
+      url: `/fn.php?${encoded}`,
+      headers: { 'security-controller': 'v=131586', 'accept-encoding': 'br, gzip' },
+    });
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers['content-type']), /^text\/plain/);
+    assert.ok(response.body.length > 1024);
+    assert.equal(response.headers['content-encoding'], undefined);
+  });
+
   it('leaves small answers plain', async () => {
     const response = await server.app.inject({ url: '/health', headers: { 'accept-encoding': 'br' } });
     assert.equal(response.headers['content-encoding'], undefined);
