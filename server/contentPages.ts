@@ -10,10 +10,11 @@ import { LIST_START } from './contentStore';
 import { ResultCode, envelopeJson, failure } from './envelope';
 import { requestOrigin } from './origin';
 import { trendingDays, trendsText } from './trends';
+import { webSearchPage } from './webSearchPage';
 
 /**
  * The plain (not encrypted) parts of the content server: trending searches, on the app's origin; the
- * article pages, on the pages' own origin (see `pagesSite`); pictures, on both.
+ * article pages and the web search page, on the pages' own origin (see `pagesSite`); pictures, on both.
  */
 
 export interface ContentPagesOptions {
@@ -78,6 +79,7 @@ class PictureFiles {
 export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     app.register(pictureFiles(options));
+    app.register(webSearchPage(options));
 
     app.get<{ Params: { id: string } }>('/article/:id', async (request, reply) => {
       reply.headers(ARTICLE_HEADERS).type('text/html; charset=utf-8');

@@ -1,12 +1,14 @@
 import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
+  type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 
 import { contentPages, type ContentPagesOptions } from './contentPages';
 import { requestOrigin } from './origin';
+import { WEB_SEARCH_PATH } from './webSearchPage';
 
 /**
  * The pages that the app shows in its web views (article pages) are served on an origin of their own,
@@ -39,12 +41,16 @@ export function listeningPort(app: FastifyInstance): number | undefined {
   return typeof address === 'object' && address !== null ? address.port : undefined;
 }
 
-/** On the app's origin: the address of an article page of old sends the reader to the pages' origin. */
+/**
+ * On the app's origin: the address of an article page of old, and the web search page (the app's
+ * default web search address), send the reader to the pages' origin.
+ */
 export function pagesRedirect(site: PagesSite, publicBaseUrl?: string): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
-    app.get('/article/*', async (request, reply) =>
-      reply.redirect(`${pagesOrigin(request, site, publicBaseUrl)}${request.url}`, 302),
-    );
+    const redirect = async (request: FastifyRequest, reply: FastifyReply) =>
+      reply.redirect(`${pagesOrigin(request, site, publicBaseUrl)}${request.url}`, 302);
+    app.get('/article/*', redirect);
+    app.get(WEB_SEARCH_PATH, redirect);
   };
 }
 
