@@ -1,6 +1,7 @@
 // Build-time settings come from the environment and the local settings file, never from the source.
 // QUILLO_SERVER_URL: the content server; empty means "the origin the web build is served from".
 // QUILLO_STORE_URL: the app's store listing, without query (shared links append theirs).
+// QUILLO_WEB_SEARCH_URL: the web search page of the search fallback; empty means the content server's.
 // QUILLO_FIREBASE_*: the web build's Firebase project (see README); unset means the emulator.
 const { loadSettings } = require('./scripts/settings');
 const { loadSignInSettings } = require('./scripts/signInSettings');
@@ -33,6 +34,7 @@ module.exports = ({ config }) => {
       serverUrl: process.env.QUILLO_SERVER_URL ?? '',
       collectorUrl: process.env.QUILLO_COLLECTOR_URL ?? '',
       storeUrl: process.env.QUILLO_STORE_URL || DEFAULT_STORE_URL,
+      webSearchUrl: process.env.QUILLO_WEB_SEARCH_URL ?? '',
       securityCipherKey: settings.securityCipherKey,
       securitySignKey: settings.securitySignKey,
       googleWebClientId: signIn.googleWebClientId,

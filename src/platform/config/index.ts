@@ -7,6 +7,7 @@ interface Extra {
   serverUrl?: string;
   collectorUrl?: string;
   trendsUrl?: string;
+  webSearchUrl?: string;
   storeUrl?: string;
   securityCipherKey?: string;
   securitySignKey?: string;
@@ -38,6 +39,9 @@ export const DEMO_FIREBASE_PROJECT_ID = 'demo-quillo';
 /** The store listing when the build names none (app.config.js sets the same default). */
 const DEFAULT_STORE_URL = 'https://play.google.com/store/apps/details';
 
+/** The content server's web search page, which answers like a web search over its own news. */
+const DEFAULT_WEB_SEARCH_PATH = '/web-search';
+
 function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
 }
@@ -59,6 +63,13 @@ export const AppSettings = {
   /** Base URL of the trending-searches service; the content server unless the build names another. */
   trendsUrl(): string {
     return trimSlash(extra().trendsUrl || extra().serverUrl || defaultServerUrl());
+  },
+  /**
+   * The web search page (scheme, host and path) that the search results offer when they have no rows:
+   * the content server's own plain search page unless the build names another.
+   */
+  webSearchUrl(): string {
+    return extra().webSearchUrl || `${AppSettings.serverUrl()}${DEFAULT_WEB_SEARCH_PATH}`;
   },
   /** The app's store listing, without query: shared links append their own query to it. */
   storeUrl(): string {
