@@ -5,12 +5,13 @@ import { articleTime } from './articlePage';
 import type { ContentStore, FeedRow } from './contentStore';
 import { articlePath } from './feedJson';
 import { escapeHtml, firstCodePoints, plainText } from './htmlText';
-import { searchMatch } from './searchQuery';
+import { anyWordMatch, searchMatch } from './searchQuery';
 
 /**
  * A plain web search results page over the server's own content, at "/web-search?q=…" on the pages'
- * origin: the app's web-search fallback finds something real without internet access. No script; every
- * text from the query or the content is escaped.
+ * origin: the app's web-search fallback finds something real without internet access. Like a web search
+ * it lists the news with all the words, else those with some of them. No script; every text from the
+ * query or the content is escaped.
  */
 
 export const WEB_SEARCH_PATH = '/web-search';
@@ -40,8 +41,19 @@ function queryOf(query: unknown): string {
   return typeof text === 'string' ? firstCodePoints(text, QUERY_LENGTH) : '';
 }
 
-function findRows(store: ContentStore, q: string): FeedRow[] {
-  const match = searchMatch(q);
+interface Found {
+  rows: FeedRow[];
+  /** False when no item has all the words, and the rows have some of them. */
+  allWords: boolean;
+}
+
+function findRows(store: ContentStore, q: string): Found {
+  const all = matching(store, searchMatch(q));
+  if (all.length > 0) return { rows: all, allWords: true };
+  return { rows: matching(store, anyWordMatch(q)), allWords: false };
+}
+
+function matching(store: ContentStore, match: string | undefined): FeedRow[] {
   if (!match) return [];
   try {
     return store
@@ -60,12 +72,13 @@ function resultHtml(row: FeedRow, now: number): string {
 <p>${escapeHtml(summary)}</p></li>`;
 }
 
-export function renderWebSearch(q: string, rows: readonly FeedRow[], now: number): string {
+export function renderWebSearch(q: string, { rows, allWords }: Found, now: number): string {
   const title = q.trim() === '' ? 'Search' : `${q} - Search`;
+  const count = `${rows.length} result${rows.length === 1 ? '' : 's'}${allWords ? '' : ' with some of your words'}`;
   const body =
     rows.length === 0
       ? `<p class="none">Your search - <strong>${escapeHtml(q)}</strong> - did not match any news.</p>`
-      : `<div class="count">${rows.length} result${rows.length === 1 ? '' : 's'}</div>
+      : `<div class="count">${count}</div>
 <ol>${rows.map((row) => resultHtml(row, now)).join('\n')}</ol>`;
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

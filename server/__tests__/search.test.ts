@@ -202,11 +202,14 @@ describe('web search page', () => {
     assert.ok(found.includes('Axolotl 5 &lt; 6 &amp; &quot;friends&quot;'));
     const hostile = await page('axolotl "><img src=x onerror=alert(2)>');
     assert.ok(!hostile.includes('<img') && !hostile.includes('<script'));
+    // No item has every word: the page lists those with some of them.
+    assert.ok(hostile.includes(`href="/article/${id}"`));
+    assert.match(hostile, /with some of your words/);
     assert.ok(hostile.includes('value="axolotl &quot;&gt;&lt;img src=x onerror=alert(2)&gt;"'));
   });
 
   it('says so when nothing matches, for any query', async () => {
-    for (const q of ['', 'zzzqqqnothing', '*(', '"', 'x'.repeat(5000)]) {
+    for (const q of ['', 'zzzqqqnothing', 'zzzqqq qqqzzz', '*(', '"', 'x'.repeat(5000)]) {
       const response = await server.pages.inject(`/web-search?q=${encodeURIComponent(q)}`);
       assert.equal(response.statusCode, 200, q.slice(0, 20));
       assert.match(response.body, /did not match any news/);
