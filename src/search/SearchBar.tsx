@@ -75,7 +75,8 @@ function HotLabel({ onWord }: HotLabelProps) {
 
 /**
  * The red strip at the top of the news and video tabs, with a white box showing a trending word. A tap on
- * the box opens the search page with an empty query, a tap on the magnifier with the word shown.
+ * the box opens the search page with an empty query, a tap on the magnifier at its end with the word
+ * shown.
  */
 export function SearchBar({ statusBarHeight }: SearchBarProps) {
   const texts = useAppLocalizations();
@@ -95,24 +96,24 @@ export function SearchBar({ statusBarHeight }: SearchBarProps) {
       testID="search-bar-strip"
       style={[styles.strip, { height: SEARCH_BAR_HEIGHT + statusBarHeight, paddingTop: 6 + statusBarHeight }]}
     >
-      <InkWell
-        testID="SearchBar"
-        style={styles.box}
-        accessibilityLabel={texts.searchFieldLabel}
-        onPress={() => open('', 'search_home_editbox')}
-      >
-        <View style={styles.row}>
+      <View testID="SearchBar" style={styles.box}>
+        <InkWell
+          testID="SearchBar-box"
+          style={styles.label}
+          accessibilityLabel={texts.searchFieldLabel}
+          onPress={() => open('', 'search_home_editbox')}
+        >
           <HotLabel onWord={onWord} />
-          <View style={styles.divider} />
-          <PaddingIconButton
-            testID="SearchBar-magnifier"
-            accessibilityLabel={texts.searchFieldLabel}
-            padding={MAGNIFIER_PADDING}
-            onPress={() => open(shownWord.current, 'search_home_search_button')}
-            icon={<MagnifierIcon color={HINT_COLOR} />}
-          />
-        </View>
-      </InkWell>
+        </InkWell>
+        <View style={styles.divider} />
+        <PaddingIconButton
+          testID="SearchBar-magnifier"
+          accessibilityLabel={texts.searchFieldLabel}
+          padding={MAGNIFIER_PADDING}
+          onPress={() => open(shownWord.current, 'search_home_search_button')}
+          icon={<MagnifierIcon color={HINT_COLOR} />}
+        />
+      </View>
     </View>
   );
 }
@@ -125,8 +126,16 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     paddingBottom: 6,
   },
-  box: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  hint: { flex: 1, fontSize: 14, color: HINT_COLOR },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  // The box's text area and the magnifier are taps of their own: together they fill the box.
+  label: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
+  hint: { fontSize: 14, color: HINT_COLOR },
   divider: { width: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: DIVIDER_COLOR },
 });
