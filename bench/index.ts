@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { listScrollBench } from './listScroll';
 import { pipelineBench } from './pipeline';
 import { readHistoryBench } from './readHistory';
+import { searchBench } from './search';
 import { describeResult, formatRatio, type Bench, type BenchResult } from './lib/report';
 import { serverPagesBench } from './serverPages';
 
@@ -12,7 +13,13 @@ import { serverPagesBench } from './serverPages';
  * unless a benchmark itself broke.
  */
 
-const BENCHES: readonly Bench[] = [pipelineBench, readHistoryBench, serverPagesBench, listScrollBench];
+const BENCHES: readonly Bench[] = [
+  pipelineBench,
+  readHistoryBench,
+  serverPagesBench,
+  searchBench,
+  listScrollBench,
+];
 
 function usage(): string {
   const names = BENCHES.map((bench) => `  ${bench.name.padEnd(12)} ${bench.title}`).join('\n');

@@ -38,7 +38,7 @@ function originsKey(origins: AnswerOrigins): string {
 }
 
 /** A search ranks this many results at most: as deep as any page may start, and one page more. */
-const RANKED_RESULTS = MAX_OFFSET + 100;
+export const RANKED_RESULTS = MAX_OFFSET + 100;
 
 export class NewsHandlers {
   private readonly rankings = new SearchRankings();
