@@ -36,6 +36,17 @@ async function rowIds(page: Page): Promise<string[]> {
   return resultRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
 }
 
+/** The search events that the page sends to the collector, in the order they were logged. */
+function recordSearchEvents(page: Page): () => string[] {
+  const sent: { name: string; time: number }[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname !== '/collect/events' || request.method() !== 'POST') return;
+    const { events } = request.postDataJSON() as { events: { name: string; time: number }[] };
+    sent.push(...events.filter((event) => event.name.startsWith('search_')));
+  });
+  return () => [...sent].sort((a, b) => a.time - b.time).map((event) => event.name);
+}
+
 /** The frame showing the web search page, once it is there. */
 async function webSearchFrame(page: Page): Promise<Frame> {
   let frame: Frame | undefined;
@@ -173,6 +184,7 @@ test.describe('search', () => {
   });
 
   test('the magnifier opens the search with the word shown', async ({ page }) => {
+    const events = recordSearchEvents(page);
     await openHome(page, HOME_PROFILE);
     const hint = homeBar(page).getByTestId('SearchBar-hint');
     await expect(hint).not.toHaveText('', SHOWN);
@@ -181,5 +193,40 @@ test.describe('search', () => {
     await expect(field(page)).toHaveValue(word);
     // The cursor is after the last character.
     expect(await field(page).evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(word.length);
+    await expect.poll(events, SHOWN).toEqual(['search_home_search_button', 'search_pv']);
+  });
+
+  test('a failed results page offers Refresh and the web search; odd queries never break the page', async ({
+    page,
+  }) => {
+    const events = recordSearchEvents(page);
+    await openHome(page, HOME_PROFILE);
+    await homeBar(page).click({ position: { x: 40, y: 10 } });
+    await expect(searchPage(page)).toBeVisible();
+
+    await page.route(`**${SEARCH_PATH}*`, (route) => route.abort());
+    await field(page).fill(COMMON_WORD);
+    await field(page).press('Enter');
+    const wrong = page.getByTestId('AppWrongView');
+    await expect(wrong).toContainText('Error!', SHOWN);
+    await expect(wrong).toContainText('Something went wrong');
+    await expect(page.getByTestId('search-google')).toBeVisible();
+    await screenshot(page, 'error');
+    await page.unroute(`**${SEARCH_PATH}*`);
+    await wrong.getByText('Refresh').click();
+    await expect(resultRows(page).first()).toBeVisible(SHOWN);
+
+    for (const query of ['   ', 'NEAR( "council OR *', `council ${'x'.repeat(2000)}`, '東京 🏃‍♀️']) {
+      await field(page).click();
+      await field(page).fill(query);
+      await field(page).press('Enter');
+      await expect(
+        page.getByTestId('search-empty').or(resultRows(page).first()),
+        JSON.stringify(query.slice(0, 30)),
+      ).toBeVisible(SHOWN);
+    }
+    await expect
+      .poll(events, SHOWN)
+      .toEqual(['search_home_editbox', 'search_pv', ...Array<string>(5).fill('search_result_pv')]);
   });
 });
