@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { openSearch } from '@/actions/openSearch';
 import { HttpService } from '@/api/HttpService';
 import { SearchHistory } from '@/db/SearchHistory';
 import { PreferenceTagProvider } from '@/global/PreferenceTagProvider';
@@ -122,6 +123,23 @@ describe('the search route', () => {
     await expect(closed).resolves.toBe('done');
     expect(delegate.currentBody.value).toBeUndefined();
     expect(delegate.route).toBeUndefined();
+  });
+
+  it('opens the news search from any scene through the action', async () => {
+    jest.spyOn(HotKeyPool, 'getHotWords').mockResolvedValue([]);
+    jest.spyOn(SearchHistory, 'getHistories').mockResolvedValue([]);
+    render(
+      <MainWidget
+        providers={[new PreferenceTagProvider(), new RuntimeSessionProvider()]}
+        home={{ name: 'StartScene' }}
+      />,
+    );
+    await screen.findByTestId('StartScene');
+    act(() => openSearch('tide'));
+    expect(await screen.findByTestId('SearchPage')).toBeTruthy();
+    expect(screen.getByTestId('search-field')).toHaveProp('value', 'tide');
+    fireEvent.press(screen.getByTestId('search-back'));
+    expect(routeNames()).toEqual(['StartScene']);
   });
 });
 
