@@ -6,6 +6,7 @@ import { readHistoryBench } from './readHistory';
 import { searchBench } from './search';
 import { describeResult, formatRatio, type Bench, type BenchResult } from './lib/report';
 import { serverPagesBench } from './serverPages';
+import { startupBench } from './startup';
 
 /**
  * Runs the benchmarks in order, or the ones named on the command line (`npm run bench -- pipeline`), and
@@ -19,6 +20,7 @@ const BENCHES: readonly Bench[] = [
   serverPagesBench,
   searchBench,
   listScrollBench,
+  startupBench,
 ];
 
 function usage(): string {

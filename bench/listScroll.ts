@@ -159,6 +159,8 @@ async function scrollToEnd(options: {
   };
 }
 
+const PAGE_LOAD_LIMIT_MS = 300_000;
+
 async function scrollList(browser: Browser, origin: string, kind: ListKind): Promise<ScrollRun> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
   try {
@@ -169,8 +171,11 @@ async function scrollList(browser: Browser, origin: string, kind: ListKind): Pro
     await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
     await page.addInitScript(observeLongTasks);
     const begin = performance.now();
-    await page.goto(`${origin}/?list=${kind}&rows=${ROWS}&pageSize=${PAGE_SIZE}`);
-    await page.waitForSelector(ROW_SELECTOR, { timeout: 60_000 });
+    // The baseline renders every row at once, slow on purpose: on a loaded machine that takes minutes.
+    await page.goto(`${origin}/?list=${kind}&rows=${ROWS}&pageSize=${PAGE_SIZE}`, {
+      timeout: PAGE_LOAD_LIMIT_MS,
+    });
+    await page.waitForSelector(ROW_SELECTOR, { timeout: PAGE_LOAD_LIMIT_MS });
     const firstRowsMs = performance.now() - begin;
     // Let the first layout, the pictures on screen and the next page settle before scrolling.
     await page.waitForTimeout(1000);

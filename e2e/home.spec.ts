@@ -137,7 +137,10 @@ test.describe('home screen', () => {
     await page.mouse.down();
     await page.mouse.move(x, y + 240, { steps: 24 });
     await page.mouse.up();
-    await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+    // The video tab, kept alive beside the news, has an indicator of its own.
+    await expect(
+      page.getByTestId(`news-page-${FOR_YOU}`).getByTestId('pull-refresh-indicator'),
+    ).toBeVisible();
     await expect.poll(() => requests.count, SETTLED).toBeGreaterThan(before);
     await expect(rows(page, FOR_YOU).first()).toBeVisible(SHOWN);
     expect(await rows(page, FOR_YOU).count()).toBeGreaterThan(3);

@@ -33,3 +33,19 @@ export async function openHome(page: Page, profile: Readonly<Record<string, stri
   await page.goto('/');
   await expect(page.getByTestId('HomeScene')).toBeVisible({ timeout: 20_000 });
 }
+
+/**
+ * Like `seedProfile`, but only into a fresh tab: a reload keeps what the app stored since, so that a test
+ * can check that a change survives it.
+ */
+export async function seedProfileOnce(context: BrowserContext, profile: Readonly<Record<string, string>>) {
+  await context.addInitScript((entries: [string, string][]) => {
+    try {
+      if (window.sessionStorage.getItem('e2e-seeded') !== null) return;
+      window.sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of entries) window.localStorage.setItem(key, value);
+    } catch {
+      // about:blank has no storage.
+    }
+  }, Object.entries(profile));
+}

@@ -6,6 +6,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { spawn, spawnSync } = require('node:child_process');
 
+const { precompressDir } = require('./precompress');
+
 const ROOT = path.resolve(__dirname, '..');
 const IS_WINDOWS = process.platform === 'win32';
 
@@ -26,6 +28,8 @@ const BUILD_ENV = [
   'QUILLO_SERVER_URL',
   'QUILLO_COLLECTOR_URL',
   'QUILLO_WEB_SEARCH_URL',
+  'QUILLO_VIDEO_EMBED_URL',
+  'QUILLO_PRIVACY_URL',
   'QUILLO_FIREBASE_API_KEY',
   'QUILLO_FIREBASE_AUTH_DOMAIN',
   'QUILLO_FIREBASE_PROJECT_ID',
@@ -118,6 +122,7 @@ function exportWebBuild(distDir, env = process.env, root = ROOT) {
     shell: IS_WINDOWS,
   });
   if (result.status !== 0) return false;
+  precompressDir(distDir);
   fs.writeFileSync(path.join(distDir, BUILD_STAMP), `${JSON.stringify(buildSettings(env), null, 2)}\n`);
   return true;
 }

@@ -158,6 +158,8 @@ async function e2e() {
     delete buildEnv.QUILLO_SERVER_URL;
     delete buildEnv.QUILLO_COLLECTOR_URL;
     delete buildEnv.QUILLO_WEB_SEARCH_URL;
+    delete buildEnv.QUILLO_VIDEO_EMBED_URL;
+    delete buildEnv.QUILLO_PRIVACY_URL;
     // Sign-in runs against the emulator that the global setup starts, whatever project the shell names.
     for (const name of Object.keys(buildEnv)) if (name.startsWith('QUILLO_FIREBASE_')) delete buildEnv[name];
     if (!ensureWebBuild(distDir, buildEnv)) {

@@ -9,6 +9,7 @@ import { contentApi, type ContentApiOptions } from './contentApi';
 import { pictureFiles, trendsApi } from './contentPages';
 import { devAuthPages } from './devAuthPage';
 import { pagesRedirect, type PagesSite } from './pagesSite';
+import { registerResponseCompression } from './responseCompression';
 import { registerWebApp } from './webApp';
 
 export interface ContentOptions extends Omit<ContentApiOptions, 'pages'> {
@@ -42,6 +43,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     routerOptions: { querystringParser: (text) => (text.includes('=') ? querystring.parse(text) : {}) },
   });
 
+  registerResponseCompression(app);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin && LOOPBACK_ORIGIN.test(origin)) {

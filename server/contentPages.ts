@@ -4,10 +4,12 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
+import { pageScriptLoader } from '../modules/webview/pageScriptLoader';
 import { renderArticle, renderMissingArticle } from './articlePage';
 import type { ContentStore } from './contentStore';
 import { LIST_START } from './contentStore';
 import { ResultCode, envelopeJson, failure } from './envelope';
+import { REPO_ROOT } from './config';
 import { requestOrigin } from './origin';
 import { trendingDays, trendsText } from './trends';
 import { webSearchPage } from './webSearchPage';
@@ -75,11 +77,33 @@ class PictureFiles {
   }
 }
 
+/** The app's privacy policy, the same page that the first run shows from the app's own files. */
+export const PRIVACY_PAGE_FILE = path.join(REPO_ROOT, 'assets', 'files', 'privacy.html');
+
+/** The privacy page, with the article pages' one script: the request for the app's page script. */
+async function readPrivacyPage(): Promise<string> {
+  const html = await fs.readFile(PRIVACY_PAGE_FILE, 'utf8');
+  return html.replace('</head>', `<script>${pageScriptLoader()}</script>\n</head>`);
+}
+
 /** The pages shown in the app's web views, and the pictures they show. */
 export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     app.register(pictureFiles(options));
     app.register(webSearchPage(options));
+
+    // Read once, at the first request: the page ships with the app and does not change while it runs.
+    let privacyPage: Promise<string> | undefined;
+    // Open to every origin: the page is public, and the web build asks where the app's address for it leads.
+    app.get('/privacy', async (_request, reply) => {
+      privacyPage ??= readPrivacyPage();
+      return reply
+        .headers(ARTICLE_HEADERS)
+        .header('access-control-allow-origin', '*')
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'public, max-age=300')
+        .send(await privacyPage);
+    });
 
     app.get<{ Params: { id: string } }>('/article/:id', async (request, reply) => {
       reply.headers(ARTICLE_HEADERS).type('text/html; charset=utf-8');

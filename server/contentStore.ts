@@ -137,6 +137,7 @@ CREATE TABLE IF NOT EXISTS items (
 CREATE INDEX IF NOT EXISTS items_by_tag ON items (kind, tag_id, published_time DESC, seq DESC);
 CREATE INDEX IF NOT EXISTS items_by_time ON items (kind, published_time DESC, seq DESC);
 CREATE INDEX IF NOT EXISTS items_by_source ON items (kind, source_id, published_time DESC, seq DESC);
+CREATE INDEX IF NOT EXISTS items_by_video ON items (video_id) WHERE video_id IS NOT NULL;
 CREATE VIRTUAL TABLE IF NOT EXISTS items_fts USING fts5(
   title, summary, tokenize = 'porter unicode61 remove_diacritics 2'
 );
@@ -259,6 +260,7 @@ export class ContentStore implements NonceLog {
       itemCount: 'SELECT count(*) AS count FROM items WHERE kind = ?',
       maxSeq: 'SELECT coalesce(max(seq), 0) AS seq FROM items',
       itemById: `SELECT ${FEED_COLUMNS}, items.body ${FROM_ITEMS} WHERE items.id = ?`,
+      videoByVideoId: `SELECT ${FEED_COLUMNS} ${FROM_ITEMS} WHERE items.video_id = ? AND items.kind = 'video'`,
       feedRow: `SELECT ${FEED_COLUMNS} ${FROM_ITEMS} WHERE items.seq = ?`,
       pageByTag: keysetPage('AND tag_id = ?'),
       pageAll: keysetPage(''),
@@ -397,6 +399,11 @@ export class ContentStore implements NonceLog {
   /** An item with its article text. */
   item(id: string): ItemRow | undefined {
     return this.statements.itemById.get(id) as ItemRow | undefined;
+  }
+
+  /** The video whose player shows `videoId`. */
+  video(videoId: string): FeedRow | undefined {
+    return this.statements.videoByVideoId.get(videoId) as FeedRow | undefined;
   }
 
   feedRow(seq: number): FeedRow | undefined {

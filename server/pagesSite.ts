@@ -7,14 +7,16 @@ import Fastify, {
 } from 'fastify';
 
 import { contentPages, type ContentPagesOptions } from './contentPages';
+import { videoEmbeds } from './embedPage';
 import { requestOrigin } from './origin';
+import { registerResponseCompression } from './responseCompression';
 import { WEB_SEARCH_PATH } from './webSearchPage';
 
 /**
- * The pages that the app shows in its web views (article pages) are served on an origin of their own,
- * never on the app's: a page there, whatever its scripts did, could not reach the app's window or
- * storage. The reference server runs a second listener for them, which serves those pages and their
- * pictures and nothing else (no API, no web build).
+ * The pages that the app shows in its web views (article pages, video players) are served on an origin of
+ * their own, never on the app's: a page there, whatever its scripts did, could not reach the app's window
+ * or storage. The reference server runs a second listener for them, which serves those pages, their
+ * pictures and clips, and nothing else (no API, no web build).
  */
 
 /** Where the pages are: the origin of the item links in answers. */
@@ -42,15 +44,18 @@ export function listeningPort(app: FastifyInstance): number | undefined {
 }
 
 /**
- * On the app's origin: the address of an article page of old, and the web search page (the app's
- * default web search address), send the reader to the pages' origin.
+ * On the app's origin: the address of an article page of old, of a video player (the app's default
+ * embed host is the content server), of the privacy page (the app's default address for it) and of the
+ * web search page (the app's default web search address) sends the reader to the pages' origin.
  */
 export function pagesRedirect(site: PagesSite, publicBaseUrl?: string): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
-    const redirect = async (request: FastifyRequest, reply: FastifyReply) =>
+    const toPages = async (request: FastifyRequest, reply: FastifyReply) =>
       reply.redirect(`${pagesOrigin(request, site, publicBaseUrl)}${request.url}`, 302);
-    app.get('/article/*', redirect);
-    app.get(WEB_SEARCH_PATH, redirect);
+    app.get('/article/*', toPages);
+    app.get('/embed/*', toPages);
+    app.get('/privacy', toPages);
+    app.get(WEB_SEARCH_PATH, toPages);
   };
 }
 
@@ -58,9 +63,14 @@ export interface PagesServerOptions extends ContentPagesOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-/** The pages' own server: article pages and their pictures; `publicBaseUrl` is the pages' public origin. */
+/**
+ * The pages' own server: article pages and their pictures, video player pages and their clips;
+ * `publicBaseUrl` is the pages' public origin.
+ */
 export function buildPagesServer(options: PagesServerOptions): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false });
+  registerResponseCompression(app);
   app.register(contentPages(options));
+  app.register(videoEmbeds(options));
   return app;
 }

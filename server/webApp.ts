@@ -38,16 +38,31 @@ export function notFoundJson(request: FastifyRequest, reply: FastifyReply): Fast
   });
 }
 
+const COMPRESSED_COPY = /\.(br|gz)$/;
+// The bundler names its output after the content's hash: such a file never changes under its name.
+const HASHED_FILE = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** How long browsers may keep a file of the web build, from its path inside the build. */
+export function cacheControlFor(relativePath: string): string {
+  const name = relativePath.split(path.sep).join('/').replace(COMPRESSED_COPY, '');
+  if (HASHED_FILE.test(name)) return 'public, max-age=31536000, immutable';
+  // index.html and files with stable names (icons, the manifest) are checked again on every use.
+  return 'no-cache';
+}
+
 export function registerWebApp(app: FastifyInstance, distDir: string): void {
   const indexFile = path.join(distDir, 'index.html');
 
-  // The folder may not exist yet: requests answer 503 until it does.
+  // The folder may not exist yet: requests answer 503 until it does. The build's .br and .gz copies are
+  // sent to clients that accept them (the plain file otherwise, or when a build has no copies).
   app.register(fastifyStatic, {
     root: distDir,
     dotfiles: 'ignore',
     index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
     setHeaders(reply, filePath) {
-      if (path.basename(filePath) === 'index.html') reply.header('cache-control', 'no-cache');
+      reply.header('cache-control', cacheControlFor(path.relative(distDir, filePath)));
     },
   });
 

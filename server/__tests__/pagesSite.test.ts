@@ -73,6 +73,26 @@ describe('the article pages on their own origin', () => {
     assert.equal(response.headers.get('location'), `${pagesUrl}${old}`);
   });
 
+  it('include the privacy page, which the app asks for on its own origin and is sent on to the pages', async () => {
+    const moved = await fetch(`${url}/privacy`, { redirect: 'manual' });
+    assert.equal(moved.status, 302);
+    assert.equal(moved.headers.get('location'), `${pagesUrl}/privacy`);
+    // The web build asks where its address leads, from the app's origin.
+    const head = await fetch(`${url}/privacy`, { method: 'HEAD', headers: { origin: url } });
+    assert.equal(head.url, `${pagesUrl}/privacy`);
+    assert.equal(head.headers.get('access-control-allow-origin'), '*');
+    const page = await fetch(`${url}/privacy`);
+    assert.equal(page.url, `${pagesUrl}/privacy`);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(page.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+    const html = await page.text();
+    assert.match(html, /<title>Quillo Privacy Policy<\/title>/);
+    // Like an article page, it asks the app's web view for the page script, and runs no other.
+    assert.equal(html.match(/<script>/g)?.length, 1);
+    assert.match(html, /quillo-page-script-request/);
+  });
+
   it('are served with their pictures and nothing else: no API, no web build', async () => {
     const picture = fs.readdirSync(path.join(dir, 'data', 'images')).find((name) => name.endsWith('.jpg'));
     assert.equal((await fetch(`${pagesUrl}/images/${picture}`)).status, 200);

@@ -94,8 +94,12 @@ export class PreferenceTagProvider extends ChangeNotifier {
     if (options.listen) this.notifyListeners();
   }
 
-  /** Appends a tag, stores the addition, then tells listeners. */
+  /**
+   * Appends a tag, stores the addition, then tells listeners. A tag the user already has is left where it
+   * is and nothing is stored (a quick second tap on an add icon must not make a second tab).
+   */
   async add(tag: LabelIcon): Promise<void> {
+    if (this._tags.some((entry) => entry.id === tag.id)) return;
     this._tags.push(tag);
     await this._addTags(tag);
     this.notifyListeners();
@@ -170,14 +174,17 @@ export class PreferenceNotifierData extends ChangeNotifier {
     return tags.map((tag) => tag.id).join('');
   }
 
-  /** Hands a changed working copy to the tag holder and tells its edit listeners. */
+  /** Whether two lists hold the same tags in the same order. */
+  static sameTags(a: readonly LabelIcon[], b: readonly LabelIcon[]): boolean {
+    return a.length === b.length && a.every((tag, index) => tag.id === b[index].id);
+  }
+
+  /**
+   * Hands a changed working copy to the tag holder and tells its edit listeners. The lists are compared
+   * id by id: the ids run together (`generateUnitId`) cannot tell 1, 23 from 12, 3.
+   */
   sync(provider: PreferenceTagProvider): void {
-    if (
-      PreferenceNotifierData.generateUnitId(this.user) ===
-      PreferenceNotifierData.generateUnitId(provider.items)
-    ) {
-      return;
-    }
+    if (PreferenceNotifierData.sameTags(this.user, provider.items)) return;
     void provider.sync(this.user, { listen: true }).catch(log);
     provider.notifyTagsEdited();
   }

@@ -1,6 +1,8 @@
 import type { User } from '../bean/User';
 import { ChangeNotifier } from '../common/ChangeNotifier';
+import { log } from '../common/log';
 import { useHolder } from '../common/Provider';
+import { Identity } from '../platform/identity';
 import { UserStore } from './UserStore';
 
 /** The signed-in user of this process and whether Sign in with Apple is offered. */
@@ -54,10 +56,15 @@ export class RuntimeSessionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs out: forgets the user, removes the stored one and tells the listeners. */
+  /**
+   * Signs out: forgets the user, removes the stored one, ends the identity provider's session (so that the
+   * next sign-in asks for an account again) and tells the listeners. Completes with the removal of the
+   * stored user; a failing provider sign-out is only logged.
+   */
   unLogin(): Promise<void> {
     RuntimeSessionProvider._session.user = undefined;
     const removal = UserStore.clearUserInfo();
+    void Identity.signOut().catch(log);
     this.notifyListeners();
     return removal;
   }

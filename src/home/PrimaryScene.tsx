@@ -10,6 +10,7 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
+import { openTagSheet } from '../actions/openTagSheet';
 import { Analytics } from '../analytics/Analytics';
 import type { LabelIcon } from '../bean/LabelIcon';
 import { bus } from '../common/EventBus';
@@ -139,10 +140,10 @@ function PrimaryHeader({ controller, ...props }: PrimaryHeaderProps) {
           />
           <StripFade />
         </View>
-        {/* The tag management sheet is not there yet: the button shows, and does nothing. */}
         <PaddingIconButton
           testID="tag-manage-button"
           accessibilityLabel={texts.allLabels}
+          onPress={openTagSheet}
           padding={MANAGE_BUTTON_PADDING}
           icon={
             <FontIcon

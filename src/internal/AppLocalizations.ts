@@ -120,6 +120,11 @@ export class AppLocalizations {
     return message('CANCEL', { name: 'cancel' });
   }
 
+  /** The name of a sheet's close button, for screen readers; the catalogue has no entry, so its default shows. */
+  get close(): string {
+    return message('Close', { name: 'close' });
+  }
+
   get forYou(): string {
     return message('FOR YOU', { name: 'forYou', desc: '第一子页标题' });
   }
@@ -197,6 +202,18 @@ export class AppLocalizations {
 
   get refresh(): string {
     return message('Refresh');
+  }
+
+  get setting(): string {
+    return message('Setting');
+  }
+
+  get about(): string {
+    return message('About');
+  }
+
+  get privacyAgreement(): string {
+    return message('Privacy Agreement');
   }
 
   get openWithBrowser(): string {

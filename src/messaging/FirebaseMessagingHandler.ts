@@ -1,3 +1,6 @@
+import { log } from '../common/log';
+import { AppPreferences } from '../global/AppPreferences';
+import { PreferenceKeys } from '../global/PreferenceKeys';
 import { Messaging } from '../platform/messaging';
 
 /** The topic that carries notifications while the user wants them. */
@@ -10,9 +13,24 @@ export class FirebaseMessagingHandler {
     return Messaging.initialize();
   }
 
-  static onNotificationSwitched(on: boolean): Promise<boolean> {
-    return on
-      ? Messaging.subscribeToTopic(NOTIFICATION_TOPIC)
-      : Messaging.unsubscribeFromTopic(NOTIFICATION_TOPIC);
+  /**
+   * Brings the notification topic in line with `on`; completes with whether the service took the change.
+   * When it did not, the topic no longer matches the setting: the start-up's topic synchronisation is
+   * marked as due again, so that the next start retries the change.
+   */
+  static async onNotificationSwitched(on: boolean): Promise<boolean> {
+    let changed: boolean;
+    try {
+      changed = on
+        ? await Messaging.subscribeToTopic(NOTIFICATION_TOPIC)
+        : await Messaging.unsubscribeFromTopic(NOTIFICATION_TOPIC);
+    } catch (error) {
+      log(error);
+      changed = false;
+    }
+    if (!changed) {
+      void AppPreferences.store.remove(PreferenceKeys.subscribeTopicStatus).catch(log);
+    }
+    return changed;
   }
 }

@@ -45,6 +45,9 @@ export type RootStackParamList = {
   NewDetailScene: NewDetailSceneParams;
   WebScene: WebSceneParams;
   SearchPage: SearchPageParams;
+  SettingScene: undefined;
+  AboutScene: undefined;
+  PrivacyScene: undefined;
 };
 
 export type SceneName = keyof RootStackParamList;

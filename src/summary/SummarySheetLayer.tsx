@@ -25,7 +25,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { pushSheetEntry } from './sheetHistory';
+import { pushSheetEntry } from '../widget/sheetHistory';
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
 import { AppRoute } from '../route/AppRoute';

@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type ImageSourcePropType,
+  type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -41,12 +42,23 @@ interface ChipFrameProps {
   actionLabel: string;
   onAction: () => void;
   testID?: string;
+  /** Accessibility props of the label (actions that belong to the chip as a whole). */
+  labelProps?: TextProps;
 }
 
-function ChipFrame({ label, labelStyle, borderStyle, icon, actionLabel, onAction, testID }: ChipFrameProps) {
+function ChipFrame({
+  label,
+  labelStyle,
+  borderStyle,
+  icon,
+  actionLabel,
+  onAction,
+  testID,
+  labelProps,
+}: ChipFrameProps) {
   return (
     <View testID={testID} style={[styles.chip, borderStyle]}>
-      <Text style={[styles.label, labelStyle]} numberOfLines={1}>
+      <Text {...labelProps} style={[styles.label, labelStyle]} numberOfLines={1}>
         {label}
       </Text>
       <Pressable
@@ -70,10 +82,12 @@ function ChipFrame({ label, labelStyle, borderStyle, icon, actionLabel, onAction
 export interface ChosenTagChipProps {
   tag: LabelIcon;
   onDelete: () => void;
+  /** Accessibility props of the chip's label, e.g. the actions that move a chip of a reorderable wrap. */
+  labelProps?: TextProps;
 }
 
 /** A chosen tag: its name and a remove icon ("Remove <name>" for screen readers). */
-export function ChosenTagChip({ tag, onDelete }: ChosenTagChipProps) {
+export function ChosenTagChip({ tag, onDelete, labelProps }: ChosenTagChipProps) {
   return (
     <ChipFrame
       testID={`chosen-tag-${tag.id}`}
@@ -83,6 +97,7 @@ export function ChosenTagChip({ tag, onDelete }: ChosenTagChipProps) {
       icon={sDel}
       actionLabel={`Remove ${tag.name}`}
       onAction={onDelete}
+      labelProps={labelProps}
     />
   );
 }

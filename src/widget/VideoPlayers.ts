@@ -17,6 +17,11 @@ export const VideoPlayers = {
     mCacheState.delete(player);
   },
 
+  /** How many players play now. */
+  count(): number {
+    return mCacheState.size;
+  },
+
   /** Stops every playing player, then forgets them all. */
   pauseAll(): void {
     const playing = [...mCacheState];

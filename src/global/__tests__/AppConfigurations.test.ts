@@ -1,6 +1,8 @@
 import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { FirebaseMessagingHandler } from '../../messaging/FirebaseMessagingHandler';
+import { Identity } from '../../platform/identity';
+import { FakeIdentity } from '../../platform/identity/testing';
 import { Messaging } from '../../platform/messaging';
 import { AppConfigurations } from '../AppConfigurations';
 import { RuntimeSessionProvider } from '../RuntimeSessionProvider';
@@ -68,6 +70,31 @@ describe('RuntimeSessionProvider', () => {
     expect([provider.isLogin(), provider.getUID(), changes.mock.calls.length]).toEqual([false, undefined, 2]);
     expect(backend.items.has('user')).toBe(false);
     expect(AppPreferences.store.getString('user')).toBeUndefined();
+    restore();
+  });
+
+  it.each([
+    ["ends the identity provider's session too", undefined],
+    ["signs out even when the provider's sign-out fails", new Error('network down')],
+  ])('on sign-out %s', async (_case, failure) => {
+    const { backend, restore } = await initGlobalForTests();
+    RuntimeSessionProvider.resetForTests();
+    const identity = new FakeIdentity();
+    if (failure) identity.signOut = () => Promise.reject(failure);
+    const restoreIdentity = Identity.install(identity);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const provider = new RuntimeSessionProvider();
+    await UserStore.save(user);
+    provider.setUser(user);
+
+    await provider.unLogin();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(provider.isLogin()).toBe(false);
+    expect(backend.items.has('user')).toBe(false);
+    expect(identity.calls).toEqual(failure ? [] : [{ flow: 'signOut' }]);
+    if (failure) expect(logged).toHaveBeenCalledWith(failure);
+    logged.mockRestore();
+    restoreIdentity();
     restore();
   });
 

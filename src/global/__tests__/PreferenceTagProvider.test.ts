@@ -82,6 +82,20 @@ describe('PreferenceTagProvider', () => {
     expect(stored()).toEqual(['1020']);
     expect(listener).toHaveBeenCalledTimes(4);
   });
+
+  it.each([
+    ['twice at once (a double tap)', [] as LabelIcon[]],
+    ['while the user already has it', [TECH]],
+  ])('adds a tag %s only once: no second tab, no second stored id', async (_case, start) => {
+    const provider = new PreferenceTagProvider();
+    await provider.sync(start);
+    const listener = jest.fn();
+    provider.addListener(listener);
+    await Promise.all([provider.add(TECH), provider.add(new LabelIcon(TECH.id, TECH.name))]);
+    expect(names(provider.getUserTagUnNull())).toEqual(['FOR YOU', 'TECH']);
+    expect(stored()).toEqual(['1020']);
+    expect(listener).toHaveBeenCalledTimes(start.length === 0 ? 1 : 0);
+  });
 });
 
 describe('the editing models', () => {
@@ -125,6 +139,29 @@ describe('the editing models', () => {
     expect(listener).toHaveBeenCalledTimes(changed ? 1 : 0);
     postTags.mockRestore();
     removeUpload();
+  });
+
+  it('tells apart lists whose ids run together the same (1, 23 and 12, 3)', async () => {
+    const [one, twentyThree, twelve, three] = [1, 23, 12, 3].map((id) => new LabelIcon(id, `T${id}`));
+    PreferenceTagProvider.setCurrentTags([one, twentyThree, twelve, three]);
+    const provider = new PreferenceTagProvider();
+    await provider.sync([one, twentyThree]);
+    const listener = jest.fn();
+    provider.addListener(listener);
+
+    const data = PreferenceNotifierData.fromUser(provider.items);
+    data.movePreferenceFromUser(one);
+    data.movePreferenceFromUser(twentyThree);
+    data.movePreference2User(twelve);
+    data.movePreference2User(three);
+    expect(PreferenceNotifierData.generateUnitId(data.user)).toBe(
+      PreferenceNotifierData.generateUnitId(provider.items),
+    );
+    data.sync(provider);
+    await Promise.resolve();
+
+    expect(provider.getUserTags()).toBe('12,3');
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the picker selection by id', () => {

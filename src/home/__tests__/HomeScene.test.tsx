@@ -7,6 +7,7 @@ import { HttpService } from '../../api/HttpService';
 import { FeedItem } from '../../bean/FeedItem';
 import { bus } from '../../common/EventBus';
 import { MultiProvider } from '../../common/Provider';
+import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { VideoScene } from '../../detail/VideoScene';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
@@ -41,7 +42,8 @@ let showOverlays: jest.Mock;
 let restoreSystemUi: () => void;
 
 function withHolders(element: ReactElement): ReactElement {
-  return <MultiProvider providers={[provider]}>{element}</MultiProvider>;
+  // The app places both holders above every scene; the Mine tab follows the session.
+  return <MultiProvider providers={[provider, new RuntimeSessionProvider()]}>{element}</MultiProvider>;
 }
 
 async function flush() {
@@ -95,6 +97,8 @@ beforeEach(async () => {
       new FeedItem({ id: 'a', title: 'A', publishedTime: '1 hour' }),
       new FeedItem({ id: 'b', title: 'B', publishedTime: '2 hours' }),
     ]);
+  // The video tab loads its list too, kept alive beside the news tab.
+  jest.spyOn(HttpService, 'getVideos').mockResolvedValue([]);
 });
 
 afterEach(() => {
@@ -207,7 +211,8 @@ describe('HomeScene', () => {
     tap('nav-video');
     await wait(100);
     tap('nav-video');
-    expect(posted.mock.calls).toEqual([['video']]);
+    // The video tab answers by scrolling its list (key 0) to the top.
+    expect(posted.mock.calls).toEqual([['video'], [0, 'first']]);
 
     posted.mockClear();
     tap('nav-mine');

@@ -8,7 +8,9 @@ interface Extra {
   collectorUrl?: string;
   trendsUrl?: string;
   webSearchUrl?: string;
+  videoEmbedUrl?: string;
   storeUrl?: string;
+  privacyUrl?: string;
   securityCipherKey?: string;
   securitySignKey?: string;
   firebaseApiKey?: string;
@@ -71,9 +73,24 @@ export const AppSettings = {
   webSearchUrl(): string {
     return extra().webSearchUrl || `${AppSettings.serverUrl()}${DEFAULT_WEB_SEARCH_PATH}`;
   },
+  /**
+   * The host of the embedded video player, without a trailing slash: its pages are "/embed/<video id>".
+   * The content server unless the build names another; the reference server sends them to its pages'
+   * origin.
+   */
+  videoEmbedUrl(): string {
+    return trimSlash(extra().videoEmbedUrl || extra().serverUrl || defaultServerUrl());
+  },
   /** The app's store listing, without query: shared links append their own query to it. */
   storeUrl(): string {
     return extra().storeUrl || DEFAULT_STORE_URL;
+  },
+  /**
+   * The privacy-policy page that the privacy screen shows; by default the content server's, which sends
+   * it on to the origin of the pages shown in web views.
+   */
+  privacyUrl(): string {
+    return extra().privacyUrl || `${AppSettings.serverUrl()}/privacy`;
   },
   /** The web build's Firebase project, or the demo project on the emulator when the build names none. */
   firebaseWeb(): FirebaseWebSettings {

@@ -1,4 +1,5 @@
 import { createSeam } from '../seam';
+import { createTopicRegistry } from './topicRegistry';
 
 /** Push messaging: start-up and topic subscriptions. */
 export interface MessagingSeam {
@@ -7,9 +8,9 @@ export interface MessagingSeam {
   unsubscribeFromTopic(topic: string): Promise<boolean>;
 }
 
-const subscribedTopics = new Set<string>();
+const subscribedTopics = createTopicRegistry();
 
-/** Keeps the subscriptions of this process until a push service is connected. */
+/** Keeps the subscriptions (in the browser, with its storage) until a push service is connected. */
 export const localMessaging: MessagingSeam = {
   async initialize() {},
   async subscribeToTopic(topic) {

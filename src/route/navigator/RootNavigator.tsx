@@ -13,7 +13,11 @@ import { SearchBar } from '../../search/SearchBar';
 import { SearchPage, SEARCH_TRANSITION_MS } from '../../search/SearchPage';
 import { WebScene } from '../../web/WebScene';
 import { LabelPickerScene } from '../../label/LabelPickerScene';
+import { LabelSheetLayer } from '../../label/LabelSheetLayer';
 import { LoginScene } from '../../login/LoginScene';
+import { AboutScene } from '../../settings/AboutScene';
+import { PrivacyScene } from '../../settings/PrivacyScene';
+import { SettingScene } from '../../settings/SettingScene';
 import { StartScene } from '../../start/StartScene';
 import { summarySceneLayout } from '../../summary/SummarySheetLayer';
 import { navigationTheme } from '../../widget/AppTheme';
@@ -22,6 +26,7 @@ import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from '../SceneTable';
 import { showSearchRequests } from './SearchRoute';
 import { showSummarySheetRequests } from './SummarySheetRoute';
+import { showTagSheetRequests } from './TagSheetRoute';
 import { sceneTitle, webLinking } from './WebLinking';
 import { AppRoute } from '../AppRoute';
 
@@ -30,9 +35,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const rootNavigator = AppRoute.navigatorKey;
 const observer = new AnalyticsRouteObserver(() => rootNavigator.getCurrentRoute());
 
-/** The home screen with its tab pages that live in other scene folders. */
+/** The home screen with its tab pages that live in other scene folders, and the tag sheet's layer. */
 function HomeSceneWithTabs() {
-  return <HomeScene videoPage={VideoScene} />;
+  return (
+    <>
+      <HomeScene videoPage={VideoScene} />
+      <LabelSheetLayer />
+    </>
+  );
 }
 
 /** The search bar of the tab pages. */
@@ -49,6 +59,9 @@ export const sceneComponents: { [Name in SceneName]: ComponentType } = {
   NewDetailScene,
   WebScene,
   SearchPage,
+  SettingScene,
+  AboutScene,
+  PrivacyScene,
 };
 
 export function sceneOptions({
@@ -99,6 +112,8 @@ export function RootNavigator({ home }: RootNavigatorProps) {
   useEffect(() => showSummarySheetRequests(), []);
   // The search bar of the tab pages opens the search page; so can any action.
   useEffect(() => showSearchRequests(), []);
+  // The home strip's button opens the tag management sheet.
+  useEffect(() => showTagSheetRequests(), []);
   return (
     <SearchBarContext.Provider value={renderSearchBar}>
       <NavigationContainer

@@ -36,6 +36,13 @@ export function scenePath(route: RouteLike | undefined): string {
       return '/sign-in';
     case 'LabelPickerScene':
       return '/tags';
+    case 'SettingScene':
+      return '/settings';
+    case 'AboutScene':
+      return '/about';
+    // Not "/privacy": that address of the server is the privacy page itself.
+    case 'PrivacyScene':
+      return '/privacy-policy';
     default:
       return '/';
   }

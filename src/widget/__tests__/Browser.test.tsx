@@ -104,6 +104,9 @@ describe('Browser', () => {
   });
 
   it('shows a "Toaster" text as a snack bar for the default time, also while the page loads', async () => {
+    // Fake from the start, so that no timer set during the load is left half real; `settle` keeps its
+    // real setImmediate.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     render(
       <>
         <Browser url={ARTICLE} callback={() => {}} />
@@ -113,7 +116,6 @@ describe('Browser', () => {
     await settle();
     const view = onlyView();
     await notifyPage(view, 'onPageStarted', ARTICLE);
-    jest.useFakeTimers();
 
     await postFromPage(view, 'Toaster', 'Saved for later');
 

@@ -21,6 +21,10 @@ describe('the web build’s addresses and tab titles', () => {
     ],
     ['sign-in', { name: 'LoginScene' }, '/sign-in', 'Quillo'],
     ['the tag picker', { name: 'LabelPickerScene' }, '/tags', 'Quillo'],
+    ['the settings', { name: 'SettingScene' }, '/settings', 'Quillo'],
+    ['about', { name: 'AboutScene' }, '/about', 'Quillo'],
+    // "/privacy" is the server's address of the page itself.
+    ['the privacy policy', { name: 'PrivacyScene' }, '/privacy-policy', 'Quillo'],
     ['no scene yet', undefined, '/', 'Quillo'],
   ])('%s', (_, route, path, title) => {
     expect(scenePath(route)).toBe(path);

@@ -1,5 +1,5 @@
 /**
- * The summary sheet's place in the browser history on the web build: an open sheet is one entry over its
+ * A modal sheet's place in the browser history on the web build: an open sheet is one entry over its
  * scene's, so that the browser's Back closes it before it leaves the scene. The entry keeps the state of
  * the scene's entry (the navigator finds its entries by that state's id) with a mark of its own.
  */

@@ -1,5 +1,5 @@
 /**
- * The summary sheet's place in the browser history. Only the web build has one: on a device the sheet
+ * A modal sheet's place in the browser history. Only the web build has one: on a device the sheet
  * closes on the hardware Back through `BackHandler`.
  */
 

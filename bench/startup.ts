@@ -1,0 +1,249 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { createRequire } from 'node:module';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { createReferenceServer, listenReferenceServer } from '../server/referenceServer';
+import { addPlainFeedRoute, plainFeedUrl } from './lib/plainFeed';
+import { formatMs, type Bench, type BenchResult } from './lib/report';
+import { summarize } from './lib/stats';
+
+/**
+ * Start-up of the real web build in headless Chromium at 4x CPU throttling, from a profile that goes
+ * straight to the home screen, until its first feed row shows; against a plain page on the same server
+ * that fetches the same first page of FOR YOU (unencrypted) and draws its 30 rows as plain DOM. Each run
+ * is a fresh browser context (nothing cached); the two pages alternate. Reported: the first row and the
+ * largest contentful paint, both without the 800 ms the home screen waits on purpose before its first
+ * request, and the JavaScript and WebAssembly that arrived before the first row (gzip sizes).
+ */
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+/** The home screen waits this long on the first tab before it asks for the first page. */
+const TAB_WAIT_MS = 800;
+const AIM_FIRST_ROW_MS = 1000;
+const AIM_LCP_MS = 1500;
+const AIM_INITIAL_SCRIPT_BYTES = 400 * 1024;
+const LOAD_LIMIT_MS = 120_000;
+const PAGE_SIZE = 30;
+const ROW_SELECTOR = '[data-testid^="feed-item-"]';
+
+/** The app's preferences of a user who accepted the agreement and passed the sign-in screen. */
+const HOME_PROFILE: Record<string, string> = {
+  key_agreement: JSON.stringify(true),
+  key_logined: JSON.stringify(true),
+};
+
+interface StartRun {
+  firstRowMs: number;
+  lcpMs: number;
+  /** Scripts and wasm that finished loading before the first row: gzip bytes, and how many files. */
+  scriptGzipBytes: number;
+  scriptFiles: number;
+}
+
+function plainPageHtml(feedUrl: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font:16px sans-serif}.row{display:flex;gap:8px;padding:12px;border-bottom:1px solid #eee}
+.row img{width:120px;height:68px;object-fit:cover;flex:none}.title{font-weight:600}</style></head>
+<body><div id="list"></div><script>
+fetch(${JSON.stringify(feedUrl)}).then((answer) => answer.json()).then((envelope) => {
+  const data = envelope.data;
+  const items = (data && data.content) || [];
+  const list = document.getElementById('list');
+  for (const item of items) {
+    const row = document.createElement('div');
+    row.className = 'row';
+    row.dataset.testid = 'feed-item-' + item.id;
+    const picture = item.big_image || (item.images && item.images[0]);
+    if (picture) { const image = document.createElement('img'); image.src = picture; row.append(image); }
+    const title = document.createElement('div');
+    title.className = 'title';
+    title.textContent = item.title.replace(/<[^>]*>/g, '');
+    row.append(title);
+    list.append(row);
+  }
+});
+</script></body></html>`;
+}
+
+/** Runs in the page before its scripts: keeps the latest largest-contentful-paint time. */
+function observeLargestPaint(): void {
+  const state = { lcp: 0 };
+  (window as unknown as { benchPaint: typeof state }).benchPaint = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.lcp = Math.max(state.lcp, entry.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+async function gzipSizeOf(body: Buffer): Promise<number> {
+  return new Promise((resolve, reject) =>
+    zlib.gzip(body, (error, zipped) => (error ? reject(error) : resolve(zipped.length))),
+  );
+}
+
+async function startOnce(browser: Browser, url: string, profile: Record<string, string>): Promise<StartRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  try {
+    // Functions handed to the page are compiled by tsx, whose output may call esbuild's "__name" helper.
+    await context.addInitScript({
+      content: 'globalThis.__name = globalThis.__name || ((target) => target);',
+    });
+    // As a text, not a function: what tsx makes of a function may not run in the page.
+    await context.addInitScript({
+      content:
+        `try { for (const [key, value] of ${JSON.stringify(Object.entries(profile))}) ` +
+        'window.localStorage.setItem(key, value); } catch (error) { /* about:blank has no storage */ }',
+    });
+    await context.addInitScript(observeLargestPaint);
+    const page: Page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const scripts: Promise<{ at: number; gzip: number }>[] = [];
+    let navigationStart = 0;
+    page.on('requestfinished', (request) => {
+      const isScript = request.resourceType() === 'script' || /\.wasm(\?|$)/.test(request.url());
+      if (!isScript) return;
+      const at = Date.now() - navigationStart;
+      scripts.push(
+        request
+          .response()
+          .then((response) => (response ? response.body() : Buffer.alloc(0)))
+          .then(gzipSizeOf)
+          .then((gzip) => ({ at, gzip })),
+      );
+    });
+    navigationStart = Date.now();
+    await page.goto(url, { timeout: LOAD_LIMIT_MS });
+    await page.waitForSelector(ROW_SELECTOR, { timeout: LOAD_LIMIT_MS });
+    const firstRowMs = Date.now() - navigationStart;
+    // Pictures of the first rows count towards the largest paint: give them a moment.
+    await page.waitForTimeout(1500);
+    const lcpMs = await page.evaluate(
+      () => (window as unknown as { benchPaint: { lcp: number } }).benchPaint.lcp,
+    );
+    const early = (await Promise.all(scripts)).filter((script) => script.at <= firstRowMs);
+    return {
+      firstRowMs,
+      lcpMs,
+      scriptGzipBytes: early.reduce((sum, script) => sum + script.gzip, 0),
+      scriptFiles: early.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function findChromium(): string {
+  const load = createRequire(__filename);
+  const { findChromium: find } = load('../scripts/ensure-chromium.js') as { findChromium(): string | null };
+  const found = find();
+  if (!found) throw new Error('no Chromium found (install the chromium package or set CHROMIUM_PATH)');
+  return found;
+}
+
+function webBuildDir(log: (line: string) => void): string {
+  const load = createRequire(__filename);
+  const { distDirFrom, ensureWebBuild } = load('../scripts/lib.js') as {
+    distDirFrom(): string;
+    ensureWebBuild(dir: string, env: Record<string, string | undefined>): boolean;
+  };
+  const env = { ...process.env };
+  // The build talks to the origin it was loaded from: the server this benchmark starts.
+  delete env.QUILLO_SERVER_URL;
+  delete env.QUILLO_COLLECTOR_URL;
+  const dir = distDirFrom();
+  log(`  web build: ${dir}`);
+  if (!ensureWebBuild(dir, env)) throw new Error('the web build failed');
+  return dir;
+}
+
+function medianOf(runs: StartRun[], pick: (run: StartRun) => number): number {
+  return summarize(runs.map(pick)).median;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+export const startupBench: Bench = {
+  name: 'startup',
+  title: 'web build start-up to its first feed row in Chromium at 4x CPU, vs a plain page',
+  async run(log): Promise<BenchResult> {
+    const distDir = webBuildDir(log);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-bench-startup-'));
+    const server = await createReferenceServer({ distDir, dataDir, logger: false, log });
+    const feedUrl = plainFeedUrl({
+      type: '6',
+      language: 'en',
+      page_size: String(PAGE_SIZE),
+      page_count: '0',
+    });
+    server.app.get('/bench/plain-start', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(plainPageHtml(feedUrl)),
+    );
+    addPlainFeedRoute(server.app, server.store);
+    const { url } = await listenReferenceServer(server, { host: '127.0.0.1', port: 0, pagesPort: 0 });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    });
+    try {
+      const app: StartRun[] = [];
+      const plain: StartRun[] = [];
+      for (let round = 0; round < RUNS; round++) {
+        app.push(await startOnce(browser, `${url}/`, HOME_PROFILE));
+        plain.push(await startOnce(browser, `${url}/bench/plain-start`, {}));
+        const last = app[app.length - 1];
+        log(
+          `  run ${round + 1}: app first row ${formatMs(last.firstRowMs)}, plain ${formatMs(plain[round].firstRowMs)}`,
+        );
+      }
+      const appFirstRow = medianOf(app, (run) => run.firstRowMs) - TAB_WAIT_MS;
+      const appLcp = medianOf(app, (run) => run.lcpMs) - TAB_WAIT_MS;
+      const plainFirstRow = medianOf(plain, (run) => run.firstRowMs);
+      const plainLcp = medianOf(plain, (run) => run.lcpMs);
+      const appScripts = medianOf(app, (run) => run.scriptGzipBytes);
+      const plainScripts = medianOf(plain, (run) => run.scriptGzipBytes);
+      return {
+        name: 'startup',
+        measured: {
+          label: `web build, first row without the ${TAB_WAIT_MS} ms tab wait (median of ${RUNS})`,
+          text: formatMs(appFirstRow),
+        },
+        baseline: { label: 'plain page of the same 30 rows', text: formatMs(plainFirstRow) },
+        ratio: appFirstRow / plainFirstRow,
+        ratioText: 'first row, web build ÷ plain page',
+        aims: [
+          {
+            text: `first row <= ${formatMs(AIM_FIRST_ROW_MS)} at ${CPU_SLOWDOWN}x CPU (${formatMs(appFirstRow)})`,
+            holds: appFirstRow <= AIM_FIRST_ROW_MS,
+          },
+          {
+            text: `largest contentful paint <= ${formatMs(AIM_LCP_MS)} (${formatMs(appLcp)})`,
+            holds: appLcp <= AIM_LCP_MS,
+          },
+          {
+            text: `JavaScript and wasm before the first row <= ${kib(AIM_INITIAL_SCRIPT_BYTES)} gzip (${kib(appScripts)})`,
+            holds: appScripts <= AIM_INITIAL_SCRIPT_BYTES,
+          },
+        ],
+        details: [
+          `${CPU_SLOWDOWN}x CPU throttling, viewport ${VIEWPORT.width}×${VIEWPORT.height}, a fresh context per run, ` +
+            `the two pages alternating; app figures have the ${TAB_WAIT_MS} ms tab wait taken off`,
+          `largest contentful paint: web build ${formatMs(appLcp)}, plain page ${formatMs(plainLcp)} ` +
+            `(${(appLcp / plainLcp).toFixed(2)}×)`,
+          `scripts before the first row: web build ${kib(appScripts)} gzip in ` +
+            `${medianOf(app, (run) => run.scriptFiles)} files, plain page ${kib(plainScripts)}`,
+        ],
+      };
+    } finally {
+      await browser.close();
+      await server.app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+};
