@@ -56,7 +56,8 @@ function useSuggestion(): Loaded {
 
 /** Width of a cell of a two-column grid across the page. */
 function cellWidth(screenWidth: number, gap: number): number {
-  return Math.max(0, (screenWidth - 2 * PAGE_PADDING - gap) / 2);
+  // Whole points, so that two cells and the gap never add up to more than the row.
+  return Math.max(0, Math.floor((screenWidth - 2 * PAGE_PADDING - gap) / 2));
 }
 
 /** What the search page shows while the query is empty: trending words, then the history. */
