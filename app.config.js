@@ -2,6 +2,7 @@
 // QUILLO_SERVER_URL: the content server; empty means "the origin the web build is served from".
 // QUILLO_VIDEO_EMBED_URL: the host of the embedded video player; empty means the content server.
 // QUILLO_STORE_URL: the app's store listing, without query (shared links append theirs).
+// QUILLO_WEB_SEARCH_URL: the web search page of the search fallback; empty means the content server's.
 // QUILLO_PRIVACY_URL: the privacy-policy page of the privacy screen; empty means the content server's.
 // QUILLO_FIREBASE_*: the web build's Firebase project (see README); unset means the emulator.
 const { loadSettings } = require('./scripts/settings');
@@ -36,6 +37,7 @@ module.exports = ({ config }) => {
       collectorUrl: process.env.QUILLO_COLLECTOR_URL ?? '',
       videoEmbedUrl: process.env.QUILLO_VIDEO_EMBED_URL ?? '',
       storeUrl: process.env.QUILLO_STORE_URL || DEFAULT_STORE_URL,
+      webSearchUrl: process.env.QUILLO_WEB_SEARCH_URL ?? '',
       privacyUrl: process.env.QUILLO_PRIVACY_URL ?? '',
       securityCipherKey: settings.securityCipherKey,
       securitySignKey: settings.securitySignKey,

@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { listScrollBench } from './listScroll';
 import { pipelineBench } from './pipeline';
 import { readHistoryBench } from './readHistory';
+import { searchBench } from './search';
 import { describeResult, formatRatio, type Bench, type BenchResult } from './lib/report';
 import { serverPagesBench } from './serverPages';
 import { startupBench } from './startup';
@@ -17,6 +18,7 @@ const BENCHES: readonly Bench[] = [
   pipelineBench,
   readHistoryBench,
   serverPagesBench,
+  searchBench,
   listScrollBench,
   startupBench,
 ];

@@ -157,6 +157,7 @@ async function e2e() {
     const buildEnv = { ...env };
     delete buildEnv.QUILLO_SERVER_URL;
     delete buildEnv.QUILLO_COLLECTOR_URL;
+    delete buildEnv.QUILLO_WEB_SEARCH_URL;
     delete buildEnv.QUILLO_VIDEO_EMBED_URL;
     delete buildEnv.QUILLO_PRIVACY_URL;
     // Sign-in runs against the emulator that the global setup starts, whatever project the shell names.

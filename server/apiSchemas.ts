@@ -75,7 +75,22 @@ export const videoArguments = z.object({ ...common, ...paging });
 
 export const catalogueArguments = z.object({ ...common });
 
-export const searchArguments = z.object({ ...common, ...paging, q: required(200) });
+/** Searches read the start of what was typed: long pasted text is searched, not refused. */
+export const SEARCH_QUERY_LENGTH = 500;
+
+/** The language of a search whose device named none. */
+export const DEFAULT_LANGUAGE = 'en';
+
+export const searchArguments = z.object({
+  ...common,
+  ...paging,
+  language: z
+    .string()
+    .transform((value) => value || DEFAULT_LANGUAGE)
+    .pipe(paging.language),
+  // An empty query is a search for nothing: it finds no results rather than being refused.
+  q: z.string().transform((value) => firstCodePoints(value, SEARCH_QUERY_LENGTH)),
+});
 
 /** The start of an item's title: titles have no limit, and the significant words come first. */
 const RELATED_QUERY_LENGTH = 500;

@@ -12,10 +12,11 @@ import { ResultCode, envelopeJson, failure } from './envelope';
 import { REPO_ROOT } from './config';
 import { requestOrigin } from './origin';
 import { trendingDays, trendsText } from './trends';
+import { webSearchPage } from './webSearchPage';
 
 /**
  * The plain (not encrypted) parts of the content server: trending searches, on the app's origin; the
- * article pages, on the pages' own origin (see `pagesSite`); pictures, on both.
+ * article pages and the web search page, on the pages' own origin (see `pagesSite`); pictures, on both.
  */
 
 export interface ContentPagesOptions {
@@ -89,6 +90,7 @@ async function readPrivacyPage(): Promise<string> {
 export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     app.register(pictureFiles(options));
+    app.register(webSearchPage(options));
 
     // Read once, at the first request: the page ships with the app and does not change while it runs.
     let privacyPage: Promise<string> | undefined;

@@ -269,7 +269,7 @@ export class ContentStore implements NonceLog {
       search: `SELECT items.seq AS seq, bm25(items_fts, 4.0, 1.0) AS score
         FROM items_fts JOIN items ON items.seq = items_fts.rowid
         WHERE items_fts MATCH ? AND items.seq <= ? AND (? IS NULL OR items.kind = ?) AND items.id <> ?
-        ORDER BY score, items.seq DESC LIMIT ? OFFSET ?`,
+        ORDER BY score, items.published_time DESC, items.seq DESC LIMIT ? OFFSET ?`,
       recentTitles: `SELECT title, published_time FROM items
         WHERE kind = 'news' AND published_time >= ? AND published_time < ? ORDER BY published_time DESC`,
       newestTime: "SELECT max(published_time) AS time FROM items WHERE kind = 'news'",
@@ -433,7 +433,8 @@ export class ContentStore implements NonceLog {
   }
 
   /**
-   * Full-text matches of an FTS5 query, best first (bm25, titles weighing more than summaries), among
+   * Full-text matches of an FTS5 query, best first (bm25, titles weighing more than summaries; equally
+   * good ones newest first), among
    * the items up to `maxSeq`, optionally of one kind and without the item `excludeId`.
    */
   search(

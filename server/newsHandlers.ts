@@ -16,6 +16,7 @@ import {
   type ListWindow,
 } from './paging';
 import { relatedMatch, searchMatch } from './searchQuery';
+import { SearchRankings } from './searchRankings';
 
 /** The reading side of the content API: feeds, videos, the tag catalogue, search and related items. */
 
@@ -36,7 +37,12 @@ function originsKey(origins: AnswerOrigins): string {
   return `${origins.origin} ${origins.pagesOrigin}`;
 }
 
+/** A search ranks this many results at most: as deep as any page may start, and one page more. */
+export const RANKED_RESULTS = MAX_OFFSET + 100;
+
 export class NewsHandlers {
+  private readonly rankings = new SearchRankings();
+
   constructor(
     private readonly store: ContentStore,
     private readonly cache: JsonCache,
@@ -73,18 +79,24 @@ export class NewsHandlers {
     return success(this.cache.catalogue());
   }
 
-  /** "/search.php": titles and summaries matching every word of the query, best first. */
+  /**
+   * "/search.php": titles and summaries matching every word of the query, best first, equally good ones
+   * newest first. Every page of one search is cut from the ranking made for its first page.
+   */
   search(args: z.output<typeof searchArguments>, context: RequestContext): Answer {
     const match = searchMatch(args.q);
     const window = searchWindow(args, this.store.maxSeq());
     if (!match || !window) return noMore('no results');
     const key = `search ${window.offset} ${window.maxSeq} ${args.page_size} ${originsKey(context)} ${match}`;
     return this.cache.answer(key, () => {
-      const rows = this.matches(match, {
-        maxSeq: window.maxSeq,
-        limit: args.page_size,
-        offset: window.offset,
-      });
+      const ranking = this.rankings.get(`${window.maxSeq} ${match}`, () =>
+        this.matches(match, { maxSeq: window.maxSeq, limit: RANKED_RESULTS, offset: 0 }).map(
+          (row) => row.seq,
+        ),
+      );
+      const rows = Array.from(ranking.subarray(window.offset, window.offset + args.page_size), (seq) => ({
+        seq,
+      }));
       if (rows.length === 0) return noMore('no results');
       return this.rowsAnswer(rows, formatMark(window.offset + rows.length, window.maxSeq), context);
     });

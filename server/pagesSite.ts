@@ -10,6 +10,7 @@ import { contentPages, type ContentPagesOptions } from './contentPages';
 import { videoEmbeds } from './embedPage';
 import { requestOrigin } from './origin';
 import { registerResponseCompression } from './responseCompression';
+import { WEB_SEARCH_PATH } from './webSearchPage';
 
 /**
  * The pages that the app shows in its web views (article pages, video players) are served on an origin of
@@ -44,8 +45,8 @@ export function listeningPort(app: FastifyInstance): number | undefined {
 
 /**
  * On the app's origin: the address of an article page of old, of a video player (the app's default
- * embed host is the content server) and of the privacy page (the app's default address for it) sends the
- * reader to the pages' origin.
+ * embed host is the content server), of the privacy page (the app's default address for it) and of the
+ * web search page (the app's default web search address) sends the reader to the pages' origin.
  */
 export function pagesRedirect(site: PagesSite, publicBaseUrl?: string): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -54,6 +55,7 @@ export function pagesRedirect(site: PagesSite, publicBaseUrl?: string): FastifyP
     app.get('/article/*', toPages);
     app.get('/embed/*', toPages);
     app.get('/privacy', toPages);
+    app.get(WEB_SEARCH_PATH, toPages);
   };
 }
 

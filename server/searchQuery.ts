@@ -36,6 +36,15 @@ export function searchMatch(query: string): string | undefined {
     .join(' ');
 }
 
+/** Any of the words of a query (the last one may be the start of a word). Undefined when there is none. */
+export function anyWordMatch(query: string): string | undefined {
+  const terms = [...new Set(words(query))].slice(0, MAX_TERMS);
+  if (terms.length === 0) return undefined;
+  return terms
+    .map((term, index) => (index === terms.length - 1 ? `${quoted(term)}*` : quoted(term)))
+    .join(' OR ');
+}
+
 /** Any of the significant words of a title. Undefined when the title has none. */
 export function relatedMatch(title: string): string | undefined {
   const terms = [...new Set(words(title))]

@@ -75,7 +75,7 @@ export class AppInitialize {
 
     void SystemBars.setImmerStatus().catch(logFailure('system bar style'));
     void SystemBars.hideStatusBars().catch(logFailure('hiding system bars'));
-    void HotKeyPool.sync().catch(logFailure('hot words'));
+    HotKeyPool.checkForHot();
 
     try {
       await Ads.initialized(AdConstants.appId, false);

@@ -446,9 +446,9 @@ describe('refusals', () => {
     }
     const search = await server.client.get('/search.php', {
       language: 'en',
-      page_size: '30',
+      page_size: '0',
       page_count: '0',
-      q: '',
+      q: 'council',
     });
     assert.equal(search.envelope.code, ResultCode.badArguments);
   });

@@ -29,6 +29,7 @@ import {
 } from '../refresh/SwipeRefreshLayout';
 import { AppTheme } from '../widget/AppTheme';
 import { AppWrongView } from '../widget/AppWrongView';
+import { SEARCH_BAR_HEIGHT, SearchBarSlot } from '../widget/SearchBarSlot';
 import { VideoPlayer } from './VideoPlayer';
 
 /** Rows asked for per page. */
@@ -38,8 +39,6 @@ export const VIDEO_LIST_KEY = ListKey.video;
 /** The video list's scroll view. */
 export const VIDEO_LIST_TEST_ID = 'video_list';
 
-/** Height of the search bar below the status bar, as on the news tab. */
-const SEARCH_BAR_HEIGHT = 52;
 /** Height of the strip under the search bar. */
 const STRIP_HEIGHT = 36;
 const STRIP_COLOR = '#FFFFFF';
@@ -186,19 +185,6 @@ function rowKey(row: FeedItem): string {
   return `video-${row.id}`;
 }
 
-/**
- * The reserved place of the search bar: the accent strip of its height below the status bar, as on the
- * news tab, until the bar itself takes it.
- */
-function SearchBarArea({ statusBarHeight }: { statusBarHeight: number }) {
-  return (
-    <View
-      testID="search-bar-area"
-      style={[styles.searchBar, { height: SEARCH_BAR_HEIGHT + statusBarHeight }]}
-    />
-  );
-}
-
 /** The video tab of the home screen: the paged list of videos under the search bar and the strip. */
 export function VideoScene() {
   consoleBuildInfo('VideoScene');
@@ -236,7 +222,7 @@ export function VideoScene() {
         keyExtractor={rowKey}
       />
       <View style={styles.bar}>
-        <SearchBarArea statusBarHeight={statusBarHeight} />
+        <SearchBarSlot statusBarHeight={statusBarHeight} />
         <View testID="video-strip" style={styles.strip}>
           <Text style={styles.stripText}>{texts.forYou}</Text>
         </View>
@@ -256,9 +242,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     zIndex: 1,
-  },
-  searchBar: {
-    backgroundColor: AppTheme.accentColor,
   },
   strip: {
     height: STRIP_HEIGHT,

@@ -21,17 +21,15 @@ import { FontIcon } from '../iconfont/FontIcon';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppTheme } from '../widget/AppTheme';
 import { PaddingIconButton } from '../widget/PaddingIconButton';
+import { SearchBarSlot } from '../widget/SearchBarSlot';
 import { FeedTabContext, type FeedTab } from './FeedTabContext';
 import { newsListKey, SubPage } from './SubPage';
 import { TabController } from './TabController';
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
 
-/** Height of the search bar below the status bar. */
-export const SEARCH_BAR_HEIGHT = 52;
 /** Height of the tag strip under the search bar. */
 export const TAG_STRIP_HEIGHT = 36;
-const SEARCH_BAR_COLOR = AppTheme.accentColor;
 const STRIP_COLOR = '#FFFFFF';
 /** The strip's shadow at elevation 4. */
 const STRIP_SHADOW = '0px 2px 4px rgba(0, 0, 0, 0.16)';
@@ -127,10 +125,7 @@ function PrimaryHeader({ controller, ...props }: PrimaryHeaderProps) {
 
   return (
     <View style={styles.header}>
-      <View
-        testID="search-bar-area"
-        style={[styles.searchBar, { height: SEARCH_BAR_HEIGHT + statusBarHeight }]}
-      />
+      <SearchBarSlot statusBarHeight={statusBarHeight} />
       <View testID="tag-strip" style={styles.strip}>
         <View style={styles.tabs}>
           <TabBar<TagRoute>
@@ -310,9 +305,6 @@ const styles = StyleSheet.create({
   },
   header: {
     zIndex: 1,
-  },
-  searchBar: {
-    backgroundColor: SEARCH_BAR_COLOR,
   },
   strip: {
     height: TAG_STRIP_HEIGHT,

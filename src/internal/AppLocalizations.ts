@@ -257,6 +257,11 @@ export class AppLocalizations {
     return message('Google');
   }
 
+  /** The search field's hint, the platform's own search label. */
+  get searchFieldLabel(): string {
+    return message('Search');
+  }
+
   get notification(): string {
     return message('Notification');
   }

@@ -118,6 +118,49 @@ function usePagedListState<T>(
   return state;
 }
 
+/** Frames in which a list shown again tries to go back to its offset while its rows are laid out. */
+const RESTORE_FRAMES = 30;
+
+/**
+ * Keeps a list's scroll offset while the list is not laid out. A browser forgets the offset of an
+ * element that stops being laid out (a scene covered by another is not displayed on the web build):
+ * when the list is laid out again, it goes back to where it was.
+ */
+function useScrollKeeper<T>(list: RefObject<FlashListRef<T> | null>) {
+  const [keeper] = useState(() => {
+    let offset = 0;
+    let hidden = false;
+    let restoring = false;
+    return {
+      onScroll({ contentOffset, layoutMeasurement }: NativeScrollEvent) {
+        if (hidden || restoring || !layoutMeasurement || layoutMeasurement.height <= 0) return;
+        offset = contentOffset.y;
+      },
+      onLayout(height: number) {
+        if (height <= 0) {
+          hidden = true;
+          return;
+        }
+        if (!hidden) return;
+        hidden = false;
+        if (offset <= 0) return;
+        // The browser resets the offset of the element shown again after this layout: go back after it.
+        restoring = true;
+        let frames = 0;
+        const restore = () => {
+          const view = list.current;
+          view?.scrollToOffset({ offset, animated: false });
+          const reached = (view?.getAbsoluteLastScrollOffset() ?? offset) >= offset - 1;
+          if (reached || ++frames >= RESTORE_FRAMES) restoring = false;
+          else requestAnimationFrame(restore);
+        };
+        requestAnimationFrame(restore);
+      },
+    };
+  });
+  return keeper;
+}
+
 /** Event-bus contract: "first" scrolls to the top; no event starts a list that has not started. */
 function useListEvents(
   listKey: ListKey | undefined,
@@ -251,19 +294,25 @@ export function PagedListView<T>({
   useLoadMoreRetry(state, listRef);
 
   const loadMore = useCallback(() => state._loadMore(), [state]);
+  const offset = useScrollKeeper(listRef);
   const _onScrollChanged = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      offset.onScroll(nativeEvent);
       if (!contentSize || !layoutMeasurement || contentSize.height <= 0) return;
       const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
       if (contentOffset.y >= maxExtent - END_TOLERANCE) state._loadMore();
     },
-    [state],
+    [state, offset],
   );
-  const onLayout = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
-    const { height } = nativeEvent.layout;
-    if (height > 0) setViewportHeight(height);
-  }, []);
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      const { height } = nativeEvent.layout;
+      offset.onLayout(height);
+      if (height > 0) setViewportHeight(height);
+    },
+    [offset],
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => itemBuilder(item, index),
     [itemBuilder],

@@ -30,6 +30,15 @@ export class AppRoute {
     navigator().dispatch(StackActions.pop());
   }
 
+  /** Pops the route `routeKey` and every route above it, in one step; nothing when it is not there. */
+  static popThrough(routeKey: string): void {
+    const key = navigator();
+    const routes = key.getRootState()?.routes ?? [];
+    const index = routes.findIndex((route) => route.key === routeKey);
+    if (index < 0) return;
+    key.dispatch(StackActions.pop(routes.length - index));
+  }
+
   /** Replaces the top scene with the platform's page transition; Back never returns to the replaced scene. */
   static replaceScene(scene: Scene): void {
     navigator().dispatch(StackActions.replace(scene.name, scene.params));

@@ -31,6 +31,11 @@ export interface WebSceneParams {
   title?: string;
 }
 
+/** Parameters of the search page: which open search it shows. */
+export interface SearchPageParams {
+  searchId: number;
+}
+
 /** Every scene reachable through the root navigator, with its parameters. */
 export type RootStackParamList = {
   StartScene: undefined;
@@ -39,6 +44,7 @@ export type RootStackParamList = {
   HomeScene: undefined;
   NewDetailScene: NewDetailSceneParams;
   WebScene: WebSceneParams;
+  SearchPage: SearchPageParams;
   SettingScene: undefined;
   AboutScene: undefined;
   PrivacyScene: undefined;

@@ -7,6 +7,7 @@ interface Extra {
   serverUrl?: string;
   collectorUrl?: string;
   trendsUrl?: string;
+  webSearchUrl?: string;
   videoEmbedUrl?: string;
   storeUrl?: string;
   privacyUrl?: string;
@@ -40,6 +41,9 @@ export const DEMO_FIREBASE_PROJECT_ID = 'demo-quillo';
 /** The store listing when the build names none (app.config.js sets the same default). */
 const DEFAULT_STORE_URL = 'https://play.google.com/store/apps/details';
 
+/** The content server's web search page, which answers like a web search over its own news. */
+const DEFAULT_WEB_SEARCH_PATH = '/web-search';
+
 function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
 }
@@ -61,6 +65,13 @@ export const AppSettings = {
   /** Base URL of the trending-searches service; the content server unless the build names another. */
   trendsUrl(): string {
     return trimSlash(extra().trendsUrl || extra().serverUrl || defaultServerUrl());
+  },
+  /**
+   * The web search page (scheme, host and path) that the search results offer when they have no rows:
+   * the content server's own plain search page unless the build names another.
+   */
+  webSearchUrl(): string {
+    return extra().webSearchUrl || `${AppSettings.serverUrl()}${DEFAULT_WEB_SEARCH_PATH}`;
   },
   /**
    * The host of the embedded video player, without a trailing slash: its pages are "/embed/<video id>".

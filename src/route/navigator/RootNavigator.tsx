@@ -9,6 +9,8 @@ import { Platform } from 'react-native';
 import { NewDetailScene } from '../../detail/NewDetailScene';
 import { VideoScene } from '../../detail/VideoScene';
 import { HomeScene } from '../../home/HomeScene';
+import { SearchBar } from '../../search/SearchBar';
+import { SearchPage, SEARCH_TRANSITION_MS } from '../../search/SearchPage';
 import { WebScene } from '../../web/WebScene';
 import { LabelPickerScene } from '../../label/LabelPickerScene';
 import { LabelSheetLayer } from '../../label/LabelSheetLayer';
@@ -19,8 +21,10 @@ import { SettingScene } from '../../settings/SettingScene';
 import { StartScene } from '../../start/StartScene';
 import { summarySceneLayout } from '../../summary/SummarySheetLayer';
 import { navigationTheme } from '../../widget/AppTheme';
+import { SearchBarContext, type SearchBarProps } from '../../widget/SearchBarSlot';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from '../SceneTable';
+import { showSearchRequests } from './SearchRoute';
 import { showSummarySheetRequests } from './SummarySheetRoute';
 import { showTagSheetRequests } from './TagSheetRoute';
 import { sceneTitle, webLinking } from './WebLinking';
@@ -41,6 +45,11 @@ function HomeSceneWithTabs() {
   );
 }
 
+/** The search bar of the tab pages. */
+function renderSearchBar(props: SearchBarProps) {
+  return <SearchBar {...props} />;
+}
+
 /** The component of each scene of the root navigator. */
 export const sceneComponents: { [Name in SceneName]: ComponentType } = {
   StartScene,
@@ -49,15 +58,30 @@ export const sceneComponents: { [Name in SceneName]: ComponentType } = {
   HomeScene: HomeSceneWithTabs,
   NewDetailScene,
   WebScene,
+  SearchPage,
   SettingScene,
   AboutScene,
   PrivacyScene,
 };
 
-export function sceneOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
+export function sceneOptions({
+  route,
+}: {
+  route: { name?: string; params?: object };
+}): NativeStackNavigationOptions {
   const replacedWithoutAnimation = Boolean(
     (route.params as Record<string, unknown> | undefined)?.[NO_ANIMATION_PARAM],
   );
+  // The search page fades in over the scene it was opened from, and out again.
+  if (route.name === 'SearchPage') {
+    return {
+      headerShown: false,
+      animation: 'fade',
+      animationDuration: SEARCH_TRANSITION_MS,
+      gestureEnabled: true,
+      fullScreenGestureEnabled: false,
+    };
+  }
   return {
     headerShown: false,
     // Android gets its platform transition, iOS the slide from the right with the back swipe.
@@ -86,23 +110,27 @@ export function RootNavigator({ home }: RootNavigatorProps) {
   const linking = useMemo(() => webLinking(home, Platform.OS === 'web'), [home]);
   // Taps on the home feed's rows open the summary sheet.
   useEffect(() => showSummarySheetRequests(), []);
+  // The search bar of the tab pages opens the search page; so can any action.
+  useEffect(() => showSearchRequests(), []);
   // The home strip's button opens the tag management sheet.
   useEffect(() => showTagSheetRequests(), []);
   return (
-    <NavigationContainer
-      ref={rootNavigator}
-      theme={navigationTheme}
-      initialState={initialState}
-      linking={linking}
-      documentTitle={DOCUMENT_TITLE}
-      onReady={observer.onNavigationChanged}
-      onStateChange={observer.onNavigationChanged}
-    >
-      <Stack.Navigator screenOptions={sceneOptions} screenLayout={summarySceneLayout}>
-        {(Object.keys(sceneComponents) as SceneName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={sceneComponents[name]} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <SearchBarContext.Provider value={renderSearchBar}>
+      <NavigationContainer
+        ref={rootNavigator}
+        theme={navigationTheme}
+        initialState={initialState}
+        linking={linking}
+        documentTitle={DOCUMENT_TITLE}
+        onReady={observer.onNavigationChanged}
+        onStateChange={observer.onNavigationChanged}
+      >
+        <Stack.Navigator screenOptions={sceneOptions} screenLayout={summarySceneLayout}>
+          {(Object.keys(sceneComponents) as SceneName[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={sceneComponents[name]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SearchBarContext.Provider>
   );
 }

@@ -30,6 +30,8 @@ export function scenePath(route: RouteLike | undefined): string {
     }
     case 'WebScene':
       return '/page';
+    case 'SearchPage':
+      return '/find';
     case 'LoginScene':
       return '/sign-in';
     case 'LabelPickerScene':

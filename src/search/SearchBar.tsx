@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Analytics } from '@/analytics/Analytics';
+import { log } from '@/common/log';
+import { useAppLocalizations } from '@/internal/Localizations';
+import { InkWell } from '@/widget/InkWell';
+import { MagnifierIcon } from '@/widget/MagnifierIcon';
+import { PaddingIconButton } from '@/widget/PaddingIconButton';
+import { SEARCH_BAR_HEIGHT, type SearchBarProps } from '@/widget/SearchBarSlot';
+
+import { HotKeyPool } from './HotKeyPool';
+import { SearchBarDelegate } from './SearchBarDelegate';
+import { showSearch } from './showSearch';
+
+/** A label shows a trending word for this long before it asks for another. */
+export const HOT_WORD_REFRESH_MS = 30_000;
+
+const STRIP_COLOR = '#F85959';
+const HINT_COLOR = '#666666';
+const DIVIDER_COLOR = 'rgba(0, 0, 0, 0.4)';
+const MAGNIFIER_PADDING = { left: 8, right: 8, top: 0, bottom: 0 };
+
+/** Where the search bar learns the word its label shows. */
+interface HotLabelProps {
+  onWord: (word: string) => void;
+}
+
+/**
+ * One trending word, changing every 30 seconds while the label is shown. The cycle belongs to the label:
+ * it stops when the label goes, and no word arrives at a removed label.
+ */
+function HotLabel({ onWord }: HotLabelProps) {
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    let token: object | undefined = {};
+    const subscribed = token;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const live = () => token === subscribed;
+
+    const _onQueryChanged = (word: string) => {
+      if (!live()) return;
+      setText(word);
+      onWord(word);
+      scheduleRefresh();
+    };
+    const scheduleRefresh = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (!live()) return;
+        HotKeyPool.getKey().then(_onQueryChanged, (error: unknown) => {
+          log(error);
+          if (live()) scheduleRefresh();
+        });
+      }, HOT_WORD_REFRESH_MS);
+    };
+
+    HotKeyPool.getKey().then(_onQueryChanged, (error: unknown) => {
+      log(error);
+      HotKeyPool.checkForHot();
+    });
+    return () => {
+      token = undefined;
+      clearTimeout(timer);
+    };
+  }, [onWord]);
+
+  return (
+    <Text testID="SearchBar-hint" style={styles.hint} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}
+
+/**
+ * The red strip at the top of the news and video tabs, with a white box showing a trending word. A tap on
+ * the box opens the search page with an empty query, a tap on the magnifier at its end with the word
+ * shown.
+ */
+export function SearchBar({ statusBarHeight }: SearchBarProps) {
+  const texts = useAppLocalizations();
+  const shownWord = useRef('');
+  const onWord = useCallback((word: string) => {
+    shownWord.current = word;
+  }, []);
+
+  const open = (query: string, event: string) => {
+    Analytics.sendEvent(event);
+    Analytics.sendEvent('search_pv');
+    showSearch(new SearchBarDelegate(), query).catch(log);
+  };
+
+  return (
+    <View
+      testID="search-bar-strip"
+      style={[styles.strip, { height: SEARCH_BAR_HEIGHT + statusBarHeight, paddingTop: 6 + statusBarHeight }]}
+    >
+      <View testID="SearchBar" style={styles.box}>
+        <InkWell
+          testID="SearchBar-box"
+          style={styles.label}
+          accessibilityLabel={texts.searchFieldLabel}
+          onPress={() => open('', 'search_home_editbox')}
+        >
+          <HotLabel onWord={onWord} />
+        </InkWell>
+        <View style={styles.divider} />
+        <PaddingIconButton
+          testID="SearchBar-magnifier"
+          accessibilityLabel={texts.searchFieldLabel}
+          padding={MAGNIFIER_PADDING}
+          onPress={() => open(shownWord.current, 'search_home_search_button')}
+          icon={<MagnifierIcon color={HINT_COLOR} />}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    width: '100%',
+    backgroundColor: STRIP_COLOR,
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingBottom: 6,
+  },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  // The box's text area and the magnifier are taps of their own: together they fill the box.
+  label: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
+  hint: { fontSize: 14, color: HINT_COLOR },
+  divider: { width: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: DIVIDER_COLOR },
+});
