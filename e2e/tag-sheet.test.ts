@@ -23,7 +23,8 @@ interface Point {
 }
 
 const sheet = (page: Page) => page.getByTestId('LabelScene');
-const chosenChip = (page: Page, id: number) => page.getByTestId(`chosen-tag-${id}`);
+// The Mine tab shows the same chips (hidden behind the news tab): look inside the sheet only.
+const chosenChip = (page: Page, id: number) => sheet(page).getByTestId(`chosen-tag-${id}`);
 
 async function screenshot(page: Page, name: string) {
   if (process.env.QUILLO_SCREENSHOT !== '1') return;
@@ -238,8 +239,8 @@ test.describe('tag management sheet', () => {
       const updates = countTagUpdates(page);
       await openHome(page, homeProfileWithTags([POLITICS, TECH]));
       await openSheet(page);
-      await page.getByRole('button', { name: 'Remove POLITICS' }).click();
-      await page.getByRole('button', { name: 'Add BUSINESS' }).click();
+      await sheet(page).getByRole('button', { name: 'Remove POLITICS' }).click();
+      await sheet(page).getByRole('button', { name: 'Add BUSINESS' }).click();
       expect(await chosenOrder(page)).toEqual(['TECH', 'BUSINESS']);
       await close(page);
       await expect(sheet(page)).toHaveCount(0);
@@ -272,8 +273,8 @@ test.describe('tag management sheet', () => {
 
     // Removing a tag and adding it back puts it last: a real change.
     await openSheet(page);
-    await page.getByRole('button', { name: 'Remove POLITICS' }).click();
-    await page.getByRole('button', { name: 'Add POLITICS' }).click();
+    await sheet(page).getByRole('button', { name: 'Remove POLITICS' }).click();
+    await sheet(page).getByRole('button', { name: 'Add POLITICS' }).click();
     const update = page.waitForResponse((response) => new URL(response.url()).pathname === TAG_UPDATE_PATH);
     await page.getByTestId('label-sheet-ok').click();
     expect((await update).ok()).toBe(true);
@@ -286,7 +287,9 @@ test.describe('tag management sheet', () => {
     await openHome(page, homeProfileWithTags([POLITICS, TECH, BUSINESS]));
     await openSheet(page);
     for (const name of ['TECH', 'POLITICS', 'BUSINESS'])
-      await page.getByRole('button', { name: `Remove ${name}` }).click();
+      await sheet(page)
+        .getByRole('button', { name: `Remove ${name}` })
+        .click();
     await expect(sheet(page).getByText('No Interest Tag', { exact: true })).toBeVisible();
     await expect(page.getByTestId('draggable-user-wrap')).toHaveCount(0);
     // Removed tags go to the end of the other list, in the order they were removed.
