@@ -358,7 +358,7 @@ test.describe('tag management sheet on a short screen', () => {
     await page.waitForTimeout(HOLD_MS);
     await page.mouse.move(from.x, viewport.height - 12, { steps: DRAG_STEPS });
     // Held at the edge, the content scrolls until its end.
-    await expect(page.getByText('Add tag', { exact: true })).toBeInViewport(SHOWN);
+    await expect(sheet(page).getByText('Add tag', { exact: true })).toBeInViewport(SHOWN);
     await screenshot(page, 'scrolling-drag');
     await page.mouse.up();
     await expect.poll(async () => (await chosenOrder(page)).indexOf('POLITICS'), SHOWN).toBeGreaterThan(14);
