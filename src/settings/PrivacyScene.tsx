@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { consoleBuildInfo, log } from '../common/log';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppSettings } from '../platform/config';
-import { resolvePageUrl } from '../platform/config/resolvePageUrl';
+import { resolvePageUrl } from '../platform/pageUrl/resolvePageUrl';
 import { Completer } from '../timer/TimeFuture';
 import { Browser, BrowserCode, type BrowserCallback } from '../widget/Browser';
 import { WebPageBody } from '../widget/WebPageLayout';
