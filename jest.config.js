@@ -1,6 +1,20 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+/** jest-expo's transforms, with `import()` turned into a `require()` for Node's vm. */
+function transformWithDynamicImport() {
+  const transform = { ...expoPreset.transform };
+  const [babelJest, options] = transform['\\.[jt]sx?$'];
+  transform['\\.[jt]sx?$'] = [
+    babelJest,
+    { ...options, plugins: [...(options.plugins ?? []), require.resolve('./config/babelDynamicImport')] },
+  ];
+  return transform;
+}
+
 /** App and module tests run under jest-expo (iOS platform resolution by default). */
 module.exports = {
   preset: 'jest-expo',
+  transform: transformWithDynamicImport(),
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.js'],
   // `@/x` is `src/x`, as tsconfig.json's paths say (the bundler reads them from there).

@@ -11,6 +11,7 @@ import { AppSettings } from '../platform/config';
 import { Connectivity } from '../platform/connectivity';
 import { DeviceLocale } from '../platform/locale';
 import { Apis } from './Apis';
+import { followedSourceIds } from './FollowedSources';
 import { HttpClient } from './HttpClient';
 import { osName } from './HttpInterceptor';
 import { TextClient } from './TextClient';
@@ -98,7 +99,11 @@ export class HttpService {
   private static _trendsClient: TextClient | undefined;
 
   static async getForYouNews(pageSize: number, pageCount: number): Promise<FeedEntry[]> {
-    const sourceIds = await readLocally('the followed sources', () => AppDatabase.getFollowSourceIds(), []);
+    const sourceIds = await readLocally(
+      'the followed sources',
+      () => followedSourceIds(() => AppDatabase.getFollowSourceIds()),
+      [],
+    );
     const args = {
       type: String(Apis.tagNews),
       language: contentLanguage(),

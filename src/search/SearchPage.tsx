@@ -13,9 +13,10 @@ import { FocusNode } from './FocusNode';
 import { LeadingLessActionBar } from './LeadingLessActionBar';
 import type { SearchDelegate } from './SearchDelegate';
 import { searchDelegateOf } from './showSearch';
+import { SEARCH_TRANSITION_MS } from './searchTransition';
 
 /** The page fades in and out in this time, and its bodies cross-fade in it. */
-export const SEARCH_TRANSITION_MS = 300;
+export { SEARCH_TRANSITION_MS };
 
 /** A body fading in when it takes the place of another. */
 function FadeIn({ children }: { children: ReactNode }) {

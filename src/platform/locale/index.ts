@@ -1,4 +1,5 @@
 import { getLocales } from 'expo-localization';
+import { AppState } from 'react-native';
 
 import { createSeam } from '../seam';
 
@@ -16,6 +17,23 @@ export function canonicalLanguageCode(code: string): string {
   return REPLACED_LANGUAGE_CODES[lower] ?? lower;
 }
 
-export const DeviceLocale = createSeam<LocaleSeam>({
-  deviceLanguageCode: () => canonicalLanguageCode(getLocales()[0]?.languageCode ?? ''),
-});
+// Reading the locales is slow on the web build (the first call costs a good part of a frame), and every
+// request asks for the language: it is read once, and again after the user may have changed it.
+let cachedLanguageCode: string | undefined;
+
+function forgetLanguageCode(): void {
+  cachedLanguageCode = undefined;
+}
+
+// The language can only change while the app is in the background, or in the browser's settings.
+AppState.addEventListener('change', forgetLanguageCode);
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('languagechange', forgetLanguageCode);
+}
+
+function currentLanguageCode(): string {
+  cachedLanguageCode ??= canonicalLanguageCode(getLocales()[0]?.languageCode ?? '');
+  return cachedLanguageCode;
+}
+
+export const DeviceLocale = createSeam<LocaleSeam>({ deviceLanguageCode: currentLanguageCode });

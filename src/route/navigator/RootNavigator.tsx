@@ -6,18 +6,11 @@ import {
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { NewDetailScene } from '../../detail/NewDetailScene';
 import { VideoScene } from '../../detail/VideoScene';
 import { HomeScene } from '../../home/HomeScene';
 import { SearchBar } from '../../search/SearchBar';
-import { SearchPage, SEARCH_TRANSITION_MS } from '../../search/SearchPage';
-import { WebScene } from '../../web/WebScene';
-import { LabelPickerScene } from '../../label/LabelPickerScene';
+import { SEARCH_TRANSITION_MS } from '../../search/searchTransition';
 import { LabelSheetLayer } from '../../label/LabelSheetLayer';
-import { LoginScene } from '../../login/LoginScene';
-import { AboutScene } from '../../settings/AboutScene';
-import { PrivacyScene } from '../../settings/PrivacyScene';
-import { SettingScene } from '../../settings/SettingScene';
 import { StartScene } from '../../start/StartScene';
 import { summarySceneLayout } from '../../summary/SummarySheetLayer';
 import { navigationTheme } from '../../widget/AppTheme';
@@ -25,8 +18,9 @@ import { SearchBarContext, type SearchBarProps } from '../../widget/SearchBarSlo
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from '../SceneTable';
 import { showSearchRequests } from './SearchRoute';
-import { showSummarySheetRequests } from './SummarySheetRoute';
-import { showTagSheetRequests } from './TagSheetRoute';
+import { lazyScene } from './lazyScene';
+import { showSummarySheetRequestsOnDemand } from './LazySummarySheetRoute';
+import { showTagSheetRequestsOnDemand } from './LazyTagSheetRoute';
 import { sceneTitle, webLinking } from './WebLinking';
 import { AppRoute } from '../AppRoute';
 
@@ -50,18 +44,33 @@ function renderSearchBar(props: SearchBarProps) {
   return <SearchBar {...props} />;
 }
 
-/** The component of each scene of the root navigator. */
+/**
+ * The component of each scene of the root navigator. The scenes a start can show first are in the first
+ * bundle; the others are loaded when first shown.
+ */
 export const sceneComponents: { [Name in SceneName]: ComponentType } = {
   StartScene,
-  LoginScene,
-  LabelPickerScene,
+  LoginScene: lazyScene('LoginScene', async () => (await import('../../login/LoginScene')).LoginScene),
+  LabelPickerScene: lazyScene(
+    'LabelPickerScene',
+    async () => (await import('../../label/LabelPickerScene')).LabelPickerScene,
+  ),
   HomeScene: HomeSceneWithTabs,
-  NewDetailScene,
-  WebScene,
-  SearchPage,
-  SettingScene,
-  AboutScene,
-  PrivacyScene,
+  NewDetailScene: lazyScene(
+    'NewDetailScene',
+    async () => (await import('../../detail/NewDetailScene')).NewDetailScene,
+  ),
+  WebScene: lazyScene('WebScene', async () => (await import('../../web/WebScene')).WebScene),
+  SearchPage: lazyScene('SearchPage', async () => (await import('../../search/SearchPage')).SearchPage),
+  SettingScene: lazyScene(
+    'SettingScene',
+    async () => (await import('../../settings/SettingScene')).SettingScene,
+  ),
+  AboutScene: lazyScene('AboutScene', async () => (await import('../../settings/AboutScene')).AboutScene),
+  PrivacyScene: lazyScene(
+    'PrivacyScene',
+    async () => (await import('../../settings/PrivacyScene')).PrivacyScene,
+  ),
 };
 
 export function sceneOptions({
@@ -109,11 +118,11 @@ export function RootNavigator({ home }: RootNavigatorProps) {
   const initialState = useMemo(() => ({ routes: [{ name: home.name, params: home.params }] }), [home]);
   const linking = useMemo(() => webLinking(home, Platform.OS === 'web'), [home]);
   // Taps on the home feed's rows open the summary sheet.
-  useEffect(() => showSummarySheetRequests(), []);
+  useEffect(() => showSummarySheetRequestsOnDemand(), []);
   // The search bar of the tab pages opens the search page; so can any action.
   useEffect(() => showSearchRequests(), []);
   // The home strip's button opens the tag management sheet.
-  useEffect(() => showTagSheetRequests(), []);
+  useEffect(() => showTagSheetRequestsOnDemand(), []);
   return (
     <SearchBarContext.Provider value={renderSearchBar}>
       <NavigationContainer
