@@ -1,21 +1,23 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../common/log';
+import { useAppLocalizations } from '../../internal/Localizations';
+import { AppWrongView } from '../../widget/AppWrongView';
 
 /** Loads a scene's module (an `import()`, which the web build turns into a chunk of its own). */
-export type SceneLoader = () => Promise<ComponentType>;
+export type SceneLoader = () => Promise<ComponentType<any>>;
 
 /**
  * A scene whose code is loaded the first time it is shown: the web build then keeps it out of the first
  * bundle. Until the code is in, the scene is a blank page of the scenes' background; once it is in, the
- * scene is shown at once wherever it is opened again. A failed load is logged and tried again the next
- * time the scene is opened.
+ * scene is shown at once wherever it is opened again, with the props the navigator gives. A failed load
+ * (no network for the chunk) shows the error view, whose "Refresh" tries again.
  */
-export function lazyScene(name: string, load: SceneLoader): ComponentType {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  function loadOnce(): Promise<ComponentType> {
+export function lazyScene(name: string, load: SceneLoader): ComponentType<any> {
+  let loaded: ComponentType<any> | undefined;
+  let loading: Promise<ComponentType<any>> | undefined;
+  function loadOnce() {
     loading ??= load().then(
       (scene) => (loaded = scene),
       (error: unknown) => {
@@ -26,8 +28,11 @@ export function lazyScene(name: string, load: SceneLoader): ComponentType {
     return loading;
   }
 
-  function LazyScene() {
-    const [Scene, setScene] = useState<ComponentType | undefined>(() => loaded);
+  function LazyScene(props: object) {
+    const texts = useAppLocalizations();
+    const [Scene, setScene] = useState<ComponentType<any> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Scene) return;
       let mounted = true;
@@ -35,13 +40,28 @@ export function lazyScene(name: string, load: SceneLoader): ComponentType {
         (scene) => {
           if (mounted) setScene(() => scene);
         },
-        (error: unknown) => log(`${name}: could not load its code: ${String(error)}`),
+        (error: unknown) => {
+          log(`${name}: could not load its code: ${String(error)}`);
+          if (mounted) setFailed(true);
+        },
       );
       return () => {
         mounted = false;
       };
-    }, [Scene]);
-    return Scene ? <Scene /> : <View style={styles.blank} />;
+    }, [Scene, attempt]);
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    }, []);
+    if (Scene) return <Scene {...props} />;
+    if (failed) {
+      return (
+        <View style={styles.blank}>
+          <AppWrongView title={texts.error} description={texts.errorDescription} onRefresh={retry} />
+        </View>
+      );
+    }
+    return <View style={styles.blank} />;
   }
   LazyScene.displayName = `Lazy(${name})`;
   return LazyScene;
