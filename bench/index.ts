@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
+import { feedScrollBench } from './feedScroll';
 import { listScrollBench } from './listScroll';
 import { pipelineBench } from './pipeline';
 import { readHistoryBench } from './readHistory';
@@ -20,6 +21,7 @@ const BENCHES: readonly Bench[] = [
   serverPagesBench,
   searchBench,
   listScrollBench,
+  feedScrollBench,
   startupBench,
 ];
 

@@ -26,6 +26,12 @@ const FRAMES_PER_STEP = 2;
  * mounted, moves so slowly that it gets a shorter time: its long tasks show well before its end.
  */
 const SCROLL_LIMIT_MS: Record<ListKind, number> = { paged: 45_000, plain: 12_000 };
+/** The list engine is scrolled a second time with the CPU slowed down this much, as on a modest phone. */
+const CPU_SLOWDOWN = 4;
+const THROTTLED_LIMIT_MS = 120_000;
+/** Aims of the slowed-down run: no task over 100 ms, at most a handful over 50 ms. */
+const AIM_THROTTLED_LONGEST_MS = 100;
+const AIM_THROTTLED_LONG_TASKS = 5;
 const VIEWPORT = { width: 412, height: 915 };
 const AIM_MOUNTED = 60;
 const AIM_LONG_TASK_MS = 50;
@@ -161,10 +167,19 @@ async function scrollToEnd(options: {
 
 const PAGE_LOAD_LIMIT_MS = 300_000;
 
-async function scrollList(browser: Browser, origin: string, kind: ListKind): Promise<ScrollRun> {
+async function scrollList(
+  browser: Browser,
+  origin: string,
+  kind: ListKind,
+  cpuSlowdown = 1,
+): Promise<ScrollRun> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // Functions handed to the page are compiled by tsx, whose output may call esbuild's "__name" helper.
@@ -184,7 +199,7 @@ async function scrollList(browser: Browser, origin: string, kind: ListKind): Pro
     const result = await page.evaluate(scrollToEnd, {
       step: STEP_PX,
       frames: FRAMES_PER_STEP,
-      limitMs: SCROLL_LIMIT_MS[kind],
+      limitMs: cpuSlowdown > 1 ? THROTTLED_LIMIT_MS : SCROLL_LIMIT_MS[kind],
       lastRow: `feed-item-bench-${ROWS - 1}`,
       selector: ROW_SELECTOR,
     });
@@ -256,6 +271,11 @@ export const listScrollBench: Bench = {
       log(`  list engine: ${paged.steps} steps, at most ${paged.maxMounted} rows mounted`);
       const plain = await scrollList(browser, origin, 'plain');
       log(`  ScrollView: ${plain.steps} steps, at most ${plain.maxMounted} rows mounted`);
+      const slowed = await scrollList(browser, origin, 'paged', CPU_SLOWDOWN);
+      log(
+        `  list engine at ${CPU_SLOWDOWN}x CPU: ${slowed.steps} steps, ${describeTasks(slowed.scrollTasks)}`,
+      );
+      const slowedLongest = longest(slowed.scrollTasks);
 
       const pagedLongest = longest(paged.scrollTasks);
       const describe = (run: ScrollRun, name: string) =>
@@ -290,6 +310,14 @@ export const listScrollBench: Bench = {
             text: `the last of the ${formatCount(ROWS)} rows reached`,
             holds: paged.reachedEnd,
           },
+          {
+            text:
+              `at ${CPU_SLOWDOWN}x CPU no task over ${AIM_THROTTLED_LONGEST_MS} ms and at most ` +
+              `${AIM_THROTTLED_LONG_TASKS} over 50 ms while scrolling (${describeTasks(slowed.scrollTasks)})`,
+            holds:
+              slowedLongest <= AIM_THROTTLED_LONGEST_MS &&
+              slowed.scrollTasks.length <= AIM_THROTTLED_LONG_TASKS,
+          },
         ],
         details: [
           `${formatCount(ROWS)} rows (covers, thumbnails, text-only), pages of ${PAGE_SIZE} for the list ` +
@@ -297,6 +325,7 @@ export const listScrollBench: Bench = {
             `${VIEWPORT.width}×${VIEWPORT.height}, production bundle; long tasks are those over 50 ms`,
           describe(paged, 'list engine'),
           describe(plain, 'ScrollView'),
+          describe(slowed, `list engine at ${CPU_SLOWDOWN}x CPU`),
           `longest task of the list engine including loading: ` +
             `${formatMs(Math.max(longest(paged.loadTasks), pagedLongest))}`,
         ],

@@ -50,7 +50,7 @@ export async function bundlePage(): Promise<string> {
       global: 'globalThis',
     },
     // Packages of the React Native world ship JSX in ".js" files.
-    loader: { '.js': 'jsx', '.png': 'dataurl', '.ttf': 'dataurl' },
+    loader: { '.js': 'jsx', '.png': 'dataurl', '.gif': 'dataurl', '.ttf': 'dataurl' },
     banner: { js: PROCESS_SHIM },
   });
   const script = result.outputFiles.find((file) => file.path.endsWith('.js'));

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FeedItem } from '../bean/FeedItem';
 import { FeedItemHeader, FeedItemTitle, ROW_GAP } from './FeedItemHeader';
+import { sameFeedRow } from './sameFeedRow';
 import { MarkWidget, type FeedTapAction, type RowInsets } from './MarkWidget';
 
 export interface NoImageTypeProps {
@@ -28,7 +29,7 @@ export const NoImageType = memo(function NoImageType({ item, onClick, insets }: 
       )}
     />
   );
-});
+}, sameFeedRow);
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', gap: ROW_GAP },

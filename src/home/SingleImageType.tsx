@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { FeedItem } from '../bean/FeedItem';
 import { FeedItemHeader, FeedItemTitle, ROW_GAP } from './FeedItemHeader';
 import { CoverPicture } from './FeedPictures';
+import { sameFeedRow } from './sameFeedRow';
 import { MarkWidget, type FeedTapAction } from './MarkWidget';
 
 export interface SingleImageTypeProps {
@@ -27,7 +28,7 @@ export const SingleImageType = memo(function SingleImageType({ item, onClick }: 
       )}
     />
   );
-});
+}, sameFeedRow);
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', gap: ROW_GAP },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { FeedItem } from '../bean/FeedItem';
 import { FeedItemHeader, FeedItemTitle, ROW_GAP } from './FeedItemHeader';
 import { Thumbnail } from './FeedPictures';
+import { sameFeedRow } from './sameFeedRow';
 import { MarkWidget, type FeedTapAction, type RowInsets } from './MarkWidget';
 
 export interface SmallImageTypeProps {
@@ -34,7 +35,7 @@ export const SmallImageType = memo(function SmallImageType({ item, onClick, inse
       )}
     />
   );
-});
+}, sameFeedRow);
 
 const styles = StyleSheet.create({
   column: { gap: ROW_GAP },

@@ -331,4 +331,27 @@ describe('rows', () => {
     expect(screen.getByTestId('feed-title-a')).toHaveStyle({ color: FEED_TITLE_COLOR });
     expect(screen.getByTestId('feed-title-c')).toHaveStyle({ color: FEED_TITLE_COLOR });
   });
+  it.each<[string, Partial<FeedItemFields>, boolean]>([
+    ['the same item fetched again', {}, false],
+    ['a new title', { title: 'Rivers fall again' }, true],
+    ['a new time', { publishedTime: '4 hours ago' }, true],
+    ['a new cover', { images: ['https://news.test/y.png'] }, true],
+    ['a new link', { link: 'https://news.test/other' }, true],
+    ['another source', { source: new Source('s2', 'Evening Post', 'https://news.test/s1.png') }, true],
+  ])('given %s as a new object, a row redraws: %s', (_, fields, redraws) => {
+    const shown = { images: ['https://news.test/x.png'], link: 'https://news.test/n1' };
+    const tapped: FeedItem[] = [];
+    const onClick = (item: FeedItem) => tapped.push(item);
+    // A row drawn again gives its title new properties; a row left as it was keeps them.
+    const titleProps = () => screen.getByTestId('feed-title-n1').props as object;
+    const view = render(buildFeedItemView(feedItem(shown), { onClick }));
+    const before = titleProps();
+
+    const refetched = feedItem({ ...shown, ...fields });
+    view.rerender(buildFeedItemView(refetched, { onClick }));
+
+    expect(titleProps() !== before).toBe(redraws);
+    fireEvent.press(screen.getByTestId('feed-item-n1'));
+    expect(tapped[0]).toMatchObject({ link: refetched.link, title: refetched.title });
+  });
 });
