@@ -13,7 +13,7 @@ import { recordAnalyticsClient } from '../platform/analytics/testing';
 import { AppleSignIn } from '../platform/appleSignIn';
 import { recordCrashes } from '../platform/crash/testing';
 import { Device } from '../platform/device';
-import { Messaging } from '../platform/messaging';
+import { localMessaging, Messaging } from '../platform/messaging';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
 import { installMemorySecretStore } from '../platform/secretStore/testing';
 import { SystemUi } from '../platform/systemUi';
@@ -175,7 +175,7 @@ describe('start-up', () => {
     const topics: string[] = [];
     restores.push(
       Messaging.install({
-        initialize: async () => {},
+        ...localMessaging,
         subscribeToTopic: async (topic) => (topics.push(`subscribe ${topic}`), true),
         unsubscribeFromTopic: async (topic) => (topics.push(`unsubscribe ${topic}`), true),
       }),
