@@ -13,11 +13,13 @@ import { recordAnalyticsClient } from '../platform/analytics/testing';
 import { AppleSignIn } from '../platform/appleSignIn';
 import { recordCrashes } from '../platform/crash/testing';
 import { Device } from '../platform/device';
-import { Messaging } from '../platform/messaging';
+import { localMessaging, Messaging } from '../platform/messaging';
+import { installFakeMessaging } from '../platform/messaging/testing';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
 import { installMemorySecretStore } from '../platform/secretStore/testing';
 import { SystemUi } from '../platform/systemUi';
 import { Session } from '../global/RuntimeSessionProvider';
+import { AppRoute } from '../route/AppRoute';
 import { FIRST_RUN_LOGIN } from '../route/SceneTable';
 
 const STORED_USER = JSON.stringify({
@@ -170,12 +172,31 @@ describe('start-up', () => {
     expect(ads.requests[0].shown).toBe(1);
   });
 
+  it('opens the item of the notification that launched the app once the first scene is shown', async () => {
+    const { ads, crashes } = prepare({ key_agreement: true, key_logined: true });
+    const content = JSON.stringify({ id: 'n9', link: 'https://news.test/n9', published_time: 0 });
+    restores.push(installFakeMessaging({ token: null, initialNotification: { data: { content } } }).restore);
+    const openPage = jest.spyOn(AppRoute, 'openPage').mockImplementation(() => {});
+    const starting = AppInitialize._initialize();
+    // Frames pass while start-up waits for its splash interstitial: the navigator is not there yet.
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(openPage).not.toHaveBeenCalled();
+
+    ads.requests[0].callbacks.onLoaded();
+    await act(() => starting);
+    render(<AppHost />);
+    expect(await screen.findByTestId('HomeScene')).toBeTruthy();
+    expect(openPage.mock.calls.map(([scene]) => scene.name)).toEqual(['NewDetailScene']);
+    expect(crashes.errors).toEqual([]);
+    openPage.mockRestore();
+  });
+
   it('lets messaging hear of the notification switch and the tag upload listen to the tag holder', async () => {
     prepare({}, { fill: 'none' });
     const topics: string[] = [];
     restores.push(
       Messaging.install({
-        initialize: async () => {},
+        ...localMessaging,
         subscribeToTopic: async (topic) => (topics.push(`subscribe ${topic}`), true),
         unsubscribeFromTopic: async (topic) => (topics.push(`unsubscribe ${topic}`), true),
       }),

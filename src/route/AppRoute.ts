@@ -21,6 +21,22 @@ export class AppRoute {
     return (rootNavigatorKey ??= createNavigatorKey());
   }
 
+  /**
+   * Runs `work` once the root navigator can change scene: at once when it can, else when it has shown its
+   * first scene (work asked for during start-up, before the app's views exist).
+   */
+  static whenNavigatorReady(work: () => void): void {
+    const key = AppRoute.navigatorKey;
+    if (key.isReady()) {
+      work();
+      return;
+    }
+    const stopListening = key.addListener('ready', () => {
+      stopListening();
+      work();
+    });
+  }
+
   /** Pushes `scene` with the platform's page transition (back swipe on iOS). */
   static openPage(scene: Scene): void {
     navigator().dispatch(StackActions.push(scene.name, scene.params));

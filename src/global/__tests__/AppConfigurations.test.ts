@@ -3,7 +3,7 @@ import { User } from '../../bean/User';
 import { FirebaseMessagingHandler } from '../../messaging/FirebaseMessagingHandler';
 import { Identity } from '../../platform/identity';
 import { FakeIdentity } from '../../platform/identity/testing';
-import { Messaging } from '../../platform/messaging';
+import { localMessaging, Messaging } from '../../platform/messaging';
 import { AppConfigurations } from '../AppConfigurations';
 import { RuntimeSessionProvider } from '../RuntimeSessionProvider';
 import { initGlobalForTests } from '../testing';
@@ -20,7 +20,7 @@ describe('AppConfigurations', () => {
     const { backend, restore } = await initGlobalForTests();
     const order: string[] = [];
     const restoreMessaging = Messaging.install({
-      initialize: async () => {},
+      ...localMessaging,
       subscribeToTopic: async (topic) => (order.push(`subscribe ${topic}`), true),
       unsubscribeFromTopic: async (topic) => {
         order.push(`unsubscribe ${topic}, stored ${String(backend.items.get('key_notificaiton'))}`);

@@ -65,4 +65,17 @@ describe('AppRoute', () => {
     await screen.findByTestId('LoginScene');
     expect(analytics.screens).toEqual(['StartScene', 'LoginScene', 'LabelPickerScene', 'LoginScene']);
   });
+
+  it('runs work asked for before the navigator exists once it shows its first scene, and later work at once', async () => {
+    expect(AppRoute.navigatorKey.isReady()).toBe(false);
+    const seen: string[][] = [];
+    AppRoute.whenNavigatorReady(() => seen.push(routeNames()));
+    expect(seen).toEqual([]);
+
+    await showApp({ name: 'HomeScene' });
+    expect(seen).toEqual([['HomeScene']]);
+
+    AppRoute.whenNavigatorReady(() => seen.push(routeNames()));
+    expect(seen).toEqual([['HomeScene'], ['HomeScene']]);
+  });
 });
