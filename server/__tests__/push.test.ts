@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { loadPushSettings } from '../config';
 import { ResultCode } from '../envelope';
+import { PUSH_USAGE, runPushCommand } from '../pushCommand';
 import { randomKeys, startTestServer, type TestServer } from '../testing/fixture';
 import { openEventStream, type EventStreamClient } from '../testing/eventStream';
 import { SecureClient, TEST_DEVICE, type ClientAnswer } from '../testing/secureClient';
@@ -169,6 +171,28 @@ describe('delivery', () => {
     }
   });
 
+  it('sends from the command line through the running server', async () => {
+    const key = await streamKeyOf(server.client, TOKEN_A);
+    await server.client.post('/push_subscribe.php', { token: TOKEN_A, topic: 'UTC11' });
+    const events = await stream(key);
+    try {
+      const env = { QUILLO_SERVER_URL: base };
+      const line = await runPushCommand(['--', '--topic', 'UTC11', '--item', itemId], env);
+      assert.match(line, /to 1 device\(s\) on "UTC11"/);
+      const [event] = await events.waitFor(1);
+      const payload = JSON.parse(event.data) as { data: { content: string } };
+      assert.equal((JSON.parse(payload.data.content) as { id: string }).id, itemId);
+      const refusals: [string[], RegExp][] = [
+        [[], new RegExp(PUSH_USAGE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))],
+        [['--topic', 'UTC 11', '--item', itemId], /not a topic name/],
+        [['--topic', 'UTC11', '--item', 'no-such-item'], /no such item/],
+      ];
+      for (const [argv, message] of refusals) await assert.rejects(runPushCommand(argv, env), message);
+    } finally {
+      events.close();
+    }
+  });
+
   it('opens no stream without a valid key, and refuses bad sends', async () => {
     const cases: Record<string, string>[] = [
       {},
@@ -206,5 +230,17 @@ describe('across restarts and modes', () => {
       await production.close({ keepFiles: true });
       await again.close();
     }
+  });
+
+  it('serves the test handles only outside production mode', () => {
+    const operator = { QUILLO_OPERATOR_TOKEN: 'operator-token-0123456789' };
+    const cases: [Record<string, string>, boolean][] = [
+      [{}, true],
+      [{ NODE_ENV: 'development' }, true],
+      [{ NODE_ENV: 'production' }, false],
+      [operator, false],
+    ];
+    for (const [env, open] of cases)
+      assert.equal(loadPushSettings(env).testHandles, open, JSON.stringify(env));
   });
 });
