@@ -84,7 +84,8 @@ export class PushRegistry {
         WHERE client_id = ? ORDER BY topic`,
       tokensOfTopic: 'SELECT token FROM push_topics WHERE topic = ?',
       insertMessage: 'INSERT INTO push_messages (topic, payload, sent_at) VALUES (?, ?, ?)',
-      insertDelivery: 'INSERT INTO push_deliveries (token, message_id) VALUES (?, ?)',
+      insertDeliveries:
+        'INSERT INTO push_deliveries (token, message_id) SELECT token, ? FROM push_topics WHERE topic = ?',
       firstKept: `SELECT coalesce(min(id), (SELECT coalesce(max(id), 0) + 1 FROM push_messages))
         FROM push_messages WHERE sent_at >= ?`,
       forgetMessages: 'DELETE FROM push_messages WHERE id < ?',
@@ -107,10 +108,9 @@ export class PushRegistry {
     }
     this.recordMessage = db.transaction((topic: string, payload: string, now: number) => {
       this.forgetBefore(now - REPLAY_SECONDS);
-      const tokens = this.statements.tokensOfTopic.all(topic) as string[];
       const id = Number(this.statements.insertMessage.run(topic, payload, now).lastInsertRowid);
-      for (const token of tokens) this.statements.insertDelivery.run(token, id);
-      return { id, payload, tokens };
+      this.statements.insertDeliveries.run(id, topic);
+      return { id, payload, tokens: this.statements.tokensOfTopic.all(topic) as string[] };
     });
     this.moveDevice = db.transaction((token: string, clientId: string, keyHash: string, now: number) => {
       this.statements.upsertDevice.run(token, clientId, keyHash, now);
