@@ -28,10 +28,12 @@ CREATE TABLE IF NOT EXISTS push_messages (
   payload TEXT NOT NULL,
   sent_at INTEGER NOT NULL
 ) STRICT;
+-- Keyed by message first: a send appends its rows at the end of the tree, and a replay looks up its
+-- token under each message of the last day.
 CREATE TABLE IF NOT EXISTS push_deliveries (
-  token TEXT NOT NULL,
   message_id INTEGER NOT NULL,
-  PRIMARY KEY (token, message_id)
+  token TEXT NOT NULL,
+  PRIMARY KEY (message_id, token)
 ) STRICT, WITHOUT ROWID;
 `;
 
@@ -85,14 +87,13 @@ export class PushRegistry {
       tokensOfTopic: 'SELECT token FROM push_topics WHERE topic = ?',
       insertMessage: 'INSERT INTO push_messages (topic, payload, sent_at) VALUES (?, ?, ?)',
       insertDeliveries:
-        'INSERT INTO push_deliveries (token, message_id) SELECT token, ? FROM push_topics WHERE topic = ?',
+        'INSERT INTO push_deliveries (message_id, token) SELECT ?, token FROM push_topics WHERE topic = ?',
       firstKept: `SELECT coalesce(min(id), (SELECT coalesce(max(id), 0) + 1 FROM push_messages))
         FROM push_messages WHERE sent_at >= ?`,
       forgetMessages: 'DELETE FROM push_messages WHERE id < ?',
       forgetDeliveries: 'DELETE FROM push_deliveries WHERE message_id < ?',
-      missed: `SELECT push_messages.id AS id, payload FROM push_deliveries
-        JOIN push_messages ON push_messages.id = push_deliveries.message_id
-        WHERE push_deliveries.token = ? AND push_deliveries.message_id > ? ORDER BY push_deliveries.message_id`,
+      missed: `SELECT id, payload FROM push_messages WHERE id > ? AND EXISTS
+        (SELECT 1 FROM push_deliveries WHERE message_id = push_messages.id AND token = ?) ORDER BY id`,
     };
     this.statements = {};
     for (const [name, text] of Object.entries(sql)) this.statements[name] = db.prepare(text);
@@ -165,7 +166,7 @@ export class PushRegistry {
 
   /** The messages sent to `token` after the message `afterId`, oldest first. */
   missedBy(token: string, afterId: number): StoredMessage[] {
-    return this.statements.missed.all(token, afterId) as StoredMessage[];
+    return this.statements.missed.all(afterId, token) as StoredMessage[];
   }
 
   private forgetBefore(time: number): void {

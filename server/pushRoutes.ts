@@ -51,7 +51,8 @@ export function pushRoutes(options: PushRoutesOptions): FastifyPluginAsync {
     // Open streams end before the server waits for its connections to close.
     app.addHook('preClose', async () => push.close());
 
-    app.get('/push/stream', (request, reply) => {
+    // A browser's stream names its key in the address: requests to it are not logged below warnings.
+    app.get('/push/stream', { logLevel: 'warn' }, (request, reply) => {
       const key = streamKey(request);
       const token = key === undefined ? undefined : push.registry.tokenForStreamKey(key);
       if (token === undefined) return refuse(reply, 401, 'the stream key is not valid');
