@@ -77,6 +77,8 @@ describe('registration and topics', () => {
     assert.equal((await register(stranger, TOKEN_A)).envelope.code, ResultCode.undecryptable);
     assert.equal(forged.envelope.code, ResultCode.badSignature);
     assert.equal(plain.statusCode, 400);
+    const anonymous = await server.client.post('/push_register.php', { token: TOKEN_A, uid: '' });
+    assert.equal(anonymous.envelope.code, ResultCode.badArguments);
     assert.deepEqual(await topicsOf(TEST_DEVICE.uid), []);
   });
 
