@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { feedScrollBench } from './feedScroll';
 import { listScrollBench } from './listScroll';
 import { pipelineBench } from './pipeline';
+import { pushBench } from './push';
 import { readHistoryBench } from './readHistory';
 import { searchBench } from './search';
 import { describeResult, formatRatio, type Bench, type BenchResult } from './lib/report';
@@ -19,6 +20,7 @@ const BENCHES: readonly Bench[] = [
   pipelineBench,
   readHistoryBench,
   serverPagesBench,
+  pushBench,
   searchBench,
   listScrollBench,
   feedScrollBench,

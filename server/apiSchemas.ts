@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { firstCodePoints } from './htmlText';
+import { DEVICE_TOKEN, TOPIC_NAME } from './pushRegistry';
 
 /** The arguments of each content API request, as the app sends them (every value is a text). */
 
@@ -122,6 +123,19 @@ export const loginArguments = z.object({
   display_name: text(200),
   id_token: required(16_384),
   tags: tagList,
+});
+
+const pushToken = z.string().regex(DEVICE_TOKEN, 'is not a device token');
+const pushTopic = z.string().regex(TOPIC_NAME, 'is not a topic name');
+
+/** Push registration and topics: the sending device ("uid") owns the token it names. */
+export const pushRegisterArguments = z.object({ ...common, uid: required(128), token: pushToken });
+
+export const pushTopicArguments = z.object({
+  ...common,
+  uid: required(128),
+  token: pushToken,
+  topic: pushTopic,
 });
 
 /** A short account of the first problem: which argument and what is wrong (never its value). */

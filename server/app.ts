@@ -9,12 +9,16 @@ import { contentApi, type ContentApiOptions } from './contentApi';
 import { pictureFiles, trendsApi } from './contentPages';
 import { devAuthPages } from './devAuthPage';
 import { pagesRedirect, type PagesSite } from './pagesSite';
+import { pushRoutes } from './pushRoutes';
+import { PushService, type PushOptions } from './pushService';
 import { registerResponseCompression } from './responseCompression';
 import { registerWebApp } from './webApp';
 
-export interface ContentOptions extends Omit<ContentApiOptions, 'pages'> {
+export interface ContentOptions extends Omit<ContentApiOptions, 'pages' | 'push'> {
   /** Folder of the pictures served under "/images/". */
   imagesDir: string;
+  /** The push service; by default one on the content database without test handles. */
+  push?: PushOptions;
 }
 
 export interface ServerOptions {
@@ -70,7 +74,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (options.content) {
     const { pages } = options;
     if (!pages) throw new Error('The content server needs to know where its article pages are served.');
-    app.register(contentApi({ ...options.content, pages, auth: options.content.auth ?? options.auth }));
+    const { store, publicBaseUrl } = options.content;
+    const push = new PushService(store, {
+      clock: options.content.clock,
+      ...(options.content.push ?? { testHandles: false }),
+    });
+    const auth = options.content.auth ?? options.auth;
+    app.register(contentApi({ ...options.content, pages, auth, push }));
+    app.register(pushRoutes({ push, store, pages, publicBaseUrl }));
     app.register(trendsApi(options.content));
     app.register(pictureFiles(options.content));
     // The pages are on their own origin only.

@@ -199,3 +199,21 @@ export function loadRateLimits(env: Record<string, string | undefined> = process
     ),
   };
 }
+
+/** The push service's settings. */
+export interface PushSettings {
+  /** The test handles ("/push/topics", "/push/send"): never in production mode (see `loadCollectorAccess`). */
+  testHandles: boolean;
+  /** Firebase Cloud Messaging, when QUILLO_FCM_CREDENTIALS names a service account key file. */
+  fcm?: { credentialsFile: string; endpoint?: string };
+}
+
+export function loadPushSettings(env: Record<string, string | undefined> = process.env): PushSettings {
+  const file = env.QUILLO_FCM_CREDENTIALS?.trim();
+  return {
+    testHandles: loadCollectorAccess(env).open,
+    fcm: file
+      ? { credentialsFile: path.resolve(REPO_ROOT, file), endpoint: env.QUILLO_FCM_ENDPOINT || undefined }
+      : undefined,
+  };
+}

@@ -9,6 +9,8 @@ import {
   describeIssue,
   feedArguments,
   loginArguments,
+  pushRegisterArguments,
+  pushTopicArguments,
   readArguments,
   relatedArguments,
   searchArguments,
@@ -21,6 +23,8 @@ import { JsonCache } from './feedJson';
 import { createIdentityVerifier, type IdentityVerifier } from './identity';
 import { NewsHandlers, type RequestContext } from './newsHandlers';
 import { requestOrigin } from './origin';
+import { PushHandlers } from './pushHandlers';
+import type { PushService } from './pushService';
 import { pagesOrigin, type PagesSite } from './pagesSite';
 import type { RateLimits } from './rateLimit';
 import { sendUncompressed } from './responseCompression';
@@ -53,6 +57,8 @@ export interface ContentApiOptions {
   auth?: AuthSettings;
   /** Checks identity tokens instead of the verifier made from `auth`. */
   verifyIdentity?: IdentityVerifier;
+  /** The push service whose registration and topic routes are served. */
+  push?: PushService;
 }
 
 /** The app's "Security-Controller" header: sign, decrypt and encrypt versions 2 (2·65536 + 2·256 + 2). */
@@ -163,6 +169,14 @@ export function contentApi(options: ContentApiOptions): FastifyPluginAsync {
     route('POST', '/fut.php', userTagsArguments, (args) => account.userTags(args));
     route('POST', '/fnas.php', readArguments, (args, context) => account.read(args, context));
     route('POST', '/login.php', loginArguments, (args, context) => account.login(args, context));
+    if (options.push) {
+      const push = new PushHandlers(options.push.registry);
+      route('POST', '/push_register.php', pushRegisterArguments, (args, context) =>
+        push.register(args, context),
+      );
+      route('POST', '/push_subscribe.php', pushTopicArguments, (args) => push.subscribe(args));
+      route('POST', '/push_unsubscribe.php', pushTopicArguments, (args) => push.unsubscribe(args));
+    }
 
     // Fastify's own refusals (a body too large, a broken request) answer as plain envelopes.
     app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {

@@ -10,11 +10,14 @@ import {
   imagesDir,
   loadAuthSettings,
   loadCollectorAccess,
+  loadPushSettings,
   loadRateLimits,
   loadSecurityKeys,
   type AuthSettings,
+  type PushSettings,
 } from './config';
 import { ContentStore } from './contentStore';
+import { FcmPushSender, readServiceAccount } from './fcmSender';
 import { buildPagesServer, listeningPort } from './pagesSite';
 import type { RateLimits } from './rateLimit';
 import { isSeeded, seedContent } from './seed';
@@ -38,6 +41,8 @@ export interface ReferenceServerOptions {
   rateLimits?: RateLimits;
   /** Who may read the collector; defaults to the environment's settings. */
   collectorAccess?: CollectorAccess;
+  /** The push service's test handles and sender; defaults to the environment's settings. */
+  push?: PushSettings;
   logger?: FastifyServerOptions['logger'];
   /** Progress lines (seeding); defaults to the console. */
   log?: (line: string) => void;
@@ -66,6 +71,10 @@ export async function createReferenceServer(options: ReferenceServerOptions): Pr
   const keys = options.keys ?? loadSecurityKeys(true);
   const rateLimits = options.rateLimits ?? loadRateLimits();
   const collectorAccess = options.collectorAccess ?? loadCollectorAccess();
+  const push = options.push ?? loadPushSettings();
+  const sender = push.fcm
+    ? new FcmPushSender(readServiceAccount(push.fcm.credentialsFile), { endpoint: push.fcm.endpoint })
+    : undefined;
   const store = await openContentStore(options.dataDir, options.log);
   const pages = buildPagesServer({
     store,
@@ -85,6 +94,7 @@ export async function createReferenceServer(options: ReferenceServerOptions): Pr
       imagesDir: imagesDir(options.dataDir),
       publicBaseUrl: options.publicBaseUrl,
       rateLimits,
+      push: { testHandles: push.testHandles, sender },
     },
   });
   app.addHook('onClose', async () => {

@@ -48,6 +48,8 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
       log: options.log,
       // The load comes from one device on one address: limits it never reaches, still checked on each request.
       rateLimits: { client: UNREACHED_LIMIT, address: UNREACHED_LIMIT },
+      // The push benchmark sends over HTTP, whatever mode the shell is in.
+      push: { testHandles: true },
     });
     const { app, store } = server;
     options.extend?.(app, store, { port: () => listeningPort(server.pages) });

@@ -60,6 +60,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       keys,
       imagesDir,
       rateLimits: { client: NO_RATE_LIMIT, address: NO_RATE_LIMIT },
+      push: { testHandles: true },
       ...options.content,
     },
   });

@@ -1,0 +1,41 @@
+import type { z } from 'zod';
+
+import type { pushRegisterArguments, pushTopicArguments } from './apiSchemas';
+import { ResultCode, failure, success, type Answer } from './envelope';
+import type { RequestContext } from './newsHandlers';
+import type { PushRegistry } from './pushRegistry';
+
+/**
+ * The push service's part of the encrypted API: a device registers its token and changes its topics. The
+ * request's "uid" is the device; a token belongs to the device that registered it first.
+ */
+export class PushHandlers {
+  constructor(private readonly registry: PushRegistry) {}
+
+  /** "/push_register.php": answers {"stream_key": ...}, the key of the token's event stream. */
+  register(args: z.output<typeof pushRegisterArguments>, context: RequestContext): Answer {
+    const registration = this.registry.register(args.token, args.uid, context.now);
+    if (!registration.ok) {
+      return failure(ResultCode.unauthorized, 'the token is registered to another device');
+    }
+    return success(JSON.stringify({ stream_key: registration.streamKey }));
+  }
+
+  /** "/push_subscribe.php" */
+  subscribe(args: z.output<typeof pushTopicArguments>): Answer {
+    if (!this.registry.isOwnedBy(args.token, args.uid)) return notOwned();
+    this.registry.subscribe(args.token, args.topic);
+    return success();
+  }
+
+  /** "/push_unsubscribe.php" */
+  unsubscribe(args: z.output<typeof pushTopicArguments>): Answer {
+    if (!this.registry.isOwnedBy(args.token, args.uid)) return notOwned();
+    this.registry.unsubscribe(args.token, args.topic);
+    return success();
+  }
+}
+
+function notOwned(): Answer {
+  return failure(ResultCode.unauthorized, 'the token is not registered by this device');
+}
