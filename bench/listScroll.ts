@@ -1,7 +1,7 @@
 import http from 'node:http';
-import { createRequire } from 'node:module';
 
 import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from './lib/browser';
 import sharp from 'sharp';
 
 import { bundlePage } from './listScroll/bundle';
@@ -238,14 +238,6 @@ function formatLongest(tasks: number[]): string {
 function describeTasks(tasks: number[]): string {
   if (tasks.length === 0) return 'none over 50 ms';
   return `${tasks.length}, longest ${formatMs(longest(tasks))}`;
-}
-
-function findChromium(): string {
-  const load = createRequire(__filename);
-  const { findChromium: find } = load('../scripts/ensure-chromium.js') as { findChromium(): string | null };
-  const found = find();
-  if (!found) throw new Error('no Chromium found (install the chromium package or set CHROMIUM_PATH)');
-  return found;
 }
 
 export const listScrollBench: Bench = {

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { createRequire } from 'node:module';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { findChromium, webBuildDir } from './lib/browser';
 import { listeningPort } from '../server/pagesSite';
 import { createReferenceServer, listenReferenceServer } from '../server/referenceServer';
 import { addPlainFeedRoute, plainFeedUrl } from './lib/plainFeed';
@@ -138,30 +138,6 @@ async function startOnce(browser: Browser, url: string, profile: Record<string, 
   } finally {
     await context.close();
   }
-}
-
-function findChromium(): string {
-  const load = createRequire(__filename);
-  const { findChromium: find } = load('../scripts/ensure-chromium.js') as { findChromium(): string | null };
-  const found = find();
-  if (!found) throw new Error('no Chromium found (install the chromium package or set CHROMIUM_PATH)');
-  return found;
-}
-
-function webBuildDir(log: (line: string) => void): string {
-  const load = createRequire(__filename);
-  const { distDirFrom, ensureWebBuild } = load('../scripts/lib.js') as {
-    distDirFrom(): string;
-    ensureWebBuild(dir: string, env: Record<string, string | undefined>): boolean;
-  };
-  const env = { ...process.env };
-  // The build talks to the origin it was loaded from: the server this benchmark starts.
-  delete env.QUILLO_SERVER_URL;
-  delete env.QUILLO_COLLECTOR_URL;
-  const dir = distDirFrom();
-  log(`  web build: ${dir}`);
-  if (!ensureWebBuild(dir, env)) throw new Error('the web build failed');
-  return dir;
 }
 
 function medianOf(runs: StartRun[], pick: (run: StartRun) => number): number {
