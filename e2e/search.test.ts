@@ -65,9 +65,12 @@ test.describe('search', () => {
     await openHome(page, HOME_PROFILE);
     const hint = homeBar(page).getByTestId('SearchBar-hint');
     await expect(hint).not.toHaveText('', SHOWN);
+    // The clock ran in real time while the app started: stop it now, so that only the test moves it. The
+    // label's timer started a little before this, when the bar appeared; 25 s stays clear of that lag.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const first = await hint.innerText();
     await screenshot(page, 'bar');
-    await page.clock.runFor(29_000);
+    await page.clock.runFor(25_000);
     await expect(hint).toHaveText(first);
     // A new word is drawn every 30 s; the same one may come again, but not many times in a row.
     const seen = new Set([first]);
