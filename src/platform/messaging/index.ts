@@ -1,66 +1,7 @@
 import { createSeam } from '../seam';
-import { createTopicRegistry } from './topicRegistry';
+import { platformMessaging } from './platformMessaging';
+import type { MessagingSeam } from './types';
 
-/** A message as the push service hands it over: a map of texts to values. */
-export type RemoteMessage = Readonly<Record<string, unknown>>;
+export type { MessageListener, MessagingSeam, NotificationPermissions, RemoteMessage } from './types';
 
-export type MessageListener = (message: RemoteMessage) => void;
-
-/** What the app asks to be allowed to do with notifications (iOS). */
-export interface NotificationPermissions {
-  alert: boolean;
-  sound: boolean;
-  badge: boolean;
-  provisional: boolean;
-}
-
-/**
- * Push messaging: messages, the device token and topic subscriptions. The `on…` registrations return a
- * function that removes the listener.
- */
-export interface MessagingSeam {
-  /** Messages that arrive while the app is in the foreground. */
-  onMessage(listener: MessageListener): () => void;
-  /** Notifications tapped while the app was running in the background. */
-  onNotificationOpenedApp(listener: MessageListener): () => void;
-  /** The notification whose tap started the app, or null when it started otherwise. */
-  getInitialNotification(): Promise<RemoteMessage | null>;
-  /** Messages that arrive while the app is in the background (Android). */
-  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<unknown>): void;
-  /** Asks for notification permissions; completes with the settings the platform registered. */
-  requestPermission(permissions: NotificationPermissions): Promise<unknown>;
-  /** The device's token at the push service; fails when the device has none. */
-  getToken(): Promise<string>;
-  /** A new token of the device, given after the service has replaced the old one. */
-  onTokenRefresh(listener: (token: string) => void): () => void;
-  /** Completes with whether the service took the subscription. */
-  subscribeToTopic(topic: string): Promise<boolean>;
-  unsubscribeFromTopic(topic: string): Promise<boolean>;
-}
-
-const subscribedTopics = createTopicRegistry();
-const noListener = () => {};
-
-/**
- * Keeps the subscriptions (in the browser, with its storage) until a push service is connected. Without
- * one no message arrives and the device has no token, so the start-up's topic synchronisation waits.
- */
-export const localMessaging: MessagingSeam = {
-  onMessage: () => noListener,
-  onNotificationOpenedApp: () => noListener,
-  getInitialNotification: async () => null,
-  setBackgroundMessageHandler() {},
-  requestPermission: async () => undefined,
-  getToken: () => Promise.reject(new Error('No push service is connected: the device has no token')),
-  onTokenRefresh: () => noListener,
-  async subscribeToTopic(topic) {
-    subscribedTopics.add(topic);
-    return true;
-  },
-  async unsubscribeFromTopic(topic) {
-    subscribedTopics.delete(topic);
-    return true;
-  },
-};
-
-export const Messaging = createSeam<MessagingSeam>(localMessaging);
+export const Messaging = createSeam<MessagingSeam>(platformMessaging);

@@ -1,0 +1,4 @@
+import { localMessaging } from './localMessaging';
+
+/** The messaging implementation of this platform. */
+export const platformMessaging = localMessaging;
