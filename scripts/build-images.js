@@ -40,6 +40,8 @@ const png = (image) => image.png({ compressionLevel: 9 });
 const palettePng = (image) => image.png({ compressionLevel: 9, palette: true, effort: 10 });
 /** PNG of grey levels and transparency only, for pictures drawn in greys or black: the smallest, and exact. */
 const greyPng = (image) => image.toColourspace('b-w').png({ compressionLevel: 9 });
+/** PNG without an alpha channel, for icons that the stores refuse with transparency. */
+const opaquePng = (image) => image.flatten({ background: '#ffffff' }).png({ compressionLevel: 9 });
 
 /**
  * Pictures drawn `points` wide, each written as the three files of the screen densities: `name.png`,
@@ -52,7 +54,7 @@ const SCALED_PICTURES = [
   { name: 'ic_about', points: 24, format: greyPng },
   { name: 'ic_agreement', points: 24, format: greyPng },
   // The About screen's app mark.
-  { name: 'icon_about', points: 130, format: palettePng },
+  { name: 'icon_about', source: 'app_mark.svg', points: 130, format: palettePng },
   // The tag lists' empty state.
   { name: 'ic_empty_tag', points: 60, format: greyPng },
   // A feed row's source icon until it has loaded.
@@ -64,9 +66,9 @@ const SCALED_PICTURES = [
 ];
 
 /** The entries of PICTURES for one of SCALED_PICTURES. */
-function atScreenScales({ name, points, format }) {
+function atScreenScales({ name, source = `${name}.svg`, points, format }) {
   return [1, 2, 3].map((scale) => ({
-    source: `${name}.svg`,
+    source,
     output: scale === 1 ? `${name}.png` : `${name}@${scale}x.png`,
     width: points * scale,
     format,
@@ -89,6 +91,36 @@ const PICTURES = [
   // for the widest phones.
   { source: 'bg_mine_header.svg', output: 'bg_mine_header.png', width: 1080, format: png },
   ...SCALED_PICTURES.flatMap(atScreenScales),
+  // The phone app's icon (app.config.js): iOS takes the one square picture and makes every size from it,
+  // without transparency; Android's adaptive icon has a back and a front layer, the front one also serving
+  // as the themed icon.
+  { source: 'app_icon.svg', output: 'app/icon.png', width: 1024, format: opaquePng },
+  { source: 'app_icon_foreground.svg', output: 'app/adaptive-foreground.png', width: 1024, format: png },
+  { source: 'app_icon_background.svg', output: 'app/adaptive-background.png', width: 1024, format: png },
+  // The phones' launch screen: the mark in the middle of white, drawn 120 points wide at up to 4x.
+  { source: 'app_mark.svg', output: 'app/splash-icon.png', width: 480, format: palettePng },
+  // The web app's icons (public/manifest.webmanifest), and the picture iOS shows for a page put on the
+  // home screen (square: iOS rounds it).
+  { source: 'app_mark.svg', output: path.join(PUBLIC, 'icon-192.png'), width: 192, format: palettePng },
+  { source: 'app_mark.svg', output: path.join(PUBLIC, 'icon-512.png'), width: 512, format: palettePng },
+  {
+    source: 'app_icon.svg',
+    output: path.join(PUBLIC, 'apple-touch-icon.png'),
+    width: 180,
+    format: opaquePng,
+  },
+];
+
+/**
+ * Pictures made of two sources, the second drawn over the first: the web app's maskable icon is the
+ * adaptive icon's two layers, whose front keeps to the circle that every mask leaves.
+ */
+const LAYERED = [
+  {
+    sources: ['app_icon_background.svg', 'app_icon_foreground.svg'],
+    output: path.join(PUBLIC, 'icon-maskable-512.png'),
+    width: 512,
+  },
 ];
 
 /**
@@ -118,7 +150,7 @@ const ANIMATIONS = [
 ];
 
 /** Icons of the web build, each file with the picture at several sizes. */
-const ICONS = [{ source: 'favicon.svg', output: path.join(PUBLIC, 'favicon.ico'), sizes: [16, 32, 48] }];
+const ICONS = [{ source: 'app_mark.svg', output: path.join(PUBLIC, 'favicon.ico'), sizes: [16, 32, 48] }];
 
 /**
  * Pictures the web build carries inside its code, so that they show without a request (the error view's
@@ -154,12 +186,46 @@ async function rendered(svg, width, stylesheet) {
   return sharp(svg, stylesheet ? { density, svg: { stylesheet } } : { density }).resize({ width });
 }
 
+/** The web app's manifest: the app's name and colours from app.config.js, the icons drawn above. */
+function webManifest() {
+  const { IDENTITY } = require('../app.config.js');
+  const icon = (src, size, purpose) => ({ src, sizes: `${size}x${size}`, type: 'image/png', purpose });
+  return {
+    name: IDENTITY.name,
+    short_name: IDENTITY.name,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#ffffff',
+    theme_color: IDENTITY.accentColor,
+    icons: [
+      icon('/icon-192.png', 192, 'any'),
+      icon('/icon-512.png', 512, 'any'),
+      icon('/icon-maskable-512.png', 512, 'maskable'),
+    ],
+  };
+}
+
 async function main() {
   for (const { source, output, width, format } of PICTURES) {
     const svg = fs.readFileSync(path.join(IMAGES, 'src', source));
-    const file = path.join(IMAGES, output);
+    const file = path.resolve(IMAGES, output);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
     await format(await rendered(svg, width)).toFile(file);
-    console.log(`${output}: ${fs.statSync(file).size} bytes`);
+    console.log(`${path.relative(path.join(__dirname, '..'), file)}: ${fs.statSync(file).size} bytes`);
+  }
+  for (const { sources, output, width } of LAYERED) {
+    const [bottom, ...layers] = await Promise.all(
+      sources.map(async (source) =>
+        (await rendered(fs.readFileSync(path.join(IMAGES, 'src', source)), width)).png().toBuffer(),
+      ),
+    );
+    await sharp(bottom)
+      .composite(layers.map((input) => ({ input })))
+      .png({ compressionLevel: 9 })
+      .toFile(output);
+    console.log(`${path.relative(path.join(__dirname, '..'), output)}: ${fs.statSync(output).size} bytes`);
   }
   for (const { source, output, width, frames, delay, style } of ANIMATIONS) {
     const svg = fs.readFileSync(path.join(IMAGES, 'src', source));
@@ -183,6 +249,9 @@ async function main() {
     fs.writeFileSync(output, icoOf(pngs));
     console.log(`${path.relative(path.join(__dirname, '..'), output)}: ${fs.statSync(output).size} bytes`);
   }
+  const manifest = path.join(PUBLIC, 'manifest.webmanifest');
+  fs.writeFileSync(manifest, `${JSON.stringify(webManifest(), null, 2)}\n`);
+  console.log(`${path.relative(path.join(__dirname, '..'), manifest)}: ${fs.statSync(manifest).size} bytes`);
   for (const { picture, module, name } of INLINED) {
     fs.writeFileSync(module, inlinedModule(name, picture, fs.readFileSync(path.join(IMAGES, picture))));
     console.log(`${path.relative(path.join(__dirname, '..'), module)}: ${fs.statSync(module).size} bytes`);

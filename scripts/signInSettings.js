@@ -22,6 +22,14 @@ const PLACEHOLDERS = {
   facebookClientToken: 'quillo-development-client-token',
 };
 
+const ENVIRONMENT_NAMES = {
+  googleServicesJson: 'QUILLO_GOOGLE_SERVICES_JSON',
+  googleServiceInfoPlist: 'QUILLO_GOOGLE_SERVICE_INFO_PLIST',
+  googleIosUrlScheme: 'QUILLO_GOOGLE_IOS_URL_SCHEME',
+  facebookAppId: 'QUILLO_FACEBOOK_APP_ID',
+  facebookClientToken: 'QUILLO_FACEBOOK_CLIENT_TOKEN',
+};
+
 function readStored() {
   try {
     return JSON.parse(fs.readFileSync(SETTINGS_FILE, 'utf8'));
@@ -47,7 +55,7 @@ function loadSignInSettings() {
   const googleServiceInfoPlist =
     setting('QUILLO_GOOGLE_SERVICE_INFO_PLIST', 'googleServiceInfoPlist') ||
     PLACEHOLDERS.googleServiceInfoPlist;
-  return {
+  const settings = {
     googleServicesJson:
       setting('QUILLO_GOOGLE_SERVICES_JSON', 'googleServicesJson') || PLACEHOLDERS.googleServicesJson,
     googleServiceInfoPlist,
@@ -61,6 +69,14 @@ function loadSignInSettings() {
     facebookClientToken:
       setting('QUILLO_FACEBOOK_CLIENT_TOKEN', 'facebookClientToken') || PLACEHOLDERS.facebookClientToken,
   };
+  return { ...settings, placeholders: placeholdersIn(settings) };
+}
+
+/** The settings' environment names that still hold a development default. */
+function placeholdersIn(settings) {
+  return Object.entries(ENVIRONMENT_NAMES)
+    .filter(([key]) => settings[key] === PLACEHOLDERS[key])
+    .map(([, name]) => name);
 }
 
 module.exports = { loadSignInSettings };
