@@ -7,6 +7,7 @@ const path = require('node:path');
 const { spawn, spawnSync } = require('node:child_process');
 
 const { precompressDir } = require('./precompress');
+const { sourceMapsDirFor, withdrawSourceMaps } = require('./sourceMaps');
 
 const ROOT = path.resolve(__dirname, '..');
 const IS_WINDOWS = process.platform === 'win32';
@@ -90,6 +91,7 @@ function webBuildStaleReason(distDir, env = process.env, root = ROOT) {
   const built = mtimeOf(path.join(distDir, 'index.html'));
   if (built === null) return 'there is no web build yet';
   if (built < newestBuildInput(root)) return 'sources changed since the last web build';
+  if (!fs.existsSync(sourceMapsDirFor(distDir))) return 'the source maps of the last web build are missing';
   // A build without a stamp (a plain `npm run export:web`) was made with the settings unset.
   let stamp = {};
   try {
@@ -114,7 +116,17 @@ function exportWebBuild(distDir, env = process.env, root = ROOT) {
   const childEnv = { EXPO_NO_TELEMETRY: '1', ...env };
   // --clear: the bundler's transform cache is shared by every checkout on the machine and would keep the
   // build settings (server address, request keys) of whichever checkout filled it first.
-  const args = ['export', '--platform', 'web', '--output-dir', distDir, '--clear'];
+  // Source maps for the crash collector, which keeps them out of what it serves (scripts/sourceMaps.js).
+  const args = [
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    distDir,
+    '--clear',
+    '--source-maps',
+    'external',
+  ];
   const result = spawnSync(bin('expo', root), args, {
     cwd: root,
     env: childEnv,
@@ -122,6 +134,7 @@ function exportWebBuild(distDir, env = process.env, root = ROOT) {
     shell: IS_WINDOWS,
   });
   if (result.status !== 0) return false;
+  withdrawSourceMaps(distDir);
   precompressDir(distDir);
   fs.writeFileSync(path.join(distDir, BUILD_STAMP), `${JSON.stringify(buildSettings(env), null, 2)}\n`);
   return true;

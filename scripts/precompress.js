@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|wasm|svg|txt|map|ico|ttf|otf)$/i;
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|wasm|svg|txt|map|ico|ttf|otf)$/i;
 // Below this size the framing costs more than it saves.
 const MIN_BYTES = 1024;
 

@@ -29,6 +29,13 @@ export interface CrashReport {
 
 export interface CollectedCrash extends CrashReport {
   receivedAt: number;
+  /** The stack with the web build's minified positions turned back into source files and lines. */
+  sourceStack?: string;
+}
+
+/** Maps a stack's positions in built scripts back to the sources; undefined when it knows none of them. */
+export interface StackMapper {
+  symbolicate(stack: string): string | undefined;
 }
 
 /**
@@ -49,6 +56,8 @@ export interface CollectorOptions {
   maxBatch?: number;
   /** Largest request body in bytes. */
   bodyLimit?: number;
+  /** Turns crash stacks of the web build back into source positions. */
+  stackMapper?: StackMapper;
 }
 
 export const COLLECTOR_DEFAULTS = { capacity: 1000, maxBatch: 500, bodyLimit: 256 * 1024 } as const;
@@ -128,6 +137,16 @@ function operatorCheck(access: CollectorAccess) {
   };
 }
 
+/** A report's stack in source positions; a mapping failure only loses that, never the report. */
+function symbolicated(mapper: StackMapper | undefined, stack: string, request: FastifyRequest) {
+  try {
+    return mapper?.symbolicate(stack);
+  } catch (error) {
+    request.log.warn({ err: error }, 'crash stack not mapped to sources');
+    return undefined;
+  }
+}
+
 export function collectorPlugin(options: CollectorOptions = {}): FastifyPluginAsync {
   const capacity = options.capacity ?? COLLECTOR_DEFAULTS.capacity;
   const maxBatch = options.maxBatch ?? COLLECTOR_DEFAULTS.maxBatch;
@@ -152,7 +171,9 @@ export function collectorPlugin(options: CollectorOptions = {}): FastifyPluginAs
       '/collect/crash',
       { bodyLimit, schema: { body: crashBodySchema } },
       async (request) => {
-        crashes.push({ ...request.body, receivedAt: Date.now() });
+        const { stack } = request.body;
+        const sourceStack = stack ? symbolicated(options.stackMapper, stack, request) : undefined;
+        crashes.push({ ...request.body, ...(sourceStack ? { sourceStack } : {}), receivedAt: Date.now() });
         return { accepted: 1 };
       },
     );

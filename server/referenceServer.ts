@@ -21,6 +21,7 @@ import { FcmPushSender, readServiceAccount } from './fcmSender';
 import { buildPagesServer, listeningPort } from './pagesSite';
 import type { RateLimits } from './rateLimit';
 import { isSeeded, seedContent } from './seed';
+import { sourceMapsDirFor, StackSymbolicator } from './stackSymbolicator';
 
 /**
  * The whole reference server on a data folder: the content database (seeded on first use) and pictures,
@@ -29,6 +30,8 @@ import { isSeeded, seedContent } from './seed';
 
 export interface ReferenceServerOptions {
   distDir: string;
+  /** The web build's source maps, never served; by default the folder the export keeps them in. */
+  sourceMapsDir?: string;
   dataDir: string;
   /** Defaults to the local settings shared with the app build (made on first use). */
   keys?: SecurityKeys;
@@ -87,7 +90,10 @@ export async function createReferenceServer(options: ReferenceServerOptions): Pr
     logger: options.logger,
     pages: { baseUrl: options.pagesBaseUrl, port: () => listeningPort(pages) },
     auth: options.auth ?? loadAuthSettings(),
-    collector: { access: collectorAccess },
+    collector: {
+      access: collectorAccess,
+      stackMapper: new StackSymbolicator(options.sourceMapsDir ?? sourceMapsDirFor(options.distDir)),
+    },
     content: {
       store,
       keys,

@@ -34,6 +34,8 @@ describe('web build staleness', () => {
     assert.match(webBuildStaleReason(dist, {}, root) ?? '', /no web build/);
 
     write(path.join(dist, 'index.html'), '<html>', 2000);
+    assert.match(webBuildStaleReason(dist, {}, root) ?? '', /source maps/);
+    fs.mkdirSync(`${dist}-sourcemaps`);
     assert.equal(webBuildStaleReason(dist, {}, root), null);
 
     // Tests and dependencies of native folders are not part of the bundle.
