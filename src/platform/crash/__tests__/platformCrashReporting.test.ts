@@ -1,34 +1,22 @@
 import { crashlyticsLibraryFake as library } from '../crashlyticsLibraryFake';
 import { Crashlytics } from '../index';
-import { installGlobalHandlers } from '../installGlobalHandlers';
 import { platformCrashReporting } from '../platformCrashReporting';
 
+type Reporting = typeof import('../platformCrashReporting');
+type Handlers = typeof import('../installGlobalHandlers');
+
 /** The seam's files as a fresh process loads them: no client made yet. */
-function isolated() {
-  let loaded:
-    | {
-        fresh: {
-          platformCrashReporting: typeof platformCrashReporting;
-          installGlobalHandlers: typeof installGlobalHandlers;
-        };
-        freshLibrary: typeof library;
-      }
-    | undefined;
+function isolated(): { fresh: Reporting & Handlers; freshLibrary: typeof library } {
+  let fresh: (Reporting & Handlers) | undefined;
   jest.isolateModules(() => {
-    loaded = {
-      fresh: {
-        ...(require('../platformCrashReporting') as {
-          platformCrashReporting: typeof platformCrashReporting;
-        }),
-        ...(require('../installGlobalHandlers') as { installGlobalHandlers: typeof installGlobalHandlers }),
-      },
-      // jest keeps its module mocks out of the isolation: the library stays the fake of this file.
-      freshLibrary: library,
+    fresh = {
+      ...jest.requireActual<Reporting>('../platformCrashReporting'),
+      ...jest.requireActual<Handlers>('../installGlobalHandlers'),
     };
   });
-  if (!loaded) throw new Error('modules not loaded');
-  loaded.freshLibrary.reset();
-  return loaded;
+  if (!fresh) throw new Error('modules not loaded');
+  // jest keeps its module mocks out of the isolation: the library stays the fake of this file.
+  return { fresh, freshLibrary: library };
 }
 
 beforeEach(() => {
