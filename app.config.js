@@ -5,10 +5,16 @@
 // QUILLO_WEB_SEARCH_URL: the web search page of the search fallback; empty means the content server's.
 // QUILLO_PRIVACY_URL: the privacy-policy page of the privacy screen; empty means the content server's.
 // QUILLO_FIREBASE_*: the web build's Firebase project (see README); unset means the emulator.
+// QUILLO_APS_ENVIRONMENT: the push environment of the iOS app ("development" or "production").
 const { loadSettings } = require('./scripts/settings');
 const { loadSignInSettings } = require('./scripts/signInSettings');
 
 const DEFAULT_STORE_URL = 'https://play.google.com/store/apps/details';
+
+/** The iOS push environment: "production" when asked for, else "development". */
+function apsEnvironment(value) {
+  return value === 'production' ? 'production' : 'development';
+}
 
 module.exports = ({ config }) => {
   const settings = loadSettings({ create: true });
@@ -16,7 +22,15 @@ module.exports = ({ config }) => {
   return {
     ...config,
     // Sign-in providers (scripts/signInSettings.js): Firebase's files, Google's URL scheme, Facebook's app.
-    ios: { ...config.ios, googleServicesFile: signIn.googleServiceInfoPlist },
+    ios: {
+      ...config.ios,
+      googleServicesFile: signIn.googleServiceInfoPlist,
+      // Without the push entitlement iOS gives the app no device token for Firebase Cloud Messaging.
+      entitlements: {
+        ...(config.ios?.entitlements ?? {}),
+        'aps-environment': apsEnvironment(process.env.QUILLO_APS_ENVIRONMENT),
+      },
+    },
     android: { ...config.android, googleServicesFile: signIn.googleServicesJson },
     plugins: [
       ...(config.plugins ?? []),
