@@ -13,6 +13,7 @@ import {
   type Messaging,
   type RemoteMessage as ServiceMessage,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { devLog } from '../collector';
 import type { MessageListener, MessagingSeam, NotificationPermissions, RemoteMessage } from './types';
@@ -60,6 +61,22 @@ const statusNames = new Map<number, string>(
   Object.entries(AuthorizationStatus).map(([name, status]) => [status, name.toLowerCase()]),
 );
 
+/** The first Android version (13, API level 33) on which posting notifications needs the user's consent. */
+const ANDROID_NOTIFICATION_CONSENT_API = 33;
+
+/**
+ * Android's answer to notifications: from Android 13 on the user is asked (the messaging library answers
+ * "authorized" there without asking, and the system then shows no notification at all); before it
+ * notifications are allowed.
+ */
+async function androidNotificationStatus(): Promise<string> {
+  if (typeof Platform.Version !== 'number' || Platform.Version < ANDROID_NOTIFICATION_CONSENT_API) {
+    return 'authorized';
+  }
+  const result = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return result === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+}
+
 /** Completes with whether the topic call was taken; the service's failure is logged, never thrown. */
 async function topicCall(what: string, call: () => Promise<void>): Promise<boolean> {
   try {
@@ -106,6 +123,7 @@ export const platformMessaging: MessagingSeam = {
     }
   },
   async requestPermission(permissions: NotificationPermissions) {
+    if (Platform.OS === 'android') return { authorizationStatus: await androidNotificationStatus() };
     const status = await requestPermission(messaging(), { ...permissions });
     return { authorizationStatus: statusNames.get(status) ?? String(status) };
   },

@@ -1,3 +1,5 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import { initGlobalForTests, type GlobalForTests } from '../../../global/testing';
 import { FirebaseMessagingHandler } from '../../../messaging/FirebaseMessagingHandler';
 import { messagingLibraryFake as library } from '../messagingLibraryFake';
@@ -99,6 +101,40 @@ describe('device messaging: token, launch notification and permission', () => {
     expect(library.calls).toEqual([
       { name: 'requestPermission', args: [{ alert: true, sound: true, badge: true, provisional: true }] },
     ]);
+  });
+});
+
+describe('device messaging: the notification consent of Android', () => {
+  const original = { OS: Platform.OS, Version: Platform.Version };
+  const everything = { alert: true, sound: true, badge: true, provisional: true };
+
+  function onAndroid(version: number): void {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+  }
+
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: original.OS, configurable: true });
+    Object.defineProperty(Platform, 'Version', { value: original.Version, configurable: true });
+  });
+
+  it.each<[number, string | undefined, string]>([
+    [34, 'granted', 'authorized'],
+    [33, 'denied', 'denied'],
+    [33, 'never_ask_again', 'denied'],
+    [32, undefined, 'authorized'],
+  ])('on API level %d, answered %p, reports %s', async (version, answer, status) => {
+    onAndroid(version);
+    const request = jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockResolvedValue(answer as Awaited<ReturnType<typeof PermissionsAndroid.request>>);
+
+    await expect(platformMessaging.requestPermission(everything)).resolves.toEqual({
+      authorizationStatus: status,
+    });
+    expect(request.mock.calls).toEqual(answer ? [[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]] : []);
+    // The library answers "authorized" on Android without asking anyone: it is not the one asked.
+    expect(library.calls).toEqual([]);
   });
 });
 
