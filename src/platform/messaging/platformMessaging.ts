@@ -20,7 +20,7 @@ import type { MessageListener, MessagingSeam, NotificationPermissions, RemoteMes
 
 let client: Messaging | undefined;
 
-/** The process's messaging client, made on first use (not at import: the web build and tests import this). */
+/** The process's messaging client, made on first use (not at import: tests load this file too). */
 function messaging(): Messaging {
   client ??= getMessaging();
   return client;
