@@ -5,6 +5,7 @@
 // QUILLO_WEB_SEARCH_URL: the web search page of the search fallback; empty means the content server's.
 // QUILLO_PRIVACY_URL: the privacy-policy page of the privacy screen; empty means the content server's.
 // QUILLO_FIREBASE_*: the web build's Firebase project (see README); unset means the emulator.
+// QUILLO_APS_ENVIRONMENT: the push environment of the iOS app ("development" or "production").
 const { loadSettings } = require('./scripts/settings');
 const { loadSignInSettings } = require('./scripts/signInSettings');
 
@@ -112,6 +113,17 @@ function checkStoreSettings(signIn) {
   }
 }
 
+/**
+ * The iOS push environment: QUILLO_APS_ENVIRONMENT when set, else "development" for development builds
+ * and "production" for the builds that testers and the stores get (both use the production service).
+ */
+function apsEnvironment() {
+  const asked = process.env.QUILLO_APS_ENVIRONMENT;
+  if (asked === 'production' || asked === 'development') return asked;
+  const profile = process.env.EAS_BUILD_PROFILE;
+  return profile === 'preview' || profile === 'production' ? 'production' : 'development';
+}
+
 const appConfig = ({ config }) => {
   const settings = loadSettings({ create: true });
   const signIn = loadSignInSettings();
@@ -128,6 +140,8 @@ const appConfig = ({ config }) => {
       bundleIdentifier: IDENTITY.bundleIdentifier,
       buildNumber: String(IDENTITY.buildNumber),
       privacyManifests: PRIVACY_MANIFEST,
+      // Without the push entitlement iOS gives the app no device token for Firebase Cloud Messaging.
+      entitlements: { ...(config.ios?.entitlements ?? {}), 'aps-environment': apsEnvironment() },
       // Sign-in providers (scripts/signInSettings.js): Firebase's files, Google's URL scheme, Facebook's app.
       googleServicesFile: signIn.googleServiceInfoPlist,
     },

@@ -28,3 +28,17 @@ jest.mock('expo-apple-authentication', () => ({
   ...jest.requireActual('expo-apple-authentication'),
   ...mockSignInFakes().appleAuthentication,
 }));
+// Device messaging, analytics and crash reporting libraries: no native side under jest. The stand-ins keep
+// what the app hands them; see the *LibraryFake.ts files beside the seams in src/platform/.
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => require('./src/platform/messaging/messagingLibraryFake').messagingLibraryFake.module,
+);
+jest.mock(
+  '@react-native-firebase/analytics',
+  () => require('./src/platform/analytics/analyticsLibraryFake').analyticsLibraryFake.module,
+);
+jest.mock(
+  '@react-native-firebase/crashlytics',
+  () => require('./src/platform/crash/crashlyticsLibraryFake').crashlyticsLibraryFake.module,
+);

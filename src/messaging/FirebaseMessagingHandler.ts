@@ -157,9 +157,13 @@ export class FirebaseMessagingHandler {
     return changed;
   }
 
-  /** Asks for permission to show alerts, play sounds and set the badge (provisionally too); iOS only. */
+  /**
+   * Asks for permission to show alerts, play sounds and set the badge (provisionally too) on iOS, and on
+   * Android for the consent that Android 13 and later need before any notification shows (the device seam
+   * answers at once on older versions).
+   */
   static _requestNotificationPermissions(): void {
-    if (Platform.OS !== 'ios') return;
+    if (Platform.OS !== 'ios' && Platform.OS !== 'android') return;
     void Messaging.requestPermission({ alert: true, sound: true, badge: true, provisional: true })
       .then((settings) => log(`Settings registered: ${JSON.stringify(settings)}`))
       .catch(log);

@@ -243,7 +243,8 @@ describe('the topic synchronisation when the token arrives', () => {
 describe('start-up of messaging', () => {
   it.each<[typeof Platform.OS, number, boolean]>([
     ['ios', 1, false],
-    ['android', 0, true],
+    ['android', 1, true],
+    ['web', 0, false],
   ])('on %s asks for permission %d times; background handler set: %s', async (os, requests, background) => {
     setOS(os);
     const messaging = fakeMessaging({ token: null });

@@ -1,68 +1,14 @@
-import { devLog, postToCollector } from '../collector';
+import { devLog } from '../collector';
 import { createSeam } from '../seam';
+import { platformAnalytics } from './platformAnalytics';
+import type { AnalyticsSeam } from './types';
 import { whenAppHidden } from './whenAppHidden';
 
-export type AnalyticsParams = Record<string, string | number | boolean>;
-
-export interface AnalyticsEvent {
-  name: string;
-  params?: AnalyticsParams;
-  time: number;
-}
-
-/** The analytics service of the platform: events, the app-open event, screens, delivery. */
-export interface AnalyticsSeam {
-  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
-  /** The standard application-open event. */
-  logAppOpen(): Promise<void>;
-  /** Reports the screen now shown. */
-  setCurrentScreen(screenName: string): Promise<void>;
-  /** Delivers the events logged so far now; completes when they were handed over (or dropped). */
-  flush(): Promise<void>;
-}
-
-const FLUSH_DELAY_MS = 2000;
-const FLUSH_SIZE = 20;
-
-/** Collects events and posts them in batches to the collector; delivery is best effort. */
-export class BatchingAnalytics implements AnalyticsSeam {
-  private queue: AnalyticsEvent[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    this.queue.push(params ? { name, params, time: Date.now() } : { name, time: Date.now() });
-    if (this.queue.length >= FLUSH_SIZE) void this.flush();
-    else if (!this.timer) {
-      this.timer = setTimeout(() => void this.flush(), FLUSH_DELAY_MS);
-      // Where timers can be unreferenced (Node), a pending batch must not keep the process alive.
-      (this.timer as { unref?: () => void }).unref?.();
-    }
-  }
-
-  logAppOpen(): Promise<void> {
-    return this.logEvent('app_open');
-  }
-
-  setCurrentScreen(screenName: string): Promise<void> {
-    return this.logEvent('screen_view', { screen_name: screenName, screen_class: screenName });
-  }
-
-  /** Sends what is queued; a failed delivery is logged and dropped, never reported to the caller. */
-  flush(): Promise<void> {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = undefined;
-    const events = this.queue;
-    this.queue = [];
-    if (events.length === 0) return Promise.resolve();
-    return postToCollector('/collect/events', { events }).then(
-      () => undefined,
-      (error: unknown) => devLog(`analytics not delivered: ${String(error)}`),
-    );
-  }
-}
+export type { AnalyticsEvent, AnalyticsParams, AnalyticsSeam } from './types';
+export { BatchingAnalytics } from './BatchingAnalytics';
 
 /** The analytics client of the process; screens log through the app's `Analytics` above it. */
-export const AnalyticsClient = createSeam<AnalyticsSeam>(new BatchingAnalytics());
+export const AnalyticsClient = createSeam<AnalyticsSeam>(platformAnalytics);
 
 /**
  * Delivers the pending events whenever the app goes to the background or the page is left, so that the
