@@ -57,6 +57,8 @@ test('a first session logs each event of the table at its place, once and in ord
     delete (Navigator.prototype as Partial<Navigator>).share;
   });
   const run = runOfTheApp(page);
+  // Awaited once the journey is done; a failure to see the batch is reported there.
+  run.catch(() => undefined);
 
   // First run: the agreement, "Skip" on the sign-in screen, one tag on the picker.
   await page.goto('/');
