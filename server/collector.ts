@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import { COLLECTOR_PAGE_HEADERS, collectorPage } from './collectorPage';
 import { RingBuffer } from './ringBuffer';
 
 /**
@@ -11,10 +12,15 @@ import { RingBuffer } from './ringBuffer';
 
 export type EventParams = Record<string, string | number | boolean>;
 
-export interface CollectedEvent {
+export interface PostedEvent {
   name: string;
   params?: EventParams;
   time: number;
+}
+
+export interface CollectedEvent extends PostedEvent {
+  /** The run of the app that posted it, when its batch named one. */
+  run?: string;
   receivedAt: number;
 }
 
@@ -70,6 +76,7 @@ function eventsBodySchema(maxBatch: number) {
     required: ['events'],
     additionalProperties: false,
     properties: {
+      run: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' },
       events: {
         type: 'array',
         maxItems: maxBatch,
@@ -157,12 +164,15 @@ export function collectorPlugin(options: CollectorOptions = {}): FastifyPluginAs
     const events = new RingBuffer<CollectedEvent>(capacity);
     const crashes = new RingBuffer<CollectedCrash>(capacity);
 
-    app.post<{ Body: { events: Omit<CollectedEvent, 'receivedAt'>[] } }>(
+    app.post<{ Body: { run?: string; events: PostedEvent[] } }>(
       '/collect/events',
       { bodyLimit, schema: { body: eventsBodySchema(maxBatch) } },
       async (request) => {
         const receivedAt = Date.now();
-        for (const event of request.body.events) events.push({ ...event, receivedAt });
+        const { run } = request.body;
+        for (const event of request.body.events) {
+          events.push(run === undefined ? { ...event, receivedAt } : { ...event, run, receivedAt });
+        }
         return { accepted: request.body.events.length };
       },
     );
@@ -178,6 +188,9 @@ export function collectorPlugin(options: CollectorOptions = {}): FastifyPluginAs
       },
     );
 
+    app.get('/collect', operatorOnly, async (_request, reply) =>
+      reply.headers(COLLECTOR_PAGE_HEADERS).send(collectorPage(events.toArray(), events.total)),
+    );
     app.get('/collect/events', operatorOnly, async () => ({ total: events.total, events: events.toArray() }));
     app.get('/collect/crash', operatorOnly, async () => ({
       total: crashes.total,

@@ -87,6 +87,92 @@ describe('analytics events', () => {
   }
 });
 
+describe('the page of collected events', () => {
+  const page = async () => {
+    const response = await app.inject('/collect');
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers['content-type']), /^text\/html; charset=utf-8/);
+    assert.match(String(response.headers['content-security-policy']), /default-src 'none'/);
+    assert.doesNotMatch(String(response.headers['content-security-policy']), /script-src/);
+    return response.body;
+  };
+  const table = (html: string, id: string) => html.slice(html.indexOf(`<table id="${id}">`));
+  const rows = (html: string, id: string) =>
+    [
+      ...table(html, id)
+        .split('</table>')[0]
+        .matchAll(/<tr><td[^>]*>([\s\S]*?)<\/tr>/g),
+    ].map((row) =>
+      row[1]
+        .replace(/<[^>]+>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    );
+
+  it('says so when nothing was collected', async () => {
+    const html = await page();
+    assert.match(html, /No events collected yet\./);
+    assert.doesNotMatch(html, /<table/);
+  });
+
+  it('counts each event name over the events kept, the most frequent first, and lists the latest first', async () => {
+    const run = 'run-4f2a9c71';
+    await post('/collect/events', {
+      run,
+      events: [
+        { name: 'pv_main', time: Date.UTC(2026, 11, 31, 8, 0, 0) },
+        { name: 'item_click', params: { in_tab: 'For You' }, time: Date.UTC(2026, 11, 31, 8, 0, 1) },
+        { name: 'summary_pv', time: Date.UTC(2026, 11, 31, 8, 0, 2) },
+      ],
+    });
+    await post('/collect/events', {
+      events: [
+        { name: 'item_click', params: { in_tab: 'TECH', count: 3 }, time: Date.UTC(2026, 11, 31, 8, 0, 3) },
+      ],
+    });
+    assert.deepEqual(
+      (await storedEvents()).events.map((event) => event.run),
+      [run, run, undefined],
+    );
+    const html = await page();
+    // The collector of these tests keeps three: the first event is gone, and counted no more.
+    assert.match(html, /4 received, the latest 3 kept/);
+    assert.deepEqual(rows(html, 'counts'), ['item_click 2', 'summary_pv 1']);
+    assert.deepEqual(rows(html, 'events'), [
+      '08:00:03.000 2026-12-31 run - item_click in_tab : &quot;TECH&quot; count : 3',
+      '08:00:02.000 2026-12-31 run run-4f2a summary_pv none',
+      '08:00:01.000 2026-12-31 run run-4f2a item_click in_tab : &quot;For You&quot;',
+    ]);
+  });
+
+  it('escapes the names and values it shows, which come from outside', async () => {
+    const hostile = '<script>alert(1)</script>';
+    await post('/collect/events', {
+      events: [
+        {
+          name: hostile,
+          params: { [`"><img src=x onerror=alert(2)>`]: `</code></td>${hostile}&amp;` },
+          time: 1,
+        },
+      ],
+    });
+    const html = await page();
+    assert.ok(!html.includes('<script'), 'no script element');
+    assert.ok(!html.includes('<img'), 'no image element');
+    assert.ok(html.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
+    assert.ok(html.includes('&quot;&gt;&lt;img src=x onerror=alert(2)&gt;'));
+    assert.ok(html.includes('&lt;/code&gt;&lt;/td&gt;'));
+    assert.ok(html.includes('&amp;amp;'));
+    assert.deepEqual(rows(html, 'counts').length, 1);
+  });
+
+  it('refuses a run id that is not a plain id', async () => {
+    const response = await post('/collect/events', { run: '<b>x</b>', events: [{ name: 'a', time: 1 }] });
+    assert.equal(response.statusCode, 400);
+    assert.equal((await storedEvents()).total, 0);
+  });
+});
+
 describe('crash reports', () => {
   const report = { message: 'boom', name: 'TypeError', source: 'ui', fatal: true, time: 5 };
 
@@ -170,6 +256,7 @@ describe('reading and clearing in production', () => {
   after(() => Promise.all([guarded.close(), closed.close()]));
 
   const routes = [
+    ['GET', '/collect'],
     ['GET', '/collect/events'],
     ['GET', '/collect/crash'],
     ['DELETE', '/collect/events'],

@@ -5,12 +5,12 @@ import { pushNewsDetail } from './openNewsDetail';
 import { openSummarySheet } from './openSummarySheet';
 
 /**
- * Tap action of the home tabs: shows the item read, logs "item_click" with the tab it was tapped in and
+ * Tap action of the home tabs: shows the item read, logs "item_click" with the news tab selected last and
  * opens its summary sheet, which records the reading on the server and in the read history.
  */
-export function onFeedClicked(item: FeedItem, inTab: string): void {
+export function onFeedClicked(item: FeedItem): void {
   showAsRead(item);
-  Analytics.sendEvent('item_click', { in_tab: inTab });
+  Analytics.onFeedItemClicked();
   openSummarySheet(item);
 }
 

@@ -45,6 +45,19 @@ export class Analytics {
     Analytics.sendEvent('tab_changed');
   }
 
+  /** A news item in a feed list was tapped: logs "item_click" with the tab selected last. */
+  static onFeedItemClicked(): void {
+    Analytics.sendEvent('item_click', { in_tab: Analytics._currentTabName });
+  }
+
+  /**
+   * A new set of news tabs starts on its first tab without a tab change: taps are attributed as before any
+   * change again, not to a tab of the old set that may be gone.
+   */
+  static onTabSetRenewed(): void {
+    Analytics._currentTabName = DEFAULT_TAB_NAME;
+  }
+
   /** Forgets the remembered tab; for tests only. */
   static resetForTests(): void {
     Analytics._currentTabName = DEFAULT_TAB_NAME;

@@ -30,6 +30,7 @@ import {
 import { AppTheme } from '../widget/AppTheme';
 import { AppWrongView } from '../widget/AppWrongView';
 import { SEARCH_BAR_HEIGHT, SearchBarSlot } from '../widget/SearchBarSlot';
+import { useFirstShown } from '../widget/useFirstShown';
 import { VideoPlayer } from './VideoPlayer';
 
 /** Rows asked for per page. */
@@ -181,6 +182,10 @@ const videoPageLoader: PageLoader<FeedItem> = (pageSize, pageCount) =>
 
 const itemBuilder: ItemBuilder<FeedItem> = (row) => buildVideoItem(row);
 
+function logPageView() {
+  Analytics.sendEvent('pv_videos');
+}
+
 function rowKey(row: FeedItem): string {
   return `video-${row.id}`;
 }
@@ -191,9 +196,8 @@ export function VideoScene() {
   const texts = useAppLocalizations();
   const statusBarHeight = useStatusBarHeight();
 
-  useEffect(() => {
-    Analytics.sendEvent('pv_videos');
-  });
+  // The tab is built with the home screen but seen only once chosen: its page view counts from then on.
+  useFirstShown(logPageView);
 
   // "video" (a double tap on the Video item) scrolls the list to its top, without reloading it.
   useEffect(() => {

@@ -74,8 +74,8 @@ function useAppearance(onAppear: () => void) {
   }, [navigation]);
 }
 
+/** Each time the screen shows, the system bars come back if a screen above hid them. */
 function appear() {
-  Analytics.sendEvent('pv_main');
   void SystemBars.checkStatusBar().catch(log);
 }
 
@@ -93,6 +93,8 @@ export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
   const texts = useAppLocalizations();
   const [stack] = useState(() => new ObserverStackRef());
   const [ready, setReady] = useState(false);
+  // A page view per home screen built; uncovering it when a page above closes is not a new one.
+  useEffect(() => Analytics.sendEvent('pv_main'), []);
   useAppearance(appear);
 
   useEffect(() => {

@@ -1,10 +1,9 @@
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { onFeedClicked } from '../actions/FeedItemActions';
 import type { FeedItem } from '../bean/FeedItem';
 import { InkWell } from '../widget/InkWell';
-import { FeedTabContext } from './FeedTabContext';
 import { useReadMark } from './useReadMark';
 
 /** What a tap on a feed row does with its item. */
@@ -24,10 +23,7 @@ const ROW_COLOR = '#FFFFFF';
 
 export interface MarkWidgetProps {
   item: FeedItem;
-  /**
-   * Runs on a tap; when not given, `onFeedClicked` with the tab of `FeedTabContext`; nothing (and no ink)
-   * when null.
-   */
+  /** Runs on a tap; `onFeedClicked` when not given; nothing (and no ink) when null. */
   onClick?: FeedTapAction | null;
   /** The row's content for the read ("scanned") state to draw. */
   content: (scanned: boolean) => ReactNode;
@@ -39,10 +35,8 @@ export interface MarkWidgetProps {
  * read state (`ReadMarks`). The row redraws itself as soon as its item is marked read.
  */
 export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS }: MarkWidgetProps) {
-  const feedTab = useContext(FeedTabContext);
   const scanned = useReadMark(item.id);
-  const tap =
-    onClick === undefined ? (tapped: FeedItem) => onFeedClicked(tapped, feedTab.currentTabName()) : onClick;
+  const tap = onClick === undefined ? onFeedClicked : onClick;
   const onPress = tap ? () => tap(item) : undefined;
 
   return (

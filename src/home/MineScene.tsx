@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
@@ -16,6 +16,7 @@ import { AppRoute } from '../route/AppRoute';
 import type { SceneName } from '../route/SceneTable';
 import { LazyWidget } from '../widget/LazyWidget';
 import { AddableTagChip, ChosenTagChip } from '../widget/TagChips';
+import { useFirstShown } from '../widget/useFirstShown';
 import { CardChipWidget, CardListWidget, type CardInsets } from './CardWidget';
 
 const HEADER: ImageSourcePropType = require('../../assets/images/bg_mine_header.png');
@@ -226,10 +227,15 @@ function MineListWidget() {
   );
 }
 
+function logPageView() {
+  Analytics.sendEvent('pv_mine');
+}
+
 /** The "Mine" tab of the home screen: sign-in state, the user's tags, the tags to add and the entries. */
 export function MineScene() {
   consoleBuildInfo('MineScene');
-  useEffect(() => Analytics.sendEvent('pv_mine'), []);
+  // The tab is built with the home screen but seen only once chosen: its page view counts from then on.
+  useFirstShown(logPageView);
   return (
     <View testID="MineScene" style={styles.root}>
       <Image source={HEADER} resizeMode="stretch" style={styles.header} accessible={false} />

@@ -1,6 +1,7 @@
 import { Children, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ShownContext } from '../widget/useFirstShown';
 import { HIDDEN_CHILD_STYLE } from './hiddenChildStyle';
 
 /**
@@ -40,7 +41,10 @@ export interface ObserverStackProps {
   children: ReactNode;
 }
 
-/** An indexed stack: keeps every child mounted, side by side, and shows only the one at its index. */
+/**
+ * An indexed stack: keeps every child mounted, side by side, and shows only the one at its index; each child
+ * learns through `ShownContext` whether it is the one shown.
+ */
 export function ObserverStack({ controller, initIndex = 0, children }: ObserverStackProps) {
   const [index, setIndex] = useState(() => controller.requestedIndex ?? initIndex);
 
@@ -59,7 +63,7 @@ export function ObserverStack({ controller, initIndex = 0, children }: ObserverS
           accessibilityElementsHidden={position !== index}
           importantForAccessibility={position === index ? 'auto' : 'no-hide-descendants'}
         >
-          {child}
+          <ShownContext.Provider value={position === index}>{child}</ShownContext.Provider>
         </View>
       ))}
     </View>

@@ -22,7 +22,6 @@ import { useAppLocalizations } from '../internal/Localizations';
 import { AppTheme } from '../widget/AppTheme';
 import { PaddingIconButton } from '../widget/PaddingIconButton';
 import { SearchBarSlot } from '../widget/SearchBarSlot';
-import { FeedTabContext, type FeedTab } from './FeedTabContext';
 import { newsListKey, SubPage } from './SubPage';
 import { TabController } from './TabController';
 import { log } from '../common/log';
@@ -190,7 +189,9 @@ export function PrimaryBody({ tags }: PrimaryBodyProps) {
   const [controller] = useState(() => new TabController(tags.length));
   useListenable(controller);
 
-  // The selected tab's name goes to the analytics layer with each change of the selection.
+  // The selected tab's name goes to the analytics layer with each change of the selection; a new tab set
+  // starts on "FOR YOU" without one.
+  useEffect(() => Analytics.onTabSetRenewed(), []);
   useEffect(() => {
     let reported = controller.index;
     return controller.addListener(() => {
@@ -267,9 +268,6 @@ export function PrimaryBody({ tags }: PrimaryBodyProps) {
   );
 }
 
-/** Taps on the rows of the news tabs name the tab selected last. */
-const TAB_SELECTED_LAST: FeedTab = { currentTabName: () => Analytics.currentTabName };
-
 /**
  * The news tab of the home screen. It builds its tabs from the user's tags and rebuilds all of them,
  * starting again on "FOR YOU" with fresh lists, whenever the tags change.
@@ -287,11 +285,9 @@ export function PrimaryScene() {
   }, [version]);
 
   return (
-    <FeedTabContext.Provider value={TAB_SELECTED_LAST}>
-      <View testID="PrimaryScene" style={styles.body}>
-        <PrimaryBody key={version} tags={tags} />
-      </View>
-    </FeedTabContext.Provider>
+    <View testID="PrimaryScene" style={styles.body}>
+      <PrimaryBody key={version} tags={tags} />
+    </View>
   );
 }
 

@@ -7,6 +7,7 @@ import { HttpService } from '../../api/HttpService';
 import { AppDatabase } from '../../db/AppDatabase';
 import { ReadMarks } from '../../db/ReadMarks';
 import { openTestAppDatabase } from '../../db/testing';
+import { Analytics } from '../../analytics/Analytics';
 import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { AppRoute } from '../../route/AppRoute';
 import { onFeedClicked, onSearchClick } from '../FeedItemActions';
@@ -27,6 +28,7 @@ const restores: (() => void)[] = [];
 
 beforeEach(() => {
   analytics = recordAnalyticsClient();
+  Analytics.resetForTests();
 });
 
 afterEach(() => {
@@ -37,10 +39,10 @@ afterEach(() => {
 });
 
 describe('onFeedClicked', () => {
-  it('marks the item opened and logs "item_click" in the tab it names, opening nothing without a sheet layer', () => {
+  it('marks the item opened and logs "item_click" in "For You" before any tab change, opening nothing without a sheet layer', () => {
     const item = newsItem();
 
-    onFeedClicked(item, 'For You');
+    onFeedClicked(item);
 
     expect(item.scanned).toBe(true);
     expect(ReadMarks.isRead('n1')).toBe(true);
@@ -49,22 +51,30 @@ describe('onFeedClicked', () => {
     ]);
   });
 
-  it('names the tab, then opens the summary sheet of the item once it is shown read', () => {
-    jest.spyOn(HttpService, 'postRecord').mockImplementation(() => {});
-    jest.spyOn(AppDatabase, 'markScan').mockResolvedValue();
-    const openSummary = jest.fn();
-    restores.push(SummarySheetRequests.listen(openSummary));
-    const item = newsItem();
+  it.each<[string, string[], string]>([
+    ['before any tab change', [], 'For You'],
+    ['after tab changes', ['TECH', 'SPORTS'], 'SPORTS'],
+  ])(
+    'logs "item_click" %s with the tab selected last, then "summary_pv", and opens the sheet of the read item',
+    (_label, tabs, inTab) => {
+      jest.spyOn(HttpService, 'postRecord').mockImplementation(() => {});
+      jest.spyOn(AppDatabase, 'markScan').mockResolvedValue();
+      const openSummary = jest.fn();
+      restores.push(SummarySheetRequests.listen(openSummary));
+      tabs.forEach((tab) => Analytics.onPageTabChanged(tab));
+      analytics.events.length = 0;
+      const item = newsItem();
 
-    onFeedClicked(item, 'Sports');
+      onFeedClicked(item);
 
-    expect(analytics.events.map(({ name, params }) => ({ name, params }))).toEqual([
-      { name: 'item_click', params: { in_tab: 'Sports' } },
-      { name: 'summary_pv', params: undefined },
-    ]);
-    expect(openSummary).toHaveBeenCalledWith(item);
-    expect(openSummary.mock.calls[0][0].scanned).toBe(true);
-  });
+      expect(analytics.events.map(({ name, params }) => ({ name, params }))).toEqual([
+        { name: 'item_click', params: { in_tab: inTab } },
+        { name: 'summary_pv', params: undefined },
+      ]);
+      expect(openSummary).toHaveBeenCalledWith(item);
+      expect(openSummary.mock.calls[0][0].scanned).toBe(true);
+    },
+  );
 });
 
 describe('onSearchClick', () => {

@@ -13,22 +13,35 @@ afterEach(() => {
   analytics.restore();
 });
 
-/** How a tap on a feed row is logged: with the name of the tab it was tapped in. */
-const logItemClick = () => Analytics.sendEvent('item_click', { in_tab: Analytics.currentTabName });
-
 const logged = () => analytics.events.map(({ name, params }) => (params ? { name, params } : { name }));
 
 describe('Analytics', () => {
   it('attributes item taps to "For You" before any tab change', () => {
     expect(Analytics.currentTabName).toBe(DEFAULT_TAB_NAME);
-    logItemClick();
+    Analytics.onFeedItemClicked();
     expect(logged()).toEqual([{ name: 'item_click', params: { in_tab: 'For You' } }]);
   });
 
   it('remembers the tab name, then logs "tab_changed" without parameters', () => {
     Analytics.onPageTabChanged('TECH');
-    logItemClick();
+    Analytics.onFeedItemClicked();
     expect(logged()).toEqual([{ name: 'tab_changed' }, { name: 'item_click', params: { in_tab: 'TECH' } }]);
+  });
+
+  it('sends a map only when one is given', () => {
+    Analytics.sendEvent('pv_main');
+    Analytics.sendEvent('new_user_choose_tag', { count: 0 });
+    expect(analytics.events.map((event) => Object.keys(event).sort())).toEqual([
+      ['name', 'time'],
+      ['name', 'params', 'time'],
+    ]);
+  });
+
+  it('attributes taps to "For You" again when a new tab set starts', () => {
+    Analytics.onPageTabChanged('TECH');
+    Analytics.onTabSetRenewed();
+    Analytics.onFeedItemClicked();
+    expect(logged().at(-1)).toEqual({ name: 'item_click', params: { in_tab: 'For You' } });
   });
 
   it('never lets a failing analytics client reach the caller', async () => {

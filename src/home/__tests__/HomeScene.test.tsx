@@ -128,7 +128,7 @@ describe('HomeScene', () => {
     expect(forYou).toHaveBeenCalledTimes(1);
   });
 
-  it('logs "pv_main" once per appearance, not on every redraw', async () => {
+  it('logs "pv_main" once per home screen built, not on redraws; a new home screen logs it again', async () => {
     const view = await renderHome();
     expect(pvMain()).toHaveLength(1);
     view.rerender(withHolders(<HomeScene videoPage={VideoScene} />));
@@ -140,7 +140,7 @@ describe('HomeScene', () => {
     expect(pvMain()).toHaveLength(2);
   });
 
-  it('logs "pv_main" again each time the screen comes back to the front of the navigator', async () => {
+  it('logs no new "pv_main" when the screen comes back to the front, but shows the system bars again', async () => {
     const listeners = new Map<string, () => void>();
     const navigation = {
       isFocused: () => true,
@@ -154,13 +154,36 @@ describe('HomeScene', () => {
         <HomeScene videoPage={VideoScene} />
       </NavigationContext.Provider>,
     );
-    // The focus event that may come with the first appearance is not counted again.
-    act(() => listeners.get('focus')?.());
     expect(pvMain()).toHaveLength(1);
+    SystemBars.hideStatusBar = true;
 
     act(() => listeners.get('blur')?.());
     act(() => listeners.get('focus')?.());
-    expect(pvMain()).toHaveLength(2);
+    expect(pvMain()).toHaveLength(1);
+    expect(SystemBars.hideStatusBar).toBe(false);
+  });
+
+  it("logs each tab's page view the first time the tab is chosen, once per home screen", async () => {
+    const tabViews = () =>
+      analytics.events
+        .map((event) => event.name)
+        .filter((name) => name === 'pv_videos' || name === 'pv_mine');
+    const view = await renderHome();
+    expect(tabViews()).toEqual([]);
+
+    tap('nav-video');
+    tap('nav-mine');
+    tap('nav-home');
+    tap('nav-video');
+    tap('nav-mine');
+    view.rerender(withHolders(<HomeScene videoPage={VideoScene} />));
+    await flush();
+    expect(tabViews()).toEqual(['pv_videos', 'pv_mine']);
+
+    view.unmount();
+    await renderHome();
+    tap('nav-mine');
+    expect(tabViews()).toEqual(['pv_videos', 'pv_mine', 'pv_mine']);
   });
 
   it('shows the system bars again when an earlier screen hid them', async () => {

@@ -278,6 +278,12 @@ describe('PrimaryScene', () => {
     expect(forYou).toHaveBeenCalledTimes(2);
     expect(forYou).toHaveBeenLastCalledWith(NEWS_PAGE_SIZE, 0);
     expect(pageOfTag(TECH)).toBeNull();
+
+    // The new set starts on FOR YOU without a tab change: a tap there is no longer put down to TECH.
+    fireEvent.press(screen.getByTestId('feed-item-fy-0'));
+    expect(analytics.events.filter((event) => event.name === 'item_click').at(-1)?.params).toEqual({
+      in_tab: 'For You',
+    });
   });
 
   it('shows every ad slot as the collapsed element of an ad that failed to load', async () => {

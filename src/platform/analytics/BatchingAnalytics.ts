@@ -4,8 +4,18 @@ import type { AnalyticsEvent, AnalyticsParams, AnalyticsSeam } from './types';
 const FLUSH_DELAY_MS = 2000;
 const FLUSH_SIZE = 20;
 
-/** Collects events and posts them in batches to the collector; delivery is best effort. */
+/** A random id for one run of the app; it names no device or user. */
+function newRunId(): string {
+  const random = globalThis.crypto?.randomUUID?.();
+  return random ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+/**
+ * Collects events and posts them in batches to the collector; delivery is best effort. Each batch names
+ * the run of the app it comes from (`run`), so that the events of one phone can be told from another's.
+ */
 export class BatchingAnalytics implements AnalyticsSeam {
+  readonly run = newRunId();
   private queue: AnalyticsEvent[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -34,7 +44,7 @@ export class BatchingAnalytics implements AnalyticsSeam {
     const events = this.queue;
     this.queue = [];
     if (events.length === 0) return Promise.resolve();
-    return postToCollector('/collect/events', { events }).then(
+    return postToCollector('/collect/events', { run: this.run, events }).then(
       () => undefined,
       (error: unknown) => devLog(`analytics not delivered: ${String(error)}`),
     );

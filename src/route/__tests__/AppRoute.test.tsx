@@ -57,13 +57,14 @@ describe('AppRoute', () => {
     expect(routeNames()).toEqual(['HomeScene']);
   });
 
-  it('reports every shown scene to analytics by its name', async () => {
+  it("sets no analytics screen name for the app's own scenes", async () => {
     await showApp({ name: 'StartScene' });
     act(() => AppRoute.replaceSceneNoAnimation({ name: 'LoginScene', params: FIRST_RUN_LOGIN }));
     act(() => AppRoute.openPage({ name: 'LabelPickerScene' }));
     act(() => AppRoute.pop());
     await screen.findByTestId('LoginScene');
-    expect(analytics.screens).toEqual(['StartScene', 'LoginScene', 'LabelPickerScene', 'LoginScene']);
+    expect(analytics.screens).toEqual([]);
+    expect(analytics.events.map((event) => event.name)).not.toContain('screen_view');
   });
 
   it('runs work asked for before the navigator exists once it shows its first scene, and later work at once', async () => {

@@ -27,7 +27,6 @@ import { AppRoute } from '../AppRoute';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const rootNavigator = AppRoute.navigatorKey;
-const observer = new AnalyticsRouteObserver(() => rootNavigator.getCurrentRoute());
 
 /** The home screen with its tab pages that live in other scene folders, and the tag sheet's layer. */
 function HomeSceneWithTabs() {
@@ -72,6 +71,12 @@ export const sceneComponents: { [Name in SceneName]: ComponentType } = {
     async () => (await import('../../settings/PrivacyScene')).PrivacyScene,
   ),
 };
+
+/** Screen views for the routes that carry a screen name; the scenes above, the app's own pages, carry none. */
+const observer = new AnalyticsRouteObserver(
+  () => rootNavigator.getCurrentRoute(),
+  new Set(Object.keys(sceneComponents)),
+);
 
 export function sceneOptions({
   route,

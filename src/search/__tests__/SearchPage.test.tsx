@@ -218,3 +218,44 @@ describe('the search bar', () => {
     expect(keys.mock.calls.length).toBe(first + 1);
   });
 });
+
+describe('opening the search page from the search bar', () => {
+  let analytics: ReturnType<typeof recordAnalyticsClient>;
+  beforeEach(() => {
+    HotKeyPool.resetForTests();
+    analytics = recordAnalyticsClient();
+    jest.spyOn(HotKeyPool, 'getKey').mockResolvedValue('tide tables');
+    jest.spyOn(HotKeyPool, 'getHotWords').mockResolvedValue([]);
+    jest.spyOn(SearchHistory, 'getHistories').mockResolvedValue([]);
+    jest.spyOn(HttpService, 'getSearchResults').mockResolvedValue([]);
+  });
+  afterEach(() => {
+    analytics.restore();
+    jest.restoreAllMocks();
+    HotKeyPool.resetForTests();
+  });
+
+  it.each([
+    ['the text box', 'SearchBar-box', 'search_home_editbox', ''],
+    ['the magnifier', 'SearchBar-magnifier', 'search_home_search_button', 'tide tables'],
+  ])('from %s logs exactly its event, then "search_pv"', async (_label, testID, event, query) => {
+    render(
+      <>
+        <MainWidget
+          providers={[new PreferenceTagProvider(), new RuntimeSessionProvider()]}
+          home={{ name: 'StartScene' }}
+        />
+        <SearchBar statusBarHeight={0} />
+      </>,
+    );
+    await screen.findByTestId('StartScene');
+    expect(await screen.findByText('tide tables')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId(testID));
+    expect(await screen.findByTestId('SearchPage')).toBeTruthy();
+    await act(async () => {});
+
+    expect(screen.getByTestId('search-field')).toHaveProp('value', query);
+    expect(analytics.events.map((logged) => logged.name)).toEqual([event, 'search_pv']);
+  });
+});

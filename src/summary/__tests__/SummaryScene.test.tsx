@@ -148,7 +148,7 @@ describe('openSummarySheet', () => {
 
   it('opens from a home feed tap', async () => {
     await showHome();
-    act(() => onFeedClicked(feedItem(), 'For You'));
+    act(() => onFeedClicked(feedItem()));
     expect(screen.getByTestId('SummaryScene')).toBeOnTheScreen();
   });
 });
