@@ -162,6 +162,16 @@ const appConfig = ({ config }) => {
     web: { ...config.web, name: IDENTITY.name, shortName: IDENTITY.name, themeColor: IDENTITY.accentColor },
     plugins: [
       ...(config.plugins ?? []),
+      ['./config/withNotificationIcon', { color: IDENTITY.accentColor }],
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: './assets/images/app/notification-icon-xxxhdpi.png',
+            notificationColor: IDENTITY.accentColor,
+          },
+        },
+      ],
       [
         'expo-splash-screen',
         {

@@ -97,6 +97,13 @@ const PICTURES = [
   { source: 'app_icon.svg', output: 'app/icon.png', width: 1024, format: opaquePng },
   { source: 'app_icon_foreground.svg', output: 'app/adaptive-foreground.png', width: 1024, format: png },
   { source: 'app_icon_background.svg', output: 'app/adaptive-background.png', width: 1024, format: png },
+  // Android's notification icon: 24 dp at each screen density (config/withNotificationIcon.js).
+  ...Object.entries({ mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 }).map(([density, width]) => ({
+    source: 'notification_icon.svg',
+    output: `app/notification-icon-${density}.png`,
+    width,
+    format: png,
+  })),
   // The phones' launch screen: the mark in the middle of white, drawn 120 points wide at up to 4x.
   { source: 'app_mark.svg', output: 'app/splash-icon.png', width: 480, format: palettePng },
   // The web app's icons (public/manifest.webmanifest), and the picture iOS shows for a page put on the

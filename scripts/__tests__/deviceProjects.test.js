@@ -69,6 +69,19 @@ describe('generated phone projects', { timeout: 240_000 }, () => {
     }
   });
 
+  it('gives push notifications on Android the white mark and the accent colour', () => {
+    const res = path.join(project, 'android/app/src/main/res');
+    const manifest = fs.readFileSync(path.join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    assert.match(manifest, /default_notification_icon" android:resource="@drawable\/notification_icon"/);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      assert.ok(fs.existsSync(path.join(res, `drawable-${density}`, 'notification_icon.png')), density);
+    }
+    assert.match(
+      fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8'),
+      /notification_icon_color">#F85959/,
+    );
+  });
+
   it('names the app and its icons in one place', () => {
     const gradle = fs.readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
     assert.match(gradle, /applicationId 'com\.quillo\.news'/);
