@@ -1,6 +1,7 @@
 import { HttpClient } from '../api/HttpClient';
 import { Result } from '../bean/Result';
 import type { PushServiceLink, RemoteMessage } from '../platform/messaging';
+import { pushNotice } from './pushNotice';
 
 /** Code of a successful answer. */
 const OK = 0;
@@ -45,4 +46,6 @@ export const PushServiceClient: PushServiceLink = {
     const result = await post('/push_message.php', { token, id });
     return result.code === OK && isPlainObject(result.data) ? (result.data as RemoteMessage) : null;
   },
+
+  notice: pushNotice,
 };

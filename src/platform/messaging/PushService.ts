@@ -13,4 +13,5 @@ export const PushService = createSeam<PushServiceLink>({
   subscribe: notConnected,
   unsubscribe: notConnected,
   message: notConnected,
+  notice: () => undefined,
 });

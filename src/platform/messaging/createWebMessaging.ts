@@ -1,6 +1,5 @@
 import { log } from '../../common/log';
-import type { PushNotice } from './pushNotice';
-import type { MessageListener, MessagingSeam, PushServiceLink, RemoteMessage } from './types';
+import type { MessageListener, MessagingSeam, PushNotice, PushServiceLink, RemoteMessage } from './types';
 
 /** What an open event stream tells: an event (its data and id), or an error. */
 export interface StreamHandlers {

@@ -7,6 +7,7 @@ export type {
   MessageListener,
   MessagingSeam,
   NotificationPermissions,
+  PushNotice,
   PushServiceLink,
   RemoteMessage,
 } from './types';

@@ -2,7 +2,6 @@ import { AppSettings } from '../config';
 import { browserNotifications } from './browserNotifications';
 import { createWebMessaging } from './createWebMessaging';
 import { takeLaunchMessageId } from './launchMessageId';
-import { pushNotice } from './pushNotice';
 import { PushService } from './PushService';
 import { webDeviceToken } from './webDeviceToken';
 
@@ -26,7 +25,8 @@ export const platformMessaging = createWebMessaging({
   },
   notifications: browserNotifications(),
   isVisible: () => document.visibilityState === 'visible',
-  noticeOf: (message) => pushNotice(message, document.title),
+  // A message that announces no item is still shown, under the app's name.
+  noticeOf: (message) => PushService.notice(message) ?? { title: document.title },
   takeLaunchMessageId: () => takeLaunchMessageId(window.location, window.history),
   onNextGesture(callback) {
     const once = () => {

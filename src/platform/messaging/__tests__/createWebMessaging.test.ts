@@ -4,8 +4,7 @@ import {
   type StreamHandlers,
   type WebMessagingEnvironment,
 } from '../createWebMessaging';
-import type { PushNotice } from '../pushNotice';
-import type { MessageListener, PushServiceLink, RemoteMessage } from '../types';
+import type { MessageListener, PushNotice, PushServiceLink, RemoteMessage } from '../types';
 
 const TOKEN = 'browser-token-0123456789';
 const ITEM_MESSAGE = { data: { content: '{"id":"n1","title":"Rain"}' } };
@@ -51,6 +50,7 @@ function fakeBrowser(options: { permission?: NotificationPermissionState; launch
       if (!state.serviceUp) throw new Error('connection refused');
       return id === '7' ? ITEM_MESSAGE : null;
     },
+    notice: () => ({ title: 'Rain' }),
   };
   const env: WebMessagingEnvironment = {
     deviceToken: () => TOKEN,

@@ -4,7 +4,6 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { takeLaunchMessageId } from '../launchMessageId';
-import { pushNotice } from '../pushNotice';
 import { WEB_TOKEN_KEY, webDeviceToken } from '../webDeviceToken';
 
 // The URL class that Expo puts in place under jsdom needs the text codecs, which jsdom leaves out.
@@ -39,22 +38,5 @@ describe('the message id in the address', () => {
     window.history.replaceState(null, '', address);
     expect(takeLaunchMessageId(window.location, window.history)).toBe(id);
     expect(window.location.pathname + window.location.search + window.location.hash).toBe(left);
-  });
-});
-
-describe('the notification of a message', () => {
-  const content = (item: unknown) => JSON.stringify(item);
-  it.each([
-    [
-      'an Android message',
-      { data: { content: content({ title: ' Rain ', source: { title: 'Daily' } }) } },
-      { title: 'Rain', body: 'Daily' },
-    ],
-    ['an iOS message', { content: content({ title: 'Rain' }) }, { title: 'Rain' }],
-    ['no title', { data: { content: content({ source: { title: 'Daily' } }) } }, { title: 'Quillo' }],
-    ['content that is no JSON', { data: { content: '{' } }, { title: 'Quillo' }],
-    ['no content', { data: {} }, { title: 'Quillo' }],
-  ])('%s', (_case, message, notice) => {
-    expect(pushNotice(message, 'Quillo')).toEqual(notice);
   });
 });
