@@ -51,12 +51,11 @@ export function browserNotifications(): NotificationCenter {
 
     async show(id, notice, message) {
       if (permissionNow() !== 'granted') return false;
-      const ready = registration();
-      if (!ready) return false;
+      const pending = registration();
+      if (!pending) return false;
+      const worker = await pending;
       // The tag makes a second tab's notification of the same message replace the first one.
-      await (
-        await ready
-      ).showNotification(notice.title, { body: notice.body, tag: id, data: { id, message } });
+      await worker.showNotification(notice.title, { body: notice.body, tag: id, data: { id, message } });
       return true;
     },
 
