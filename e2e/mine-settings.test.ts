@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { clickThatCloses } from './popups';
 import { homeProfileWithTags, seedProfile } from './profiles';
+import { clientIdOf, topicsOf } from './pushDevice';
 
 // The Mine tab and the settings, about and privacy screens, in the web build against the reference server.
 
@@ -127,20 +128,20 @@ test.describe('the Mine tab', () => {
 test.describe('the settings', () => {
   test('the switch turns push notifications off, drops the topic, and shows off when opened again', async ({
     page,
+    request,
   }) => {
-    await openMine(page, {
-      ...homeProfileWithTags([TECH]),
-      // Subscribed to the notification topic at an earlier start.
-      'messaging.topics': JSON.stringify(['UTC0', 'status-ON']),
-      subscribe_topic_status: JSON.stringify(true),
-    });
+    await openMine(page, homeProfileWithTags([TECH]));
+    // The start subscribed the device to the notification topic, beside its time zone's.
+    const clientId = await clientIdOf(page);
+    await expect.poll(() => topicsOf(request, clientId), SHOWN).toContain('status-ON');
+    const [timeZone] = (await topicsOf(request, clientId)).filter((topic) => topic !== 'status-ON');
     await openSettings(page);
     const push = page.getByRole('switch', { name: 'Push notification' });
     await expect(push).toBeChecked();
     await push.click();
     await expect(push).not.toBeChecked();
     await expect.poll(async () => (await storage(page)).key_notificaiton).toBe('false');
-    await expect.poll(async () => JSON.parse((await storage(page))['messaging.topics'])).toEqual(['UTC0']);
+    await expect.poll(() => topicsOf(request, clientId), SHOWN).toEqual([timeZone]);
 
     await page.getByTestId('SettingScene-back').click();
     await expect(page.getByTestId('SettingScene')).toHaveCount(0);

@@ -131,6 +131,14 @@ const pushTopic = z.string().regex(TOPIC_NAME, 'is not a topic name');
 /** Push registration and topics: the sending device ("uid") owns the token it names. */
 export const pushRegisterArguments = z.object({ ...common, uid: required(128), token: pushToken });
 
+/** A message sent to the token, by its id: what a tapped notification of the web build opens. */
+export const pushMessageArguments = z.object({
+  ...common,
+  uid: required(128),
+  token: pushToken,
+  id: z.string().regex(/^\d{1,15}$/, 'is not a message id'),
+});
+
 export const pushTopicArguments = z.object({
   ...common,
   uid: required(128),

@@ -9,6 +9,7 @@ import {
   describeIssue,
   feedArguments,
   loginArguments,
+  pushMessageArguments,
   pushRegisterArguments,
   pushTopicArguments,
   readArguments,
@@ -176,6 +177,7 @@ export function contentApi(options: ContentApiOptions): FastifyPluginAsync {
       );
       route('POST', '/push_subscribe.php', pushTopicArguments, (args) => push.subscribe(args));
       route('POST', '/push_unsubscribe.php', pushTopicArguments, (args) => push.unsubscribe(args));
+      route('POST', '/push_message.php', pushMessageArguments, (args) => push.message(args));
     }
 
     // Fastify's own refusals (a body too large, a broken request) answer as plain envelopes.

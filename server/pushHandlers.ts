@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
-import type { pushRegisterArguments, pushTopicArguments } from './apiSchemas';
-import { ResultCode, failure, success, type Answer } from './envelope';
+import type { pushMessageArguments, pushRegisterArguments, pushTopicArguments } from './apiSchemas';
+import { ResultCode, failure, noMore, success, type Answer } from './envelope';
 import type { RequestContext } from './newsHandlers';
 import type { PushRegistry } from './pushRegistry';
 
@@ -26,6 +26,16 @@ export class PushHandlers {
     if (!this.registry.isOwnedBy(args.token, args.uid)) return notOwned();
     this.registry.subscribe(args.token, args.topic);
     return success();
+  }
+
+  /**
+   * "/push_message.php": the message `id` as it was sent (the payload map), if it went to this device's
+   * token within the kept day; else code 1.
+   */
+  message(args: z.output<typeof pushMessageArguments>): Answer {
+    if (!this.registry.isOwnedBy(args.token, args.uid)) return notOwned();
+    const message = this.registry.sentTo(args.token, Number(args.id));
+    return message ? success(message.payload) : noMore('there is no such message for this token');
   }
 
   /** "/push_unsubscribe.php" */

@@ -94,6 +94,8 @@ export class PushRegistry {
       forgetDeliveries: 'DELETE FROM push_deliveries WHERE message_id < ?',
       missed: `SELECT id, payload FROM push_messages WHERE id > ? AND EXISTS
         (SELECT 1 FROM push_deliveries WHERE message_id = push_messages.id AND token = ?) ORDER BY id`,
+      sentTo: `SELECT id, payload FROM push_messages WHERE id = ? AND EXISTS
+        (SELECT 1 FROM push_deliveries WHERE message_id = push_messages.id AND token = ?)`,
     };
     this.statements = {};
     for (const [name, text] of Object.entries(sql)) this.statements[name] = db.prepare(text);
@@ -167,6 +169,11 @@ export class PushRegistry {
   /** The messages sent to `token` after the message `afterId`, oldest first. */
   missedBy(token: string, afterId: number): StoredMessage[] {
     return this.statements.missed.all(afterId, token) as StoredMessage[];
+  }
+
+  /** The message `id` if it was sent to `token` within the last day. */
+  sentTo(token: string, id: number): StoredMessage | undefined {
+    return this.statements.sentTo.get(id, token) as StoredMessage | undefined;
   }
 
   private forgetBefore(time: number): void {

@@ -15,12 +15,14 @@ import { PreferenceTagProvider } from './global/PreferenceTagProvider';
 import { RuntimeSessionProvider, Session } from './global/RuntimeSessionProvider';
 import { MainWidget } from './MainWidget';
 import { FirebaseMessagingHandler } from './messaging/FirebaseMessagingHandler';
+import { PushServiceClient } from './messaging/PushServiceClient';
 import { Ads, type InterstitialAd } from './platform/ads';
 import { AnalyticsClient, flushAnalyticsWhenHidden } from './platform/analytics';
 import { AppleSignIn } from './platform/appleSignIn';
 import { whenConnectionReturns } from './platform/connectivity/whenConnectionReturns';
 import { AppSettings } from './platform/config';
 import { Crashlytics } from './platform/crash';
+import { PushService } from './platform/messaging';
 import { installGlobalHandlers } from './platform/crash/installGlobalHandlers';
 import { SystemUi } from './platform/systemUi';
 import { FIRST_RUN_LOGIN, type Scene } from './route/SceneTable';
@@ -93,6 +95,8 @@ export class AppInitialize {
 
     Security.sDefaultId = AppId.DAILY_NEWS;
 
+    // The web build's messaging reaches the push service over the app's encrypted API.
+    PushService.install(PushServiceClient);
     void FirebaseMessagingHandler.initialized().catch(logFailure('messaging'));
     // Messaging hears of a notification choice before it is stored.
     AppConfigurations.addNotificationSwitchListener(FirebaseMessagingHandler.onNotificationSwitched);

@@ -214,6 +214,30 @@ describe('delivery', () => {
     db.close();
   });
 
+  it('hands a device a message sent to its token, and no other', async () => {
+    await streamKeyOf(server.client, TOKEN_A);
+    const deviceB = server.clientFor(DEVICE_B);
+    await streamKeyOf(deviceB, TOKEN_B);
+    await server.client.post('/push_subscribe.php', { token: TOKEN_A, topic: 'UTC12' });
+    const sent = await send('UTC12');
+    const id = String(sent.body.message_id);
+    const own = await server.client.post('/push_message.php', { token: TOKEN_A, id });
+    assert.equal(own.envelope.code, ResultCode.ok, own.envelope.message);
+    assert.deepEqual(own.envelope.data, sent.body.payload);
+    const cases: [SecureClient, Record<string, string>, number][] = [
+      // Device B was not subscribed: the message never went to its token.
+      [deviceB, { token: TOKEN_B, id }, ResultCode.noMore],
+      [deviceB, { token: TOKEN_A, id }, ResultCode.unauthorized],
+      [server.client, { token: TOKEN_A, id: String(Number(id) + 1000) }, ResultCode.noMore],
+      [server.client, { token: TOKEN_A, id: '1 OR 1=1' }, ResultCode.badArguments],
+    ];
+    for (const [client, args, code] of cases) {
+      const answer = await client.post('/push_message.php', args);
+      assert.equal(answer.envelope.code, code, `${JSON.stringify(args)}: ${answer.envelope.message}`);
+      assert.equal(answer.envelope.data, undefined);
+    }
+  });
+
   it('opens no stream without a valid key, and refuses bad sends', async () => {
     const cases: Record<string, string>[] = [
       {},

@@ -18,12 +18,14 @@ import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { AppDatabase } from '../../db/AppDatabase';
 import { openTestAppDatabase } from '../../db/testing';
+import { DeviceValues } from '../../global/DeviceValues';
 import { initGlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { messenger } from '../../platform/channel';
 import { AppSettings } from '../../platform/config';
 import { Connectivity } from '../../platform/connectivity';
 import { DeviceLocale } from '../../platform/locale';
+import { PushServiceClient } from '../../messaging/PushServiceClient';
 import { HttpClient } from '../HttpClient';
 import { HttpService } from '../HttpService';
 
@@ -186,5 +188,62 @@ describe('the content client against the reference server', () => {
       request.on('error', reject);
     });
     expect((JSON.parse(body) as { code: number }).code).not.toBe(0);
+  });
+});
+
+describe('the push service client against the reference server', () => {
+  const TOKEN = 'browser-token-of-device-e2e';
+
+  /** A plain request to the server's test handles (Node's own client: the app's fetch is not Node's). */
+  function serverJson(pathAndQuery: string, body?: object): Promise<Record<string, unknown>> {
+    return new Promise((resolve, reject) => {
+      const payload = body ? JSON.stringify(body) : undefined;
+      const request = http.request(`${serverUrl}${pathAndQuery}`, {
+        method: payload ? 'POST' : 'GET',
+        headers: payload ? { 'content-type': 'application/json' } : {},
+      });
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => {
+          if (response.statusCode === 200) resolve(JSON.parse(text) as Record<string, unknown>);
+          else reject(new Error(`${pathAndQuery}: ${response.statusCode} ${text}`));
+        });
+      });
+      request.on('error', reject);
+      request.end(payload);
+    });
+  }
+
+  it('registers the token, keeps its topics and reads back a message sent to it', async () => {
+    await expect(PushServiceClient.register(TOKEN)).resolves.toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    await expect(PushServiceClient.subscribe(TOKEN, 'UTC8')).resolves.toBe(true);
+    await expect(PushServiceClient.subscribe(TOKEN, 'status-ON')).resolves.toBe(true);
+    await expect(PushServiceClient.unsubscribe(TOKEN, 'status-ON')).resolves.toBe(true);
+    // A topic name the service does not take is refused, not thrown.
+    await expect(PushServiceClient.subscribe(TOKEN, 'UTC 8')).resolves.toBe(false);
+    expect((await serverJson('/push/topics?client_id=device-e2e')).topics).toEqual(['UTC8']);
+
+    const [item] = itemsOf(await HttpService.getTopNews(10, 0, 1020));
+    const sent = await serverJson('/push/send', { topic: 'UTC8', item: item.id });
+    const message = await PushServiceClient.message(TOKEN, String(sent.message_id));
+    expect(message).toEqual(sent.payload);
+    expect(PushServiceClient.notice(message!)).toEqual({ title: item.title, body: item.source?.title });
+    await expect(PushServiceClient.message(TOKEN, '999999')).resolves.toBeNull();
+  });
+
+  it('is refused a token that another device registered', async () => {
+    await expect(PushServiceClient.register(TOKEN)).resolves.toBeTruthy();
+    const other = await serverJson('/push/topics?client_id=device-other');
+    expect(other.topics).toEqual([]);
+    // The same token from another device id.
+    const own = DeviceValues.sDeviceId;
+    DeviceValues.sDeviceId = 'device-other';
+    try {
+      await expect(PushServiceClient.register(TOKEN)).rejects.toThrow(/refused/);
+      await expect(PushServiceClient.subscribe(TOKEN, 'UTC1')).resolves.toBe(false);
+    } finally {
+      DeviceValues.sDeviceId = own;
+    }
   });
 });

@@ -34,3 +34,25 @@ export interface MessagingSeam {
   subscribeToTopic(topic: string): Promise<boolean>;
   unsubscribeFromTopic(topic: string): Promise<boolean>;
 }
+
+/** What a system notification of a push message shows. */
+export interface PushNotice {
+  title: string;
+  body?: string;
+}
+
+/**
+ * The push service of the web build, reached over the content server's signed and encrypted channel: the
+ * device token's registration, its topics, and a message sent to it, looked up by id.
+ */
+export interface PushServiceLink {
+  /** Binds `token` to this device; completes with a fresh key of the token's event stream. */
+  register(token: string): Promise<string>;
+  /** Completes with whether the service took the subscription. */
+  subscribe(token: string, topic: string): Promise<boolean>;
+  unsubscribe(token: string, topic: string): Promise<boolean>;
+  /** The message `id` that was sent to `token`, or null when the service has no such message for it. */
+  message(token: string, id: string): Promise<RemoteMessage | null>;
+  /** What a notification of `message` shows, in the app's words; undefined when it announces nothing. */
+  notice(message: RemoteMessage): PushNotice | undefined;
+}
