@@ -47,6 +47,11 @@ export function inUnitSet(set: UnitSet, unit: string): boolean {
   return set === '*' || set.has(unit);
 }
 
+function shortened(text: string): string {
+  const cut = firstCodePoints(text, TEXT_LIMIT);
+  return cut.length < text.length ? `${cut.trimEnd()}…` : text;
+}
+
 function creativeOf(row: FeedRow, index: number): Creative | undefined {
   const images = JSON.parse(row.images) as string[];
   const picture = row.big_image || images[0];
@@ -54,7 +59,7 @@ function creativeOf(row: FeedRow, index: number): Creative | undefined {
   return {
     id: row.id,
     title: plainText(row.title),
-    text: firstCodePoints(plainText(row.summary), TEXT_LIMIT),
+    text: shortened(plainText(row.summary)),
     picture,
     callToAction: CALLS_TO_ACTION[index % CALLS_TO_ACTION.length],
     link: row.link || `/article/${encodeURIComponent(row.id)}`,
