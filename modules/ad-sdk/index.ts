@@ -1,0 +1,15 @@
+export { AD_CHANNEL, AdType, NATIVE_AD_VIEW_TYPE, adViewChannelName } from './AdChannel';
+export { ADHandler } from './ADHandler';
+export type { ADHandlerOptions } from './ADHandler';
+export { IdGenerator } from './IdGenerator';
+export { InterstitialManager } from './InterstitialManager';
+export type { InterstitialManagerOptions } from './InterstitialManager';
+export { IOS_PRELOAD_LIMIT_MS, OrvaneAdSdk } from './OrvaneAdSdk';
+export type { AdArguments, PreloadOptions } from './OrvaneAdSdk';
+export type { Creative } from './reference/Creative';
+export { HouseAdClient } from './reference/HouseAdClient';
+export { INTERSTITIAL_SECONDS, InterstitialOverlay } from './reference/InterstitialOverlay';
+export { ReferenceAdSdk } from './reference/ReferenceAdSdk';
+export type { ReferenceAdSdkOptions } from './reference/ReferenceAdSdk';
+export { ReferenceInterstitialHost } from './reference/ReferenceInterstitialHost';
+export { registerReferenceAdSdk, registeredReferenceAdSdk } from './reference/registerReferenceAdSdk';
