@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { SignJWT, importPKCS8 } from 'jose';
 
 import type { PushPayload, PushReceipt, PushSender } from './pushSender';
+import { plainText } from './htmlText';
 
 /**
  * Sends push messages through the Firebase Cloud Messaging HTTP v1 API, authorised as a service account:
@@ -69,6 +70,33 @@ async function failureText(response: Response): Promise<string> {
   }
 }
 
+/**
+ * The shown part of a push: the item's title as the lists show it (no markup), its source beneath. A
+ * phone in the background shows only a message with one, and a tap on it brings the data to the app.
+ */
+export function notificationOf(content: string): { title: string; body?: string } | undefined {
+  let item: { title?: unknown; source?: { title?: unknown } };
+  try {
+    item = JSON.parse(content) as typeof item;
+  } catch {
+    return undefined;
+  }
+  const title = typeof item?.title === 'string' ? plainText(item.title).trim() : '';
+  if (!title) return undefined;
+  const source = typeof item.source?.title === 'string' ? plainText(item.source.title).trim() : '';
+  return source ? { title, body: source } : { title };
+}
+
+function fcmMessage(topic: string, payload: PushPayload) {
+  const notification = notificationOf(payload.data.content);
+  return {
+    topic,
+    data: payload.data,
+    ...(notification ? { notification } : {}),
+    android: { priority: 'high' },
+  };
+}
+
 export class FcmPushSender implements PushSender {
   private readonly endpoint: string;
   private readonly clock: () => number;
@@ -88,7 +116,7 @@ export class FcmPushSender implements PushSender {
     const response = await fetch(url, {
       method: 'POST',
       headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({ message: { topic, data: payload.data, android: { priority: 'high' } } }),
+      body: JSON.stringify({ message: fcmMessage(topic, payload) }),
     });
     if (response.status === 401) this.access = undefined;
     if (!response.ok)

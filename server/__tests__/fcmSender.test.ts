@@ -110,7 +110,7 @@ beforeEach(() => {
 describe('FcmPushSender', () => {
   it('sends the topic message with the item as "data" -> "content", one access token for many sends', async () => {
     const sender = new FcmPushSender(account, { endpoint: standIn.origin });
-    const content = JSON.stringify({ id: 'n1', title: 'Title' });
+    const content = JSON.stringify({ id: 'n1', title: '<i>Analysis:</i> Title', source: { title: 'Wire' } });
     const first = await sender.send('UTC8', pushPayload(content));
     await sender.send('status-ON', pushPayload(content));
     assert.equal(first.messageId, `projects/${PROJECT}/messages/1`);
@@ -118,6 +118,7 @@ describe('FcmPushSender', () => {
     assert.deepEqual(standIn.messages[0], {
       topic: 'UTC8',
       data: { content },
+      notification: { title: 'Analysis: Title', body: 'Wire' },
       android: { priority: 'high' },
     });
   });
