@@ -1,4 +1,5 @@
 import { logAdView } from './adViewLog';
+import { nativeAdBridge, type NativeAdBridge } from './nativeAdBridge';
 
 /** Preloads one native advertisement; completes with the view id the SDK holds it under. */
 export type NativeAdLoader = () => Promise<number>;
@@ -17,6 +18,11 @@ export class PreLoadPool {
     this.loader = loader;
     this.preloadCount = preloadCount;
     this._startLoad();
+  }
+
+  /** A pool of native advertisements of `unitId`, preloaded through the SDK. */
+  static native(unitId: string, bridge: NativeAdBridge = nativeAdBridge): PreLoadPool {
+    return new PreLoadPool(() => bridge.preloadNativeAD(unitId), 3);
   }
 
   /** The oldest pending preload, after starting one if none is waiting. */

@@ -19,6 +19,7 @@ import {
 } from '../refresh/SwipeRefreshLayout';
 import { AppWrongView } from '../widget/AppWrongView';
 import { AppTheme } from '../widget/AppTheme';
+import { FeedNativeAd, useFeedNativeAd } from '../widget/FeedNativeAd';
 import { buildFeedItemView, feedItemViewType } from './buildFeedItemView';
 import type { TabController } from './TabController';
 
@@ -41,20 +42,15 @@ export function newsPageLoader(tag: LabelIcon): PageLoader<FeedEntry> {
   return (pageSize, pageCount) => HttpService.getTopNews(pageSize, pageCount, tag.id);
 }
 
-/**
- * The native ad of a news tab's rows. Until the ad views arrive every slot shows what an ad that failed
- * to load shows: an empty element of size 0, so that the advertisement vanishes from the list.
- */
-export function FeedAdSlot() {
-  return <View testID="ad-slot" style={styles.collapsedAd} />;
-}
-
 export interface FeedDividerProps {
   /** The row below the divider, as the list passes it. */
   trailingItem?: unknown;
 }
 
-/** The thin indented line between two rows; none above a collapsed ad slot, which would double it. */
+/**
+ * The thin indented line between two rows. An advertisement row draws its own above itself, so that a
+ * collapsed one leaves a single line between its neighbours.
+ */
 export function FeedDivider({ trailingItem }: FeedDividerProps) {
   if (isAdMarker(trailingItem)) return null;
   return <ListDivider />;
@@ -97,9 +93,14 @@ export function SubPage({ index, tag, controller }: SubPageProps) {
   );
 
   const pageLoader = useMemo(() => newsPageLoader(tag), [tag]);
-  const nativeAdView = useMemo(() => <FeedAdSlot />, []);
+  const nativeAdView = useFeedNativeAd();
   const itemBuilder = useCallback<ItemBuilder<FeedEntry>>(
-    (row) => (isAdMarker(row) ? nativeAdView : buildFeedItemView(row)),
+    (row, position) =>
+      isAdMarker(row) ? (
+        <FeedNativeAd config={nativeAdView} slotKey={rowKey(row, position)} />
+      ) : (
+        buildFeedItemView(row)
+      ),
     [nativeAdView],
   );
   const statusBuilder = useCallback<StatusBuilder>(
@@ -149,9 +150,5 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  collapsedAd: {
-    width: 0,
-    height: 0,
   },
 });
