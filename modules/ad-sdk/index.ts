@@ -1,4 +1,10 @@
+export { AD_CHANNEL, AdType, NATIVE_AD_VIEW_TYPE, adViewChannelName } from './AdChannel';
+export { ADHandler } from './ADHandler';
+export type { ADHandlerOptions } from './ADHandler';
 export type { CacheController } from './CacheController';
+export { IdGenerator } from './IdGenerator';
+export { InterstitialManager } from './InterstitialManager';
+export type { InterstitialManagerOptions } from './InterstitialManager';
 export { KeepAliveSlots } from './KeepAliveSlots';
 export { ListWidgetPool } from './ListWidgetPool';
 export { NativeHolderPreView } from './NativeHolderPreView';
@@ -14,5 +20,7 @@ export {
 } from './NativeHolderPreState';
 export type { AdPadding, AdWidgetSize, NativeHolderPreViewConfig } from './NativeHolderPreState';
 export { AD_SLOT_TEST_ID, nativeAdTestId } from './NativeHolderView';
+export { IOS_PRELOAD_LIMIT_MS, OrvaneAdSdk } from './OrvaneAdSdk';
+export type { AdArguments, PreloadOptions } from './OrvaneAdSdk';
 export { PreLoadPool } from './PreLoadPool';
 export type { NativeAdLoader } from './PreLoadPool';

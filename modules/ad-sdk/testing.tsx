@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { messenger, type ChannelValue, type MethodCall } from '../../src/platform/channel';
 import { recordChannel } from '../../src/platform/channel/testing';
 import { PlatformViewRegistry, type PlatformViewProps } from '../../src/platform/views';
-import { adChannelName, nativeAdBridge, viewChannelName } from './nativeAdBridge';
+import { AD_CHANNEL, adViewChannelName } from './AdChannel';
+import { nativeAdBridge } from './nativeAdBridge';
 
 /** How the fake SDK answers a preload: with the advertisement, with "no fill", or never. */
 export type FakeFill = 'fill' | 'no fill' | 'never';
@@ -30,7 +31,7 @@ function FakeNativeView({ creationParams }: PlatformViewProps) {
 /** Plays the native half of the ad SDK for the app's native advertisements, in tests. */
 export function fakeNativeAds(initialFill: FakeFill = 'fill'): FakeNativeAds {
   let fill = initialFill;
-  const channel = recordChannel(adChannelName);
+  const channel = recordChannel(AD_CHANNEL);
   const shown: number[] = [];
   channel.answer('preload', () => {
     if (fill === 'fill') return true;
@@ -45,7 +46,8 @@ export function fakeNativeAds(initialFill: FakeFill = 'fill'): FakeNativeAds {
     return <FakeNativeView {...props} />;
   };
   PlatformViewRegistry.registerViewFactory(nativeAdBridge.viewType, ShownView);
-  const send = (viewId: number, method: string) => messenger.invokeOnApp(viewChannelName(viewId), { method });
+  const send = (viewId: number, method: string) =>
+    messenger.invokeOnApp(adViewChannelName(viewId), { method });
   return {
     get preloads() {
       return channel.calls.filter((call) => call.method === 'preload');
