@@ -1,3 +1,4 @@
+import type { ChannelValue } from '../../src/platform/channel';
 import { nativeAdBridge, type NativeAdBridge } from './nativeAdBridge';
 import type { ListWidgetPool } from './ListWidgetPool';
 import type { AdPadding, AdWidgetSize, NativeHolderPreViewConfig } from './NativeHolderPreState';
@@ -23,8 +24,8 @@ interface CommonOptions {
 export interface LazyNativeAdOptions extends CommonOptions {
   unitId: string;
   onAdError?: (message: string) => void;
-  actionItems?: string[];
-  disablePlatforms?: string[];
+  actionItems?: ChannelValue[];
+  disablePlatforms?: ChannelValue[];
   layoutName?: string;
   /** Ignored: an element that loads its own advertisement is never retained by a list. */
   widgetPool?: ListWidgetPool;
@@ -42,9 +43,9 @@ function lazy(
   options: LazyNativeAdOptions,
   bridge: NativeAdBridge = nativeAdBridge,
 ): NativeHolderPreViewConfig {
-  const { unitId } = options;
+  const { unitId, layoutName, actionItems, disablePlatforms } = options;
   return {
-    loader: () => bridge.preloadNativeAD(unitId),
+    loader: () => bridge.preloadNativeAD(unitId, { layoutName, actionItems, disablePlatforms }),
     viewType: bridge.viewType,
     backgroundColor: options.backgroundColor,
     dismissOnError: options.dismissOnError,

@@ -1,5 +1,5 @@
 import { logAdView } from './adViewLog';
-import { nativeAdBridge, type NativeAdBridge } from './nativeAdBridge';
+import { nativeAdBridge, type NativeAdBridge, type NativePreloadOptions } from './nativeAdBridge';
 
 /** Preloads one native advertisement; completes with the view id the SDK holds it under. */
 export type NativeAdLoader = () => Promise<number>;
@@ -21,8 +21,12 @@ export class PreLoadPool {
   }
 
   /** A pool of native advertisements of `unitId`, preloaded through the SDK. */
-  static native(unitId: string, bridge: NativeAdBridge = nativeAdBridge): PreLoadPool {
-    return new PreLoadPool(() => bridge.preloadNativeAD(unitId), 3);
+  static native(
+    unitId: string,
+    options: NativePreloadOptions = {},
+    bridge: NativeAdBridge = nativeAdBridge,
+  ): PreLoadPool {
+    return new PreLoadPool(() => bridge.preloadNativeAD(unitId, options), 3);
   }
 
   /** The oldest pending preload, after starting one if none is waiting. */
