@@ -12,13 +12,11 @@ import {
 } from './NativeHolderPreState';
 import { NativePreView } from './NativePreView';
 
-/** The handle of every advertisement slot, filled or not. */
+/**
+ * The handle of every advertisement slot, filled or not: the box of the element's size (nothing when it
+ * collapsed). The SDK's native view inside names itself after its view id.
+ */
 export const AD_SLOT_TEST_ID = 'ad-slot';
-
-/** The handle of a filled advertisement's box. */
-export function nativeAdTestId(viewId: number): string {
-  return `native-ad-${viewId}`;
-}
 
 export interface NativeHolderViewProps {
   config: NativeHolderPreViewConfig;
@@ -122,31 +120,25 @@ export function NativeHolderView({ config, slotKey, leading }: NativeHolderViewP
   if (failed && config.dismissOnError) {
     return <View testID={AD_SLOT_TEST_ID} style={styles.collapsed} />;
   }
-  if (viewId === undefined || viewMissing) {
-    return (
-      <View testID={AD_SLOT_TEST_ID} style={styles.slot}>
-        {leading}
-        <View style={boxStyle(config.widgetSize, config.backgroundColor)} />
-      </View>
-    );
-  }
+  const loading = viewId === undefined || viewMissing;
   return (
-    <View testID={AD_SLOT_TEST_ID} style={styles.slot}>
+    <>
       {leading}
       <View
-        testID={nativeAdTestId(viewId)}
-        style={boxStyle(config.widgetSize, config.backgroundColor, config.padding)}
+        testID={AD_SLOT_TEST_ID}
+        style={boxStyle(config.widgetSize, config.backgroundColor, loading ? undefined : config.padding)}
       >
-        <View style={styles.centre}>
-          <NativePreView key={viewId} viewId={viewId} viewType={config.viewType} />
-        </View>
+        {loading ? null : (
+          <View style={styles.centre}>
+            <NativePreView key={viewId} viewId={viewId} viewType={config.viewType} />
+          </View>
+        )}
       </View>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   collapsed: { width: 0, height: 0 },
-  slot: { alignSelf: 'stretch' },
   centre: { flex: 1, alignItems: 'stretch', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -19,7 +19,7 @@ export {
   NativeHolderPreState,
 } from './NativeHolderPreState';
 export type { AdPadding, AdWidgetSize, NativeHolderPreViewConfig } from './NativeHolderPreState';
-export { AD_SLOT_TEST_ID, nativeAdTestId } from './NativeHolderView';
+export { AD_SLOT_TEST_ID } from './NativeHolderView';
 export { IOS_PRELOAD_LIMIT_MS, OrvaneAdSdk } from './OrvaneAdSdk';
 export type { AdArguments, PreloadOptions } from './OrvaneAdSdk';
 export { PreLoadPool } from './PreLoadPool';

@@ -22,10 +22,10 @@ export interface FakeNativeAds {
   restore(): void;
 }
 
-/** The view the fake SDK renders for an advertisement: its view id as text. */
+/** The view the fake SDK renders for an advertisement: its view id as text, named as the SDK's are. */
 function FakeNativeView({ creationParams }: PlatformViewProps) {
   const { viewId } = creationParams as { viewId: number };
-  return <Text testID={`fake-native-view-${viewId}`}>{`advertisement ${viewId}`}</Text>;
+  return <Text testID={`native-ad-${viewId}`}>{`advertisement ${viewId}`}</Text>;
 }
 
 /** Plays the native half of the ad SDK for the app's native advertisements, in tests. */

@@ -38,11 +38,12 @@ describe('NativeHolderPreView', () => {
   it('shows a white box of its size while loading, then the native view for the view id', async () => {
     ads.setFill('never');
     render(<NativeHolderPreView config={lazyAd()} />);
-    const slot = screen.getByTestId('ad-slot');
-    expect(slot.children).toHaveLength(1);
-    expect(screen.toJSON()).toMatchObject({
-      children: [{ props: { style: { alignSelf: 'stretch', height: 300, backgroundColor: white } } }],
+    expect(screen.getByTestId('ad-slot')).toHaveStyle({
+      alignSelf: 'stretch',
+      height: 300,
+      backgroundColor: white,
     });
+    expect(screen.getByTestId('ad-slot').children).toHaveLength(0);
 
     ads.setFill('fill');
     render(<NativeHolderPreView config={lazyAd()} />);
@@ -57,8 +58,8 @@ describe('NativeHolderPreView', () => {
       layoutName: null,
       actionItems: null,
     });
-    expect(screen.getByTestId(`native-ad-${viewId}`)).toHaveStyle({ height: 300, backgroundColor: white });
-    expect(screen.getByTestId(`fake-native-view-${viewId}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('ad-slot')).toHaveStyle({ height: 300, backgroundColor: white });
+    expect(screen.getByTestId(`native-ad-${viewId}`)).toBeOnTheScreen();
   });
 
   it('collapses to nothing when the advertisement fails, and tells onAdError why', async () => {
@@ -75,7 +76,7 @@ describe('NativeHolderPreView', () => {
     ads.setFill('never');
     render(<NativeHolderPreView config={lazyAd()} />);
     await settle();
-    expect(screen.getByTestId('ad-slot')).toHaveStyle({ height: undefined });
+    expect(screen.getByTestId('ad-slot')).toHaveStyle({ height: 300 });
     act(() => jest.advanceTimersByTime(NATIVE_AD_LOAD_LIMIT_MS));
     expect(screen.getByTestId('ad-slot')).toHaveStyle({ width: 0, height: 0 });
   });

@@ -300,8 +300,8 @@ describe('PrimaryScene', () => {
     ]);
     const viewIds = ads.preloads.map((call) => (call.arguments as { viewId: number }).viewId);
     for (const [index, viewId] of viewIds.entries()) {
-      const ad = within(slots[index]).getByTestId(`native-ad-${viewId}`);
-      expect(StyleSheet.flatten(ad.props.style)).toMatchObject({
+      expect(within(slots[index]).getByTestId(`native-ad-${viewId}`)).toBeOnTheScreen();
+      expect(StyleSheet.flatten(slots[index].props.style)).toMatchObject({
         height: 300,
         paddingLeft: 16,
         paddingRight: 16,

@@ -200,12 +200,12 @@ describe('related list', () => {
       expect.objectContaining({ type: 3, unitId: '26764', placeHolder: true }),
     ]);
     const [viewId] = ads.shown;
-    expect(sheet().getByTestId(`native-ad-${viewId}`)).toHaveStyle({
+    expect(sheet().getByTestId('ad-slot')).toHaveStyle({
       height: 300,
       alignSelf: 'stretch',
       backgroundColor: '#FFFFFF',
     });
-    expect(sheet().getByTestId(`fake-native-view-${viewId}`)).toBeOnTheScreen();
+    expect(within(sheet().getByTestId('ad-slot')).getByTestId(`native-ad-${viewId}`)).toBeOnTheScreen();
   });
 
   it('collapses an advertisement that did not load to no size, leaving a single divider', async () => {
