@@ -6,7 +6,17 @@ import type { FullConfig } from '@playwright/test';
 
 import { startAuthEmulator } from '../scripts/auth-emulator';
 import { DEFAULT_FIREBASE_KEYS_URL, loadConfig } from '../server/config';
+import type { AdSettings } from '../server/houseAds';
 import { createReferenceServer, listenReferenceServer } from '../server/referenceServer';
+
+/** The web build asks for the splash interstitial of the Android unit. */
+export const SPLASH_UNIT_ANDROID = '26693';
+
+/**
+ * The splash interstitial would cover the home screen of every test that opens it: the shared server
+ * leaves it unfilled, and the interstitial's own tests start a server that fills it.
+ */
+export const E2E_AD_SETTINGS: AdSettings = { noFill: new Set([SPLASH_UNIT_ANDROID]), neverAnswer: new Set() };
 
 /**
  * Starts the reference server, with freshly seeded content in a throwaway data folder and the web build,
@@ -29,7 +39,13 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
   let url: string;
   let pagesUrl: string;
   try {
-    const server = await createReferenceServer({ distDir, dataDir, auth, log: () => undefined });
+    const server = await createReferenceServer({
+      distDir,
+      dataDir,
+      auth,
+      ads: E2E_AD_SETTINGS,
+      log: () => undefined,
+    });
     ({ app } = server);
     ({ url, pagesUrl } = await listenReferenceServer(server, { host: '127.0.0.1', port: 0, pagesPort: 0 }));
   } catch (error) {
@@ -38,6 +54,8 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
   }
   process.env.QUILLO_E2E_URL = url;
   process.env.QUILLO_E2E_PAGES_URL = pagesUrl;
+  // Tests that need other ad settings start servers of their own on the same content.
+  process.env.QUILLO_E2E_DATA_DIR = dataDir;
   return async () => {
     await app.close();
     await emulator.stop();

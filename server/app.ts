@@ -2,12 +2,14 @@ import querystring from 'node:querystring';
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { adRoutes } from './adRoutes';
 import { authEmulatorProxy } from './authEmulatorProxy';
 import type { AuthSettings } from './config';
 import { collectorPlugin, type CollectorOptions } from './collector';
 import { contentApi, type ContentApiOptions } from './contentApi';
 import { pictureFiles, trendsApi } from './contentPages';
 import { devAuthPages } from './devAuthPage';
+import { HouseAds, seedCreatives, type AdSettings } from './houseAds';
 import { pagesRedirect, type PagesSite } from './pagesSite';
 import { pushRoutes } from './pushRoutes';
 import { PushService, type PushOptions } from './pushService';
@@ -19,6 +21,8 @@ export interface ContentOptions extends Omit<ContentApiOptions, 'pages' | 'push'
   imagesDir: string;
   /** The push service; by default one on the content database without test handles. */
   push?: PushOptions;
+  /** Which ad units the house-ad service fills; by default all of them. */
+  ads?: AdSettings;
 }
 
 export interface ServerOptions {
@@ -84,6 +88,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     app.register(pushRoutes({ push, store, pages, publicBaseUrl }));
     app.register(trendsApi(options.content));
     app.register(pictureFiles(options.content));
+    const ads = new HouseAds(seedCreatives(store), options.content.ads);
+    app.register(adRoutes({ ads, pages, publicBaseUrl, access: options.collector?.access }));
     // The pages are on their own origin only.
     app.register(pagesRedirect(pages, options.content.publicBaseUrl));
   }

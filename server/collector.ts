@@ -107,7 +107,7 @@ function digest(text: string): Buffer {
  * A check of the operator token before a reading route. The token is compared by its digest in constant
  * time, so that neither its content nor its length shows in the time an answer takes; it is never logged.
  */
-function operatorCheck(access: CollectorAccess) {
+export function operatorCheck(access: CollectorAccess) {
   const expected = access.operatorToken ? digest(access.operatorToken) : undefined;
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     if (access.open) return undefined;

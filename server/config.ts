@@ -3,6 +3,7 @@ import path from 'node:path';
 import { parseKeys, type SecurityKeys } from '../modules/security/cipher';
 import { loadSettings } from '../scripts/settings';
 import type { CollectorAccess } from './collector';
+import { AD_ID, type AdSettings, type UnitSet } from './houseAds';
 import { normalisePublicUrl } from './origin';
 import { DEFAULT_RATE_LIMITS, NO_RATE_LIMIT, type RateLimit, type RateLimits } from './rateLimit';
 
@@ -215,5 +216,28 @@ export function loadPushSettings(env: Record<string, string | undefined> = proce
     fcm: file
       ? { credentialsFile: path.resolve(REPO_ROOT, file), endpoint: env.QUILLO_FCM_ENDPOINT || undefined }
       : undefined,
+  };
+}
+
+function parseUnitSet(name: string, text: string | undefined): UnitSet {
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '*') return '*';
+  const units = trimmed === '' ? [] : trimmed.split(',').map((unit) => unit.trim());
+  const bad = units.find((unit) => !AD_ID.test(unit));
+  if (bad !== undefined) {
+    throw new Error(`${name} must be "*" or ad unit ids (digits) separated by commas, not "${bad}"`);
+  }
+  return new Set(units);
+}
+
+/**
+ * The house-ad service's fill: QUILLO_ADS_NO_FILL names the units that get no advertisement and
+ * QUILLO_ADS_NEVER_ANSWER those whose requests are left unanswered ("*" for every unit, and then the
+ * SDK's start too), as a slow or broken ad network would.
+ */
+export function loadAdSettings(env: Record<string, string | undefined> = process.env): AdSettings {
+  return {
+    noFill: parseUnitSet('QUILLO_ADS_NO_FILL', env.QUILLO_ADS_NO_FILL),
+    neverAnswer: parseUnitSet('QUILLO_ADS_NEVER_ANSWER', env.QUILLO_ADS_NEVER_ANSWER),
   };
 }

@@ -7,6 +7,7 @@ import { buildServer } from './app';
 import type { CollectorAccess } from './collector';
 import {
   databaseFile,
+  loadAdSettings,
   imagesDir,
   loadAuthSettings,
   loadCollectorAccess,
@@ -18,6 +19,7 @@ import {
 } from './config';
 import { ContentStore } from './contentStore';
 import { FcmPushSender, readServiceAccount } from './fcmSender';
+import type { AdSettings } from './houseAds';
 import { buildPagesServer, listeningPort } from './pagesSite';
 import type { RateLimits } from './rateLimit';
 import { isSeeded, seedContent } from './seed';
@@ -43,6 +45,8 @@ export interface ReferenceServerOptions {
   collectorAccess?: CollectorAccess;
   /** The push service's test handles and sender; defaults to the environment's settings. */
   push?: PushSettings;
+  /** Which ad units the house-ad service fills; defaults to the environment's settings. */
+  ads?: AdSettings;
   logger?: FastifyServerOptions['logger'];
   /** Progress lines (seeding); defaults to the console. */
   log?: (line: string) => void;
@@ -95,6 +99,7 @@ export async function createReferenceServer(options: ReferenceServerOptions): Pr
       publicBaseUrl: options.publicBaseUrl,
       rateLimits,
       push: { testHandles: push.testHandles, sender },
+      ads: options.ads ?? loadAdSettings(),
     },
   });
   app.addHook('onClose', async () => {

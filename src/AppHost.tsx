@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ReferenceInterstitialHost } from '../modules/ad-sdk';
+
 import { hideSplash } from './widget/splash';
 
 let rootElement: ReactElement | null = null;
@@ -27,7 +29,16 @@ export function AppHost() {
   useEffect(() => {
     if (started) hideSplash();
   }, [started]);
-  return element ?? <View style={styles.blank} />;
+  return (
+    <View style={styles.root}>
+      {element ?? <View style={styles.blank} />}
+      {/* The ad SDK's full-screen advertisements, over every scene. */}
+      <ReferenceInterstitialHost />
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { InterstitialManager, OrvaneAdSdk, registerReferenceAdSdk } from '../modules/ad-sdk';
 import { AppId, registerReferenceSecurityModule, Security } from '../modules/security';
 import { retryFailedImages } from '../modules/smooth-image';
 import { registerWebViewPlatformView } from '../modules/webview';
@@ -15,7 +16,6 @@ import { PreferenceTagProvider } from './global/PreferenceTagProvider';
 import { RuntimeSessionProvider, Session } from './global/RuntimeSessionProvider';
 import { MainWidget } from './MainWidget';
 import { FirebaseMessagingHandler } from './messaging/FirebaseMessagingHandler';
-import { Ads, type InterstitialAd } from './platform/ads';
 import { AnalyticsClient, flushAnalyticsWhenHidden } from './platform/analytics';
 import { AppleSignIn } from './platform/appleSignIn';
 import { whenConnectionReturns } from './platform/connectivity/whenConnectionReturns';
@@ -30,6 +30,7 @@ import { log } from './common/log';
 import { AppPreferences } from './global/AppPreferences';
 import { SystemBars } from './global/SystemBars';
 import { UserStore } from './global/UserStore';
+import { launchUrl } from './utils/launchUrl';
 
 export { MainWidget } from './MainWidget';
 export { PendingWorks } from './global/PendingWorks';
@@ -38,11 +39,20 @@ export { TimeFuture } from './timer/TimeFuture';
 /** How long a returning user may wait for the splash interstitial. */
 const SPLASH_WAIT_MS = 15_000;
 
-/** The handle of one interstitial request. */
-export type InterstitialManager = InterstitialAd;
+/** How long start-up waits for the ad SDK to start; an SDK that hangs must not keep the app from starting. */
+export const AD_SDK_START_LIMIT_MS = 5_000;
 
 /** The splash interstitial of this process, if one was requested. */
 export let sInterManager: InterstitialManager | undefined;
+
+/** `promise`, or a "timeOut" failure when it has not settled within `ms`. */
+function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('timeOut')), ms);
+  });
+  return Promise.race([promise, timeOut]).finally(() => clearTimeout(timer));
+}
 
 function logFailure(step: string) {
   return (error: unknown) => log(`${step} failed: ${String(error)}`);
@@ -54,6 +64,7 @@ export class AppInitialize {
     // The platform halves of the app's own native modules.
     registerReferenceSecurityModule({ keyTexts: () => AppSettings.securityKeys() });
     registerWebViewPlatformView();
+    registerReferenceAdSdk({ serverUrl: () => AppSettings.serverUrl(), launchUrl });
     void SystemUi.lockPortraitUp().catch(logFailure('orientation lock'));
     void AnalyticsClient.logAppOpen().catch(logFailure('app-open event'));
     flushAnalyticsWhenHidden();
@@ -78,7 +89,7 @@ export class AppInitialize {
     HotKeyPool.checkForHot();
 
     try {
-      await Ads.initialized(AdConstants.appId, false);
+      await withinLimit(OrvaneAdSdk.initialized(AdConstants.appId, false), AD_SDK_START_LIMIT_MS);
     } catch (error) {
       logFailure('ad SDK start')(error);
     }
@@ -120,12 +131,13 @@ export class AppInitialize {
     if (home.name === 'HomeScene') {
       try {
         await timeFuture.wait(SPLASH_WAIT_MS);
-        await sInterManager?.show();
+        // Shown over the first scene: start-up goes on without waiting for it to be closed.
+        sInterManager?.show();
       } catch (error) {
         logFailure('splash interstitial')(error);
       }
     } else {
-      PendingWorks.pendingWork(() => void sInterManager?.show().catch(logFailure('splash interstitial')));
+      PendingWorks.pendingWork(() => sInterManager?.show());
     }
 
     runApp(createElement(MainWidget, { providers: [tagProvider, sessionProvider], home }));
@@ -154,9 +166,10 @@ export class AppInitialize {
   }
 
   static _preloadInterstitial(timeFuture: TimeFuture): InterstitialManager {
-    const manager = Ads.createInterstitial(AdConstants.splashInterstitial, {
-      onLoaded: () => timeFuture.onSuccess(true),
-      onError: (message) => timeFuture.onError(message),
+    const manager = new InterstitialManager({
+      unitId: AdConstants.splashInterstitial,
+      onAdLoaded: () => timeFuture.onSuccess(true),
+      onAdError: (message) => timeFuture.onError(message),
     });
     manager.requestAd();
     return manager;

@@ -1,14 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { AD_CHANNEL, IdGenerator, OrvaneAdSdk } from '../../modules/ad-sdk';
 import { AppId, Security } from '../../modules/security';
 import { TagUpload } from '../api/TagUpload';
 import { AppHost } from '../AppHost';
 import { AppInitialize, PendingWorks } from '../app_init';
+import { AdConstants } from '../ad/AdConstants';
 import { AppConfigurations } from '../global/AppConfigurations';
 import { Global } from '../global/Global';
 import { PreferenceTagProvider } from '../global/PreferenceTagProvider';
 import { storedPreferences } from '../global/testing';
-import { Ads, type InterstitialCallbacks } from '../platform/ads';
+import { type ChannelValue, type MethodCall } from '../platform/channel';
+import { recordChannel } from '../platform/channel/testing';
 import { recordAnalyticsClient } from '../platform/analytics/testing';
 import { AppleSignIn } from '../platform/appleSignIn';
 import { recordCrashes } from '../platform/crash/testing';
@@ -33,26 +36,43 @@ const STORED_USER = JSON.stringify({
   token: 'identity-token',
 });
 
-/** An ad SDK whose interstitial has no fill, or stays silent until the test makes it load or fail. */
-function fakeAdSdk(fill: 'none' | 'later') {
-  const requests: { callbacks: InterstitialCallbacks; shown: number }[] = [];
-  const restore = Ads.install({
-    initialized: async () => true,
-    createInterstitial(_unit, callbacks) {
-      const request = { callbacks, shown: 0 };
-      requests.push(request);
-      return {
-        requestAd: () => {
-          if (fill === 'none') void Promise.resolve().then(() => callbacks.onError('no fill'));
-        },
-        show: async () => {
-          request.shown++;
-        },
-        destroy: () => undefined,
-      };
-    },
+type AdSdkBehaviour = {
+  /** "none" answers every request with no fill; "later" stays silent until the test loads it. */
+  fill?: 'none' | 'later';
+  /** The SDK never answers its start. */
+  hangs?: boolean;
+  /** The SDK answers "show" only when the advertisement is closed, which in these tests never happens. */
+  holdsShow?: boolean;
+};
+
+/** The SDK's half of the ad channel: counts the interstitials requested and shown. */
+function fakeAdSdk({ fill = 'later', hangs = false, holdsShow = false }: AdSdkBehaviour) {
+  const sdk = recordChannel(AD_CHANNEL);
+  const requests: { requestId: number; unitId: string; shown: number }[] = [];
+  const requestId = (call: MethodCall) => (call.arguments as { requestId: number }).requestId;
+  const request = (call: MethodCall) => requests.find((r) => r.requestId === requestId(call));
+  sdk.answer('initialized', () => (hangs ? new Promise<ChannelValue>(() => undefined) : true));
+  sdk.answer('interstitial', (call) => {
+    requests.push({
+      requestId: requestId(call),
+      unitId: String((call.arguments as { unitId: string }).unitId),
+      shown: 0,
+    });
+    return null;
   });
-  return { requests, restore };
+  sdk.answer('requestAd', (call) => {
+    if (fill === 'none') void sdk.sendToApp('onError', { type: 0, id: requestId(call), error: 'no fill' });
+    return null;
+  });
+  sdk.answer('show', (call) => {
+    request(call)!.shown++;
+    return holdsShow ? new Promise<ChannelValue>(() => undefined) : null;
+  });
+  return {
+    requests,
+    restore: sdk.restore,
+    load: (index: number) => sdk.sendToApp('onLoaded', { type: 0, id: requests[index].requestId }),
+  };
 }
 
 let restores: (() => void)[] = [];
@@ -61,13 +81,13 @@ let backend: MemoryPreferenceBackend;
 function prepare(
   values: Record<string, unknown>,
   {
-    fill = 'later',
     appleAvailable = async () => false,
-  }: { fill?: 'none' | 'later'; appleAvailable?: () => Promise<boolean> } = {},
+    ...behaviour
+  }: AdSdkBehaviour & { appleAvailable?: () => Promise<boolean> } = {},
 ) {
   backend = new MemoryPreferenceBackend(storedPreferences(values));
   PreferenceStore.setDefaultBackend(() => backend);
-  const ads = fakeAdSdk(fill);
+  const ads = fakeAdSdk(behaviour);
   const crashes = recordCrashes();
   restores = [
     installMemorySecretStore().restore,
@@ -94,6 +114,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   Global.resetForTests();
   AppInitialize.resetForTests();
+  IdGenerator.resetForTests();
+  OrvaneAdSdk.resetForTests();
   PendingWorks.mPendingWorks.length = 0;
 });
 
@@ -146,7 +168,7 @@ describe('start-up', () => {
     await jest.advanceTimersByTimeAsync(3_000);
     expect(started).toBe(false);
 
-    ads.requests[0].callbacks.onLoaded();
+    await ads.load(0);
     await act(() => starting);
     expect(ads.requests[0].shown).toBe(1);
   });
@@ -160,9 +182,38 @@ describe('start-up', () => {
     await jest.advanceTimersByTimeAsync(200);
     await act(() => starting);
     expect(started).toBe(true);
-    ads.requests[0].callbacks.onLoaded();
+    await ads.load(0);
     expect(ads.requests[0].shown).toBe(0);
   });
+
+  it('asks for the splash interstitial of its unit and shows it without waiting for it to close', async () => {
+    const { ads } = prepare({ key_agreement: true, key_logined: true }, { holdsShow: true });
+    const starting = AppInitialize._initialize();
+    await jest.advanceTimersByTimeAsync(100);
+    await ads.load(0);
+    await act(() => starting);
+    expect(ads.requests).toEqual([{ requestId: 1, unitId: AdConstants.splashInterstitial, shown: 1 }]);
+  });
+
+  it.each([
+    ['with no fill, 5 seconds after start', 'none', 5_000],
+    ['waiting for the interstitial, 5 + 15 seconds after start', 'later', 20_000],
+  ] as const)(
+    'reaches the home scene when the ad SDK never answers its start: %s',
+    async (_case, fill, ms) => {
+      const { crashes } = prepare({ key_agreement: true, key_logined: true }, { hangs: true, fill });
+      let started = false;
+      const starting = AppInitialize._initialize().then(() => (started = true));
+      await jest.advanceTimersByTimeAsync(ms - 100);
+      expect(started).toBe(false);
+      await jest.advanceTimersByTimeAsync(200);
+      await act(() => starting);
+      expect(started).toBe(true);
+      render(<AppHost />);
+      expect(await screen.findByTestId('HomeScene')).toBeTruthy();
+      expect(crashes.errors).toEqual([]);
+    },
+  );
 
   it('on a first run starts at once and shows the interstitial after the first frame', async () => {
     const { ads } = prepare({});
@@ -183,7 +234,7 @@ describe('start-up', () => {
     await jest.advanceTimersByTimeAsync(3_000);
     expect(openPage).not.toHaveBeenCalled();
 
-    ads.requests[0].callbacks.onLoaded();
+    await ads.load(0);
     await act(() => starting);
     render(<AppHost />);
     expect(await screen.findByTestId('HomeScene')).toBeTruthy();
