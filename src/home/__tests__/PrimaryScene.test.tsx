@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { AD } from '../../ad/AD';
+import { AdSlot, isAdSlot } from '../../ad/AdSlot';
 import { Analytics } from '../../analytics/Analytics';
 import { HttpService, type FeedEntry } from '../../api/HttpService';
 import { FeedItem } from '../../bean/FeedItem';
@@ -9,12 +10,12 @@ import type { LabelIcon } from '../../bean/LabelIcon';
 import { Source } from '../../bean/Source';
 import { bus } from '../../common/EventBus';
 import { MultiProvider } from '../../common/Provider';
-import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
+import { FOR_YOU as FOR_YOU_TAG, PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { PrimaryScene } from '../PrimaryScene';
-import { FeedDivider, NEWS_PAGE_SIZE } from '../SubPage';
+import { FeedDivider, NEWS_PAGE_SIZE, newsPageLoader } from '../SubPage';
 import { settlePages, swipePagerTo } from '../testing';
 import { fakeNativeAds, type FakeNativeAds } from '../../../modules/ad-sdk/testing';
 import { FeedNativeAds } from '../../widget/FeedNativeAd';
@@ -343,8 +344,22 @@ describe('PrimaryScene', () => {
     expect(rowsOf(FOR_YOU)).toHaveLength(3);
   });
 
+  it('gives each ad marker a place of its own, so that a recycled ad row is told apart', async () => {
+    forYou.mockImplementation(async (_size, count) => pageOf(`p${count}`, 3, true));
+    const load = newsPageLoader(FOR_YOU_TAG);
+    const rows = [...(await load(NEWS_PAGE_SIZE, 0)), ...(await load(NEWS_PAGE_SIZE, 1))];
+    const slots = rows.filter(isAdSlot);
+    expect(slots.map((slot) => [slot.marker, slot.key])).toEqual([
+      [AD.NATIVE, 'ad-0-1'],
+      [AD.NATIVE, 'ad-0-4'],
+      [AD.NATIVE, 'ad-1-1'],
+      [AD.NATIVE, 'ad-1-4'],
+    ]);
+    expect(new Set(slots).size).toBe(4);
+  });
+
   it('draws no divider above an ad row, which draws its own unless it collapsed', () => {
-    render(<FeedDivider trailingItem={AD.NATIVE} />);
+    render(<FeedDivider trailingItem={new AdSlot(AD.NATIVE, 'ad-0-8')} />);
     expect(screen.toJSON()).toBeNull();
     render(<FeedDivider trailingItem={feedItem('n1')} />);
     expect(screen.toJSON()).not.toBeNull();
