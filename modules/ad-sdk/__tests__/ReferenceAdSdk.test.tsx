@@ -29,7 +29,7 @@ function creative(id: string): Creative {
 }
 
 /** The house-ad service as the SDK sees it: fills the units it knows, records the reports. */
-function houseAds(fills: Record<string, Creative | 'fail'>) {
+function houseAds(fills: Record<string, Creative | 'fail' | 'damaged'>) {
   const reports: string[] = [];
   const requests: string[] = [];
   const fetchFunction = async (url: string, init?: RequestInit) => {
@@ -41,6 +41,7 @@ function houseAds(fills: Record<string, Creative | 'fail'>) {
     if (pathname === '/ads/creative') {
       const fill = fills[searchParams.get('unit') ?? ''];
       if (fill === 'fail') return answer(500);
+      if (fill === 'damaged') return answer(200, { creative: { id: 'c0', title: 1 } });
       return fill ? answer(200, { creative: fill }) : answer(204);
     }
     const { unit, creative: id } = JSON.parse(String(init?.body)) as { unit: string; creative: string };
@@ -54,7 +55,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let launched: string[];
 
-function setUp(fills: Record<string, Creative | 'fail'>): {
+function setUp(fills: Record<string, Creative | 'fail' | 'damaged'>): {
   sdk: ReferenceAdSdk;
   service: ReturnType<typeof houseAds>;
 } {
@@ -119,6 +120,11 @@ describe('the reference SDK behind the ad channel', () => {
   it.each([
     ['no fill', {}, 'error:no fill'],
     ['a failing service', { '26693': 'fail' as const }, 'error:the ad service answered 500'],
+    [
+      'a creative without its fields',
+      { '26693': 'damaged' as const },
+      'error:the ad service sent a creative without its fields',
+    ],
   ])('reports %s as the interstitial error', async (_case, fills, event) => {
     setUp(fills);
     await OrvaneAdSdk.initialized('60197', false);
