@@ -203,7 +203,7 @@ test.describe('native ads, filled', () => {
 test.describe('native ads, no fill', () => {
   const site = adServer({ noFill: new Set([SPLASH_UNIT_ANDROID, ...NATIVE_UNITS]), neverAnswer: new Set() });
 
-  test('the slots collapse to nothing in the feed, the sheet and on the search page', async ({ page }) => {
+  test('the slots collapse to nothing in the feed and the sheet', async ({ page }) => {
     await openHome(page, site.url);
     await scrollForYou(page, 1200);
     const feedSlots = forYouPage(page).getByTestId('ad-slot');
@@ -211,7 +211,10 @@ test.describe('native ads, no fill', () => {
     await expect
       .poll(() => feedSlots.evaluateAll((all) => all.map((slot) => slot.clientHeight)))
       .not.toContain(280);
-    await scrollForYou(page, -1200);
+    await feedSlots.first().evaluate((slot) => slot.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(150);
+    await screenshot(page, 'feed-no-fill');
+    await scrollForYou(page, -3000);
 
     await forYouRows(page).first().click();
     const sheet = page.getByTestId('SummaryScene');
