@@ -81,6 +81,17 @@ describe('NativeHolderPreView', () => {
     expect(screen.getByTestId('ad-slot')).toHaveStyle({ width: 0, height: 0 });
   });
 
+  it.each<[string, 'fill' | 'no fill' | 'never', boolean]>([
+    ['loading', 'never', true],
+    ['shown', 'fill', true],
+    ['collapsed', 'no fill', false],
+  ])('while %s, draws the divider above it: %s', async (_, fill, drawn) => {
+    ads.setFill(fill);
+    render(<NativeHolderPreView config={lazyAd()} leading={<View testID="divider" />} />);
+    await settle();
+    expect(screen.queryByTestId('divider') !== null).toBe(drawn);
+  });
+
   it('keeps one native view for its advertisement however often its owner draws again', async () => {
     function Owner() {
       const [config] = useState(() => lazyAd());
