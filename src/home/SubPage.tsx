@@ -2,7 +2,9 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isAdMarker } from '../ad/AD';
+import { AdSlot, isAdSlot } from '../ad/AdSlot';
 import { HttpService, type FeedEntry } from '../api/HttpService';
+import type { FeedItem } from '../bean/FeedItem';
 import type { LabelIcon } from '../bean/LabelIcon';
 import { bus } from '../common/EventBus';
 import { useListenable } from '../common/Provider';
@@ -19,6 +21,7 @@ import {
 } from '../refresh/SwipeRefreshLayout';
 import { AppWrongView } from '../widget/AppWrongView';
 import { AppTheme } from '../widget/AppTheme';
+import { FeedNativeAd, useFeedNativeAd } from '../widget/FeedNativeAd';
 import { buildFeedItemView, feedItemViewType } from './buildFeedItemView';
 import type { TabController } from './TabController';
 
@@ -35,18 +38,23 @@ export function newsListTestId(tag: LabelIcon): string {
   return `news-list-${tag.id}`;
 }
 
-/** One page of a tab's rows: the personalised stream for "FOR YOU", the tag's news otherwise. */
-export function newsPageLoader(tag: LabelIcon): PageLoader<FeedEntry> {
-  if (tag.id === FOR_YOU.id) return (pageSize, pageCount) => HttpService.getForYouNews(pageSize, pageCount);
-  return (pageSize, pageCount) => HttpService.getTopNews(pageSize, pageCount, tag.id);
+/** A row of a news tab: a news item, or a place for an advertisement. */
+export type NewsRow = FeedItem | AdSlot;
+
+/** A page's ad markers as places of their own, keyed by page and position. */
+function withAdSlots(entries: FeedEntry[], pageCount: number): NewsRow[] {
+  return entries.map((entry, position) =>
+    isAdMarker(entry) ? new AdSlot(entry, `ad-${pageCount}-${position}`) : entry,
+  );
 }
 
-/**
- * The native ad of a news tab's rows. Until the ad views arrive every slot shows what an ad that failed
- * to load shows: an empty element of size 0, so that the advertisement vanishes from the list.
- */
-export function FeedAdSlot() {
-  return <View testID="ad-slot" style={styles.collapsedAd} />;
+/** One page of a tab's rows: the personalised stream for "FOR YOU", the tag's news otherwise. */
+export function newsPageLoader(tag: LabelIcon): PageLoader<NewsRow> {
+  const load =
+    tag.id === FOR_YOU.id
+      ? (pageSize: number, pageCount: number) => HttpService.getForYouNews(pageSize, pageCount)
+      : (pageSize: number, pageCount: number) => HttpService.getTopNews(pageSize, pageCount, tag.id);
+  return async (pageSize, pageCount) => withAdSlots(await load(pageSize, pageCount), pageCount);
 }
 
 export interface FeedDividerProps {
@@ -54,18 +62,21 @@ export interface FeedDividerProps {
   trailingItem?: unknown;
 }
 
-/** The thin indented line between two rows; none above a collapsed ad slot, which would double it. */
+/**
+ * The thin indented line between two rows. An advertisement row draws its own above itself, so that a
+ * collapsed one leaves a single line between its neighbours.
+ */
 export function FeedDivider({ trailingItem }: FeedDividerProps) {
-  if (isAdMarker(trailingItem)) return null;
+  if (isAdSlot(trailingItem)) return null;
   return <ListDivider />;
 }
 
-function rowKey(row: FeedEntry, index: number): string {
-  return isAdMarker(row) ? `ad-${index}` : `news-${row.id}`;
+function rowKey(row: NewsRow): string {
+  return isAdSlot(row) ? row.key : `news-${row.id}`;
 }
 
-function rowType(row: FeedEntry): string {
-  return isAdMarker(row) ? 'ad' : feedItemViewType(row);
+function rowType(row: NewsRow): string {
+  return isAdSlot(row) ? 'ad' : feedItemViewType(row);
 }
 
 export interface SubPageProps {
@@ -97,9 +108,10 @@ export function SubPage({ index, tag, controller }: SubPageProps) {
   );
 
   const pageLoader = useMemo(() => newsPageLoader(tag), [tag]);
-  const nativeAdView = useMemo(() => <FeedAdSlot />, []);
-  const itemBuilder = useCallback<ItemBuilder<FeedEntry>>(
-    (row) => (isAdMarker(row) ? nativeAdView : buildFeedItemView(row)),
+  const nativeAdView = useFeedNativeAd();
+  const itemBuilder = useCallback<ItemBuilder<NewsRow>>(
+    (row) =>
+      isAdSlot(row) ? <FeedNativeAd config={nativeAdView} slotKey={row.key} /> : buildFeedItemView(row),
     [nativeAdView],
   );
   const statusBuilder = useCallback<StatusBuilder>(
@@ -124,7 +136,7 @@ export function SubPage({ index, tag, controller }: SubPageProps) {
 
   return (
     <View style={styles.page} testID={`news-page-${tag.id}`}>
-      <SwipeRefreshLayout<FeedEntry>
+      <SwipeRefreshLayout<NewsRow>
         testID={newsListTestId(tag)}
         listKey={listKey}
         pageSize={NEWS_PAGE_SIZE}
@@ -149,9 +161,5 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  collapsedAd: {
-    width: 0,
-    height: 0,
   },
 });

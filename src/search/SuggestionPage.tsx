@@ -11,6 +11,7 @@ import { useAppLocalizations } from '@/internal/Localizations';
 import { AppTheme } from '@/widget/AppTheme';
 import { InkWell } from '@/widget/InkWell';
 import { PaddingIconButton } from '@/widget/PaddingIconButton';
+import { SearchNativeAd } from '@/widget/SearchNativeAd';
 
 import { ClearHistoryDialog } from './ClearHistoryDialog';
 import { getSuggestions, type Suggestion } from './Suggestion';
@@ -106,8 +107,7 @@ export function SuggestionPage({ onQuerySelected }: SuggestionPageProps) {
         ))}
       </View>
       <View style={styles.gap} />
-      {/* The search page's native ad sits here; until ads are built its slot stays collapsed. */}
-      <View testID="search-ad-slot" style={styles.collapsedAd} />
+      <SearchNativeAd />
       <View style={styles.divider} />
       <HistoryBlock
         histories={loaded.suggestion.history}
@@ -209,7 +209,6 @@ const styles = StyleSheet.create({
   cell: { justifyContent: 'center', alignItems: 'flex-start' },
   word: { fontSize: WORD_SIZE, color: WORD_COLOR },
   gap: { height: 8 },
-  collapsedAd: { width: 0, height: 0 },
   divider: { height: 1, backgroundColor: DIVIDER_COLOR },
   nothing: { width: 0, height: 0 },
   history: { alignItems: 'stretch' },

@@ -11,7 +11,7 @@ import { buildRelatedItemView } from '../home/buildFeedItemView';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppTheme } from '../widget/AppTheme';
 import { InkWell } from '../widget/InkWell';
-import { SummaryAdSlot } from './SummaryAdSlot';
+import { SummaryNativeAd } from '../widget/SummaryNativeAd';
 import { ForwardArrowIcon } from './SummaryIcons';
 import { useRelatedNews } from './useRelatedNews';
 import { consoleBuildInfo } from '../common/log';
@@ -58,8 +58,9 @@ export function SummaryBody({ newsItem }: SummaryBodyProps) {
   consoleBuildInfo('SummaryBody');
   const texts = useAppLocalizations();
   const { bottom } = useSafeAreaInsets();
-  // Made once with the body, like the grey circle behind the source icon.
-  const [adView] = useState<ReactElement>(() => <SummaryAdSlot />);
+  // Made once with the body, like the grey circle behind the source icon. It draws the divider above
+  // itself, so that an advertisement that collapsed leaves one line above "You may also like".
+  const [adView] = useState<ReactElement>(() => <SummaryNativeAd leading={<SummaryDivider />} />);
   const [iconPlaceHolder] = useState<ReactElement>(() => <View style={styles.iconPlaceHolder} />);
   const related = useRelatedNews(newsItem);
 
@@ -76,7 +77,7 @@ export function SummaryBody({ newsItem }: SummaryBodyProps) {
     entries.push({ key: 'failed', node: null, divided: true });
   } else {
     entries.push(
-      { key: 'ad', node: adView, divided: true },
+      { key: 'ad', node: adView, divided: false },
       {
         key: 'title',
         node: <Text style={styles.sectionTitle}>{texts.youMayAlsoLike}</Text>,
@@ -103,12 +104,16 @@ export function SummaryBody({ newsItem }: SummaryBodyProps) {
     >
       {entries.map(({ key, node, divided }) => (
         <Fragment key={key}>
-          {divided ? <View testID="summary-divider" style={styles.divider} /> : null}
+          {divided ? <SummaryDivider /> : null}
           {node}
         </Fragment>
       ))}
     </BottomSheetScrollView>
   );
+}
+
+function SummaryDivider() {
+  return <View testID="summary-divider" style={styles.divider} />;
 }
 
 function LoadingBox() {

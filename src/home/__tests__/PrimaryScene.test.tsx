@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { AD } from '../../ad/AD';
+import { AdSlot, isAdSlot } from '../../ad/AdSlot';
 import { Analytics } from '../../analytics/Analytics';
 import { HttpService, type FeedEntry } from '../../api/HttpService';
 import { FeedItem } from '../../bean/FeedItem';
@@ -9,13 +10,15 @@ import type { LabelIcon } from '../../bean/LabelIcon';
 import { Source } from '../../bean/Source';
 import { bus } from '../../common/EventBus';
 import { MultiProvider } from '../../common/Provider';
-import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
+import { FOR_YOU as FOR_YOU_TAG, PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { PrimaryScene } from '../PrimaryScene';
-import { FeedDivider, NEWS_PAGE_SIZE } from '../SubPage';
+import { FeedDivider, NEWS_PAGE_SIZE, newsPageLoader } from '../SubPage';
 import { settlePages, swipePagerTo } from '../testing';
+import { fakeNativeAds, type FakeNativeAds } from '../../../modules/ad-sdk/testing';
+import { FeedNativeAds } from '../../widget/FeedNativeAd';
 
 jest.mock('react-native-pager-view', () => ({
   __esModule: true,
@@ -59,6 +62,7 @@ const tagsOf = (...ids: number[]): LabelIcon[] =>
 let globals: GlobalForTests;
 let provider: PreferenceTagProvider;
 let analytics: ReturnType<typeof recordAnalyticsClient>;
+let ads: FakeNativeAds;
 let forYou: jest.SpiedFunction<typeof HttpService.getForYouNews>;
 let topNews: jest.SpiedFunction<typeof HttpService.getTopNews>;
 
@@ -119,6 +123,8 @@ beforeEach(async () => {
   globals = await initGlobalForTests();
   provider = new PreferenceTagProvider();
   analytics = recordAnalyticsClient();
+  ads = fakeNativeAds();
+  FeedNativeAds.resetForTests();
   Analytics.resetForTests();
   forYou = jest.spyOn(HttpService, 'getForYouNews').mockImplementation(async () => pageOf('fy'));
   topNews = jest
@@ -128,6 +134,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   analytics.restore();
+  ads.restore();
   globals.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -286,9 +293,55 @@ describe('PrimaryScene', () => {
     });
   });
 
-  it('shows every ad slot as the collapsed element of an ad that failed to load', async () => {
+  it('fills each ad slot of a tab with an advertisement of its own from the shared pool', async () => {
     forYou.mockImplementation(async () => pageOf('fy', 3, true));
     await renderScene();
+    await flush();
+
+    const slots = screen.getAllByTestId('ad-slot');
+    expect(slots).toHaveLength(2);
+    // One preload started with the pool, one more for the second slot.
+    expect(ads.preloads.map((call) => (call.arguments as { unitId: string }).unitId)).toEqual([
+      '26729',
+      '26729',
+    ]);
+    const viewIds = ads.preloads.map((call) => (call.arguments as { viewId: number }).viewId);
+    for (const [index, viewId] of viewIds.entries()) {
+      expect(within(slots[index]).getByTestId(`native-ad-${viewId}`)).toBeOnTheScreen();
+      expect(StyleSheet.flatten(slots[index].props.style)).toMatchObject({
+        height: 300,
+        paddingLeft: 16,
+        paddingRight: 16,
+        paddingTop: 10,
+        paddingBottom: 10,
+      });
+    }
+    expect(rowsOf(FOR_YOU)).toHaveLength(3);
+  });
+
+  it('logs "ad_vossel_n_imp" and "ad_vossel_n_clk" when a feed advertisement reports them', async () => {
+    forYou.mockImplementation(async () => pageOf('fy', 3, true));
+    await renderScene();
+    await flush();
+    const [viewId] = ads.shown;
+    analytics.events.length = 0;
+
+    await act(async () => {
+      await ads.sendImpression(viewId);
+      await ads.sendClick(viewId);
+    });
+
+    expect(analytics.events.map((event) => [event.name, event.params])).toEqual([
+      ['ad_vossel_n_imp', undefined],
+      ['ad_vossel_n_clk', undefined],
+    ]);
+  });
+
+  it('collapses every ad slot to nothing when no advertisement can be had', async () => {
+    ads.setFill('no fill');
+    forYou.mockImplementation(async () => pageOf('fy', 3, true));
+    await renderScene();
+    await flush();
     const slots = screen.getAllByTestId('ad-slot');
     expect(slots).toHaveLength(2);
     for (const slot of slots) {
@@ -297,8 +350,22 @@ describe('PrimaryScene', () => {
     expect(rowsOf(FOR_YOU)).toHaveLength(3);
   });
 
-  it('draws no divider above a collapsed ad slot, so that none is doubled', () => {
-    render(<FeedDivider trailingItem={AD.NATIVE} />);
+  it('gives each ad marker a place of its own, so that a recycled ad row is told apart', async () => {
+    forYou.mockImplementation(async (_size, count) => pageOf(`p${count}`, 3, true));
+    const load = newsPageLoader(FOR_YOU_TAG);
+    const rows = [...(await load(NEWS_PAGE_SIZE, 0)), ...(await load(NEWS_PAGE_SIZE, 1))];
+    const slots = rows.filter(isAdSlot);
+    expect(slots.map((slot) => [slot.marker, slot.key])).toEqual([
+      [AD.NATIVE, 'ad-0-1'],
+      [AD.NATIVE, 'ad-0-4'],
+      [AD.NATIVE, 'ad-1-1'],
+      [AD.NATIVE, 'ad-1-4'],
+    ]);
+    expect(new Set(slots).size).toBe(4);
+  });
+
+  it('draws no divider above an ad row, which draws its own unless it collapsed', () => {
+    render(<FeedDivider trailingItem={new AdSlot(AD.NATIVE, 'ad-0-8')} />);
     expect(screen.toJSON()).toBeNull();
     render(<FeedDivider trailingItem={feedItem('n1')} />);
     expect(screen.toJSON()).not.toBeNull();

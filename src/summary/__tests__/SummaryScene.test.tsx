@@ -26,6 +26,7 @@ import { SnackMessages } from '../../common/SnackMessages';
 import { SnackBarHost } from '../../widget/SnackBar';
 import { summarySceneLayout } from '../SummarySheetLayer';
 import { deferred, feedItem, relatedItems } from '../testing';
+import { fakeNativeAds, type FakeNativeAds } from '../../../modules/ad-sdk/testing';
 
 // The library's mock, with a dismiss that reports back as the real sheet does after its animation.
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -91,12 +92,14 @@ let analytics: ReturnType<typeof recordAnalyticsClient>;
 let related: ReturnType<typeof deferred<FeedItem[]>>;
 let getRelated: jest.SpiedFunction<typeof HttpService.getRelatedNewsList>;
 let postRecord: jest.SpiedFunction<typeof HttpService.postRecord>;
+let ads: FakeNativeAds;
 
 beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' }));
 
 beforeEach(() => {
   db = openTestAppDatabase();
   analytics = recordAnalyticsClient();
+  ads = fakeNativeAds();
   related = deferred<FeedItem[]>();
   getRelated = jest.spyOn(HttpService, 'getRelatedNewsList').mockImplementation(() => related.promise);
   postRecord = jest.spyOn(HttpService, 'postRecord').mockImplementation(() => {});
@@ -108,6 +111,7 @@ afterEach(() => {
   restores.splice(0).forEach((restore) => restore());
   jest.restoreAllMocks();
   analytics.restore();
+  ads.restore();
   AppDatabase.resetForTests();
   db.close();
   RuntimeSessionProvider.resetForTests();
@@ -187,11 +191,31 @@ describe('related list', () => {
     expect(sheet().queryAllByTestId('summary-divider')).toHaveLength(expected.dividers);
   });
 
-  it('keeps the collapsed advertisement at no size', async () => {
+  it('shows the overview advertisement in a white box across the sheet, 300 high on iOS', async () => {
     await showHome();
     act(() => openSummarySheet(feedItem()));
     await act(async () => related.resolve([]));
+
+    expect(ads.preloads.map((call) => call.arguments)).toEqual([
+      expect.objectContaining({ type: 3, unitId: '26764', placeHolder: true }),
+    ]);
+    const [viewId] = ads.shown;
+    expect(sheet().getByTestId('ad-slot')).toHaveStyle({
+      height: 300,
+      alignSelf: 'stretch',
+      backgroundColor: '#FFFFFF',
+    });
+    expect(within(sheet().getByTestId('ad-slot')).getByTestId(`native-ad-${viewId}`)).toBeOnTheScreen();
+  });
+
+  it('collapses an advertisement that did not load to no size, leaving a single divider', async () => {
+    ads.setFill('no fill');
+    await showHome();
+    act(() => openSummarySheet(feedItem()));
+    await act(async () => related.resolve(relatedItems(3)));
+
     expect(sheet().getByTestId('ad-slot')).toHaveStyle({ width: 0, height: 0 });
+    expect(sheet().queryAllByTestId('summary-divider')).toHaveLength(3);
   });
 });
 

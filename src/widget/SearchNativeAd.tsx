@@ -1,0 +1,24 @@
+import { useState } from 'react';
+
+import { NativeHolderPreView } from '../../modules/ad-sdk';
+import { AdConstants } from '../ad/AdConstants';
+import { fullWidthNativeAdSize } from '../ad/NativeAdSize';
+import { Analytics } from '../analytics/Analytics';
+import { AppTheme } from './AppTheme';
+
+/** The search suggestions' advertisement: its own load, across the page, with no padding. */
+export function SearchNativeAd() {
+  const [config] = useState(() =>
+    NativeHolderPreView.lazy({
+      unitId: AdConstants.getSearchNativeId(),
+      backgroundColor: AppTheme.scaffoldBackgroundColor,
+      padding: {},
+      widgetSize: fullWidthNativeAdSize(),
+      dismissOnError: true,
+      keepAlive: true,
+      onAdClicked: () => Analytics.sendEvent('ad_vossel_n_clk'),
+      onAdImpression: () => Analytics.sendEvent('ad_vossel_n_imp'),
+    }),
+  );
+  return <NativeHolderPreView config={config} />;
+}
