@@ -46,13 +46,36 @@ function freshNonce(): Buffer {
   return nonce;
 }
 
-/** Encrypts an answer text under the cipher key, with a fresh random nonce. */
-export function sealAnswer(cipherKey: Uint8Array, plain: string): string {
+/**
+ * A key as Node's crypto takes it: its bytes, or a key object made from them once. A server that uses a key
+ * for every request makes the object once (`channelKey`), so that the key is not imported again each time.
+ */
+export type ChannelKey = Uint8Array | crypto.KeyObject;
+
+export function channelKey(bytes: Uint8Array): crypto.KeyObject {
+  return crypto.createSecretKey(bytes);
+}
+
+/** nonce ‖ cipher text ‖ tag of `plain` (a text, or its UTF-8 bytes) under a fresh random nonce. */
+function sealedMessage(cipherKey: ChannelKey, plain: string | Uint8Array): Buffer {
   const nonce = freshNonce();
   const cipher = crypto.createCipheriv('aes-256-gcm', cipherKey, nonce);
-  const body = cipher.update(plain, 'utf8');
+  const body = typeof plain === 'string' ? cipher.update(plain, 'utf8') : cipher.update(plain);
   const final = cipher.final();
-  return Buffer.concat([nonce, body, final, cipher.getAuthTag()]).toString('base64url');
+  return Buffer.concat([nonce, body, final, cipher.getAuthTag()]);
+}
+
+/** Encrypts an answer text under the cipher key, with a fresh random nonce. */
+export function sealAnswer(cipherKey: ChannelKey, plain: string | Uint8Array): string {
+  return sealedMessage(cipherKey, plain).toString('base64url');
+}
+
+/**
+ * The same sealed text as `sealAnswer`, as the bytes that go out: a Base64 text is ASCII, so its bytes are
+ * made by a plain copy (Latin-1), where sending it as a string would have it encoded to UTF-8 again.
+ */
+export function sealAnswerBytes(cipherKey: ChannelKey, plain: string | Uint8Array): Buffer {
+  return Buffer.from(sealAnswer(cipherKey, plain), 'latin1');
 }
 
 /**
@@ -60,7 +83,7 @@ export function sealAnswer(cipherKey: Uint8Array, plain: string): string {
  * `verifySignature` (HMAC-SHA-256 of `signatureBase`, lower-case hex), computed by Node's own HMAC.
  */
 export function signatureMatches(
-  signKey: Uint8Array,
+  signKey: ChannelKey,
   pairs: readonly string[],
   nonce: string,
   signature: string,
@@ -71,7 +94,7 @@ export function signatureMatches(
 }
 
 /** Decrypts a sealed text; undefined when it is not one made under this key. */
-export function openSealed(cipherKey: Uint8Array, sealed: string): string | undefined {
+export function openSealed(cipherKey: ChannelKey, sealed: string): string | undefined {
   if (!BASE64URL_TEXT.test(sealed) || sealed.length % 4 === 1) return undefined;
   const message = Buffer.from(sealed, 'base64url');
   if (message.length < GCM_NONCE_BYTES + GCM_TAG_BYTES) return undefined;
@@ -157,12 +180,13 @@ export class RequestOpener {
   private readonly windowSeconds: number;
   private readonly aheadSeconds: number;
   private readonly nonces: NonceGuard;
+  private readonly cipherKey: crypto.KeyObject;
+  private readonly signKey: crypto.KeyObject;
   readonly limiter: RequestLimiter;
 
-  constructor(
-    private readonly keys: SecurityKeys,
-    options: RequestOpenerOptions = {},
-  ) {
+  constructor(keys: SecurityKeys, options: RequestOpenerOptions = {}) {
+    this.cipherKey = channelKey(keys.cipherKey);
+    this.signKey = channelKey(keys.signKey);
     this.clock = options.clock ?? Date.now;
     this.windowSeconds = options.windowSeconds ?? DEFAULT_WINDOW_SECONDS;
     this.aheadSeconds = options.aheadSeconds ?? DEFAULT_AHEAD_SECONDS;
@@ -192,7 +216,7 @@ export class RequestOpener {
    */
   open(encoded: string, remoteAddress?: string): OpenResult {
     const cipherText = decodeComponent(encoded.trim());
-    const query = cipherText === undefined ? undefined : openSealed(this.keys.cipherKey, cipherText);
+    const query = cipherText === undefined ? undefined : openSealed(this.cipherKey, cipherText);
     if (query === undefined) return fail(ResultCode.undecryptable, 'the request cannot be decrypted', false);
 
     const pairs = splitQuery(query);
@@ -214,7 +238,7 @@ export class RequestOpener {
     if (!nonce || !signature || nonce.length > MAX_NONCE_LENGTH) {
       return fail(ResultCode.badSignature, 'the request is not signed');
     }
-    if (!signatureMatches(this.keys.signKey, covered, nonce, signature)) {
+    if (!signatureMatches(this.signKey, covered, nonce, signature)) {
       return fail(ResultCode.badSignature, 'the request signature is not valid');
     }
     const args: Record<string, string> = Object.create(null) as Record<string, string>;

@@ -20,7 +20,15 @@ import { webCryptoEngine } from '../../modules/security/webCryptoEngine';
 import { ContentStore } from '../contentStore';
 import { ResultCode } from '../envelope';
 import { NonceGuard, type NonceLog, type SeenNonce } from '../nonceGuard';
-import { RequestOpener, openSealed, sealAnswer, signatureMatches, type OpenResult } from '../secureChannel';
+import {
+  RequestOpener,
+  channelKey,
+  openSealed,
+  sealAnswer,
+  sealAnswerBytes,
+  signatureMatches,
+  type OpenResult,
+} from '../secureChannel';
 import { randomKeys } from '../testing/fixture';
 import { SecureClient, type Tweaks } from '../testing/secureClient';
 
@@ -43,6 +51,23 @@ describe('sealed texts', () => {
       assert.equal(openText(keys.cipherKey, sealAnswer(keys.cipherKey, text)), text);
       assert.equal(openSealed(keys.cipherKey, sealText(keys.cipherKey, text)), text);
     }
+  });
+
+  it('are the same whether sealed from text or bytes, as a text or its bytes, under the key or its key object', () => {
+    const text = '{"title":"Über — “quoted” ✓"}'.repeat(50);
+    const keyObject = channelKey(keys.cipherKey);
+    const sealed = [
+      sealAnswer(keys.cipherKey, text),
+      sealAnswer(keyObject, Buffer.from(text)),
+      sealAnswerBytes(keyObject, Buffer.from(text)).toString('latin1'),
+      sealAnswerBytes(keys.cipherKey, text).toString('latin1'),
+    ];
+    for (const each of sealed) {
+      assert.equal(openText(keys.cipherKey, each), text);
+      assert.equal(openSealed(keyObject, each), text);
+    }
+    // Every answer has a nonce of its own, also the same page sealed again.
+    assert.equal(new Set(sealed.map((each) => each.slice(0, 16))).size, sealed.length);
   });
 
   it('do not open when damaged, short, not Base64 or under another key', () => {
