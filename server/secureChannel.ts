@@ -73,9 +73,28 @@ export function sealAnswer(cipherKey: ChannelKey, plain: string | Uint8Array): s
 /**
  * The same sealed text as `sealAnswer`, as the bytes that go out: a Base64 text is ASCII, so its bytes are
  * made by a plain copy (Latin-1), where sending it as a string would have it encoded to UTF-8 again.
+ *
+ * The parts are not joined before they are encoded: Base64 turns each 3 bytes into 4 characters on their
+ * own, so the nonce (12 bytes) and the cipher text's whole 3-byte groups encode apart, and only its last
+ * one or two bytes are joined to the tag.
  */
 export function sealAnswerBytes(cipherKey: ChannelKey, plain: string | Uint8Array): Buffer {
-  return Buffer.from(sealAnswer(cipherKey, plain), 'latin1');
+  const nonce = freshNonce();
+  const cipher = crypto.createCipheriv('aes-256-gcm', cipherKey, nonce);
+  const body = typeof plain === 'string' ? cipher.update(plain, 'utf8') : cipher.update(plain);
+  const final = cipher.final();
+  const whole = body.length - (body.length % 3);
+  const tail = Buffer.concat([body.subarray(whole), final, cipher.getAuthTag()]);
+  const out = Buffer.allocUnsafe(base64Length(nonce.length + body.length + final.length + GCM_TAG_BYTES));
+  let offset = out.write(nonce.toString('base64url'), 0, 'latin1');
+  offset += out.write(body.toString('base64url', 0, whole), offset, 'latin1');
+  offset += out.write(tail.toString('base64url'), offset, 'latin1');
+  return out.subarray(0, offset);
+}
+
+/** Characters of the unpadded Base64 text of `bytes` bytes. */
+function base64Length(bytes: number): number {
+  return Math.ceil((bytes * 4) / 3);
 }
 
 /**

@@ -70,6 +70,20 @@ describe('sealed texts', () => {
     assert.equal(new Set(sealed.map((each) => each.slice(0, 16))).size, sealed.length);
   });
 
+  it('come out as bytes whole for every length of cipher text', () => {
+    const keyObject = channelKey(keys.cipherKey);
+    for (let length = 0; length <= 7; length++) {
+      const text = 'é'.repeat(length >> 1) + 'x'.repeat(length & 1);
+      const bytes = sealAnswerBytes(keyObject, text);
+      assert.equal(
+        bytes.length,
+        Math.ceil(((12 + Buffer.byteLength(text) + 16) * 4) / 3),
+        `length ${length}`,
+      );
+      assert.equal(openText(keys.cipherKey, bytes.toString('latin1')), text, `length ${length}`);
+    }
+  });
+
   it('do not open when damaged, short, not Base64 or under another key', () => {
     const sealed = sealAnswer(keys.cipherKey, 'hello');
     const damaged = sealed.slice(0, 20) + (sealed[20] === 'A' ? 'B' : 'A') + sealed.slice(21);
