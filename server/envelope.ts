@@ -48,10 +48,12 @@ export function envelopeJson(answer: Answer): string {
 const envelopeTexts = new WeakMap<Answer, Buffer>();
 
 /**
- * The envelope's JSON text as UTF-8, made once per answer: a page kept in the page cache is the same answer
- * object every time it is asked for, so it is not encoded again for each request.
+ * The envelope's JSON text as UTF-8, made once per answer with data: a page kept in the page cache is the
+ * same answer object every time it is asked for, so it is not encoded again for each request. Refusals are
+ * short and new each time: they are encoded as they come, and take no room in the map.
  */
 export function envelopeBytes(answer: Answer): Buffer {
+  if (answer.dataJson === undefined) return Buffer.from(envelopeJson(answer), 'utf8');
   let bytes = envelopeTexts.get(answer);
   if (bytes === undefined) {
     bytes = Buffer.from(envelopeJson(answer), 'utf8');
