@@ -120,11 +120,10 @@ export function openSealed(cipherKey: ChannelKey, sealed: string): string | unde
   try {
     const decipher = crypto.createDecipheriv('aes-256-gcm', cipherKey, message.subarray(0, GCM_NONCE_BYTES));
     decipher.setAuthTag(message.subarray(message.length - GCM_TAG_BYTES));
-    const plain = Buffer.concat([
-      decipher.update(message.subarray(GCM_NONCE_BYTES, message.length - GCM_TAG_BYTES)),
-      decipher.final(),
-    ]);
-    return utf8.decode(plain);
+    const body = decipher.update(message.subarray(GCM_NONCE_BYTES, message.length - GCM_TAG_BYTES));
+    // The tag is checked by `final`, which gives no more text in GCM.
+    const final = decipher.final();
+    return utf8.decode(final.length === 0 ? body : Buffer.concat([body, final]));
   } catch {
     return undefined;
   }
