@@ -30,9 +30,8 @@ export interface ServerSteps {
   args: number;
   /** `sealAnswerBytes` of the page whole. */
   seal: number;
+  /** The cipher alone: a cipher under the key object and a nonce, the page through it, the tag. */
   aesGcm: number;
-  /** The Base64 text of nonce ‖ cipher text ‖ tag, and its bytes. */
-  base64: number;
 }
 
 const LOOPS = 5;
@@ -103,13 +102,13 @@ export function measureServerSteps(
   const argsCheck = perCall(count, () => feedArguments.safeParse(args));
   const seal = perCall(count, () => sealAnswerBytes(cipherKey, page));
   const nonce = crypto.randomBytes(12);
-  let sealed = Buffer.alloc(0);
   const aesGcm = perCall(count, () => {
     const cipher = crypto.createCipheriv('aes-256-gcm', cipherKey, nonce);
-    sealed = Buffer.concat([nonce, cipher.update(page), cipher.final(), cipher.getAuthTag()]);
+    cipher.update(page);
+    cipher.final();
+    cipher.getAuthTag();
   });
-  const base64 = perCall(count, () => Buffer.from(sealed.toString('base64url'), 'latin1'));
-  return { open, decrypt, signature, nonceLog, args: argsCheck, seal, aesGcm, base64 };
+  return { open, decrypt, signature, nonceLog, args: argsCheck, seal, aesGcm };
 }
 
 export function formatServerSteps(steps: ServerSteps, pageBytes: number): string {
@@ -119,7 +118,8 @@ export function formatServerSteps(steps: ServerSteps, pageBytes: number): string
     `the server's cipher steps per page: open ${us(steps.open)} (decrypt ${us(steps.decrypt)}, ` +
     `signature ${us(steps.signature)}, split, timestamp, rate limit and replay guard ${us(rest)}); ` +
     `nonce log ${us(steps.nonceLog)} (one transaction alone); seal ${us(steps.seal)} of ` +
-    `${(pageBytes / 1024).toFixed(1)} KB (AES-GCM with nonce and tag joined ${us(steps.aesGcm)}, Base64 to bytes ${us(steps.base64)}); ` +
+    `${(pageBytes / 1024).toFixed(1)} KB (AES-GCM ${us(steps.aesGcm)}, ` +
+    `Base64 into the bytes sent ${us(Math.max(0, steps.seal - steps.aesGcm))}); ` +
     `for both routes: argument check ${us(steps.args)}`
   );
 }
