@@ -7,7 +7,7 @@ import { decodeBase64Url } from '../modules/security/base64Url';
 import { GCM_NONCE_BYTES, defaultRandom, utf8Decoder } from '../modules/security/cipher';
 import { defaultCipherEngine } from '../modules/security/defaultCipherEngine';
 import { nobleEngine } from '../modules/security/nobleEngine';
-import { openSealed, sealAnswer } from '../server/secureChannel';
+import { channelKey, openSealed, sealAnswerBytes } from '../server/secureChannel';
 import { TextClient } from '../src/api/TextClient';
 import {
   encryptedRequest,
@@ -109,6 +109,9 @@ async function cipherAnatomy(
     serverSeal: [],
   };
   const appCipher = defaultCipherEngine().prepare(keys, defaultRandom);
+  // As the API seals a page: under a key object made once, from the bytes of the envelope it keeps.
+  const serverKey = channelKey(keys.cipherKey);
+  const pageBytes = Buffer.from(page);
   const nobleCipher = nobleEngine.prepare(keys, defaultRandom);
   const subtle = globalThis.crypto.subtle;
   const aesKey = await subtle.importKey('raw', new Uint8Array(keys.cipherKey), 'AES-GCM', false, ['decrypt']);
@@ -130,8 +133,8 @@ async function cipherAnatomy(
     );
     await time(anatomy.utf8, () => utf8Decoder.decode(plain));
     await time(anatomy.nobleOpen, () => nobleCipher.open(sealed));
-    await time(anatomy.serverOpen, () => openSealed(keys.cipherKey, query));
-    await time(anatomy.serverSeal, () => sealAnswer(keys.cipherKey, page));
+    await time(anatomy.serverOpen, () => openSealed(serverKey, query));
+    await time(anatomy.serverSeal, () => sealAnswerBytes(serverKey, pageBytes));
   }
   return anatomy;
 }

@@ -6,30 +6,37 @@ import { bytesToHex, openText } from '../modules/security/cipher';
 import { encryptedRequest, registerBenchSecurityModule, tagPageArguments } from './lib/appPipeline';
 import { formatCount, type Bench, type BenchResult } from './lib/report';
 import { startBenchServer } from './lib/server';
+import { formatServerSteps, measureServerSteps } from './lib/serverSteps';
+import { summarize } from './lib/stats';
 import { addPlainFeedRoute, plainFeedUrl } from './lib/plainFeed';
 import type { ChildMessage, InitMessage, ParentMessage, PhaseKind } from './serverPagesClient';
 
 /**
  * Feed pages per second of the reference server on loopback. The server runs in this process; a few client
  * processes (`serverPagesClient.ts`) keep keep-alive connections busy with encrypted 30-item tag-page
- * requests built ahead, then with "/health" requests, in alternating phases of the same length. Pages per
- * second are set against "/health" requests per second: the server's HTTP floor on this machine, measured
- * in the same run with the same clients.
+ * requests built ahead, then with the same pages from the plain twin route, then with "/health" requests,
+ * in short alternating phases of the same length. Pages per second are set against "/health" requests per
+ * second: the server's HTTP floor on this machine, measured in the same run with the same clients. The
+ * share of the plain route's pages is taken round by round, from phases a second apart, so that a machine
+ * whose load changes during the run moves both sides of each share alike.
  */
 
 const PAGE_SIZE = 30;
 const TAG_IDS = [1015, 1020, 1006, 1018, 1016, 1003, 1002, 1010];
 const CONNECTIONS_PER_CLIENT = 8;
 const WARM_UP_MS = 1000;
-const PHASE_MS = 2500;
-/** Measured phases in order, each kind twice: 5 s of each in all. */
-const PHASES: PhaseKind[] = ['pages', 'plain', 'health', 'pages', 'plain', 'health'];
+const PHASE_MS = 1000;
+/** Rounds of one phase of each kind, in this order: 5 s of each in all. */
+const ROUNDS = 5;
+const ROUND: PhaseKind[] = ['pages', 'plain', 'health'];
 /** Requests each client builds ahead: enough for its share at well above the aim. */
 const REQUESTS_PER_CLIENT = 24_000;
 const AIM_PAGES_PER_SECOND = 5000;
 /** Encrypted pages per second against the plain twin route's, in the same run. */
 const AIM_SHARE_OF_PLAIN = 0.6;
 const CLIENT_FILE = path.join(__dirname, 'serverPagesClient.ts');
+/** Requests for the step-by-step timing of the server's cipher work, after the load. */
+const STEP_REQUESTS = 2000;
 
 interface Client {
   child: ChildProcess;
@@ -130,21 +137,38 @@ export const serverPagesBench: Bench = {
       let builtLate = 0;
       let firstError: string | undefined;
       let pageAnswers = 0;
-      for (const kind of PHASES) {
-        const phase = await runPhase(clients, kind, PHASE_MS);
-        results[kind].push(phase.perSecond);
-        errors += phase.errors;
-        builtLate += phase.builtLate;
-        firstError ??= phase.firstError;
-        if (kind === 'pages') pageAnswers += phase.answers;
-        log(`  ${kind.padEnd(6)} ${formatCount(phase.perSecond)}/s`);
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const kind of ROUND) {
+          const phase = await runPhase(clients, kind, PHASE_MS);
+          results[kind].push(phase.perSecond);
+          errors += phase.errors;
+          builtLate += phase.builtLate;
+          firstError ??= phase.firstError;
+          if (kind === 'pages') pageAnswers += phase.answers;
+        }
+        log(
+          `  round ${round + 1}: ` +
+            ROUND.map((kind) => `${kind} ${formatCount(results[kind][round])}/s`).join(', '),
+        );
       }
       if (errors > 0) throw new Error(`${errors} requests failed, the first: ${firstError ?? '?'}`);
+
+      const stepQueries: string[] = [];
+      for (let index = 0; index < STEP_REQUESTS; index++) {
+        const request = await encryptedRequest('/fn.php', tagPageArguments(TAG_IDS[0], PAGE_SIZE));
+        stepQueries.push(request.url.slice(request.url.indexOf('?') + 1));
+      }
+      const plainPage = Buffer.from(
+        await (await fetch(`${server.origin}${init.plainUrls[0]}`)).arrayBuffer(),
+      );
+      const steps = measureServerSteps(server.keys, server.store, stepQueries, plainPage);
 
       const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
       const pages = mean(results.pages);
       const health = mean(results.health);
       const plain = mean(results.plain);
+      const shares = results.pages.map((perSecond, round) => perSecond / results.plain[round]);
+      const share = summarize(shares).median;
       return {
         name: 'serverPages',
         measured: { label: 'encrypted 30-item tag pages per second', text: `${formatCount(pages)} pages/s` },
@@ -159,19 +183,21 @@ export const serverPagesBench: Bench = {
           {
             text:
               `encrypted pages per second at least ${AIM_SHARE_OF_PLAIN}× the plain route's ` +
-              `(${(pages / plain).toFixed(2)}×)`,
-            holds: pages / plain >= AIM_SHARE_OF_PLAIN,
+              `(${share.toFixed(2)}×, the median of the rounds)`,
+            holds: share >= AIM_SHARE_OF_PLAIN,
           },
         ],
         details: [
           `${clientCount} client processes × ${CONNECTIONS_PER_CLIENT} keep-alive connections, ` +
-            `${PHASES.filter((kind) => kind === 'pages').length} × ${PHASE_MS / 1000} s of each kind, alternating, after a warm-up; ` +
+            `${ROUNDS} rounds of ${PHASE_MS / 1000} s of each kind, alternating, after a warm-up; ` +
             `${os.cpus().length} CPUs; the server is one Node process`,
           `the same pages from the plain twin route (no cipher): ${formatCount(plain)} pages/s; ` +
-            `encrypted ÷ plain ${(pages / plain).toFixed(2)}×`,
+            `encrypted ÷ plain by round ${shares.map((each) => each.toFixed(2)).join(', ')} ` +
+            `(median ${share.toFixed(2)}×, of the means ${(pages / plain).toFixed(2)}×)`,
           `phases: pages ${results.pages.map(formatCount).join(', ')}/s; ` +
             `plain ${results.plain.map(formatCount).join(', ')}/s; ` +
             `health ${results.health.map(formatCount).join(', ')}/s`,
+          formatServerSteps(steps, plainPage.length),
           `${formatCount(pageAnswers)} pages answered` +
             (builtLate > 0 ? `; ${formatCount(builtLate)} requests had to be built during the run` : ''),
         ],

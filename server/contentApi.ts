@@ -19,7 +19,7 @@ import {
   videoArguments,
 } from './apiSchemas';
 import type { ContentStore } from './contentStore';
-import { ResultCode, envelopeJson, failure, type Answer } from './envelope';
+import { ResultCode, envelopeBytes, envelopeJson, failure, type Answer } from './envelope';
 import { JsonCache } from './feedJson';
 import { createIdentityVerifier, type IdentityVerifier } from './identity';
 import { NewsHandlers, type RequestContext } from './newsHandlers';
@@ -29,7 +29,7 @@ import type { PushService } from './pushService';
 import { pagesOrigin, type PagesSite } from './pagesSite';
 import type { RateLimits } from './rateLimit';
 import { sendUncompressed } from './responseCompression';
-import { RequestOpener, sealAnswer } from './secureChannel';
+import { RequestOpener, channelKey, sealAnswerBytes } from './secureChannel';
 
 /**
  * The encrypted content API ("/fn.php" and the rest). Every request is decrypted and its signature,
@@ -105,11 +105,12 @@ export function contentApi(options: ContentApiOptions): FastifyPluginAsync {
       done(null, body),
     );
 
+    const cipherKey = channelKey(options.keys.cipherKey);
     const sendSealed = (reply: FastifyReply, answer: Answer): FastifyReply =>
       sendUncompressed(reply)
         .type('text/plain; charset=utf-8')
         .header('cache-control', 'no-store')
-        .send(sealAnswer(options.keys.cipherKey, envelopeJson(answer)));
+        .send(sealAnswerBytes(cipherKey, envelopeBytes(answer)));
 
     async function respond<S extends z.ZodType>(
       request: FastifyRequest,

@@ -19,11 +19,12 @@ export const ResultCode = {
   serverError: 99,
 } as const;
 
+/** Never changed once made: caches keep answers, and the bytes of their envelopes, by the object. */
 export interface Answer {
-  code: number;
-  message: string;
+  readonly code: number;
+  readonly message: string;
   /** The JSON text of "data"; absent leaves the key out. */
-  dataJson?: string;
+  readonly dataJson?: string;
 }
 
 export function success(dataJson?: string): Answer {
@@ -42,4 +43,21 @@ export function noMore(message = 'no more items'): Answer {
 export function envelopeJson(answer: Answer): string {
   const head = `{"code":${answer.code},"message":${JSON.stringify(answer.message)}`;
   return answer.dataJson === undefined ? `${head}}` : `${head},"data":${answer.dataJson}}`;
+}
+
+const envelopeTexts = new WeakMap<Answer, Buffer>();
+
+/**
+ * The envelope's JSON text as UTF-8, made once per answer with data: a page kept in the page cache is the
+ * same answer object every time it is asked for, so it is not encoded again for each request. Refusals are
+ * short and new each time: they are encoded as they come, and take no room in the map.
+ */
+export function envelopeBytes(answer: Answer): Buffer {
+  if (answer.dataJson === undefined) return Buffer.from(envelopeJson(answer), 'utf8');
+  let bytes = envelopeTexts.get(answer);
+  if (bytes === undefined) {
+    bytes = Buffer.from(envelopeJson(answer), 'utf8');
+    envelopeTexts.set(answer, bytes);
+  }
+  return bytes;
 }

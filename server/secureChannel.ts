@@ -46,13 +46,55 @@ function freshNonce(): Buffer {
   return nonce;
 }
 
-/** Encrypts an answer text under the cipher key, with a fresh random nonce. */
-export function sealAnswer(cipherKey: Uint8Array, plain: string): string {
+/**
+ * A key as Node's crypto takes it: its bytes, or a key object made from them once. A server that uses a key
+ * for every request makes the object once (`channelKey`), so that the key is not imported again each time.
+ */
+export type ChannelKey = Uint8Array | crypto.KeyObject;
+
+export function channelKey(bytes: Uint8Array): crypto.KeyObject {
+  return crypto.createSecretKey(bytes);
+}
+
+/** nonce ‖ cipher text ‖ tag of `plain` (a text, or its UTF-8 bytes) under a fresh random nonce. */
+function sealedMessage(cipherKey: ChannelKey, plain: string | Uint8Array): Buffer {
   const nonce = freshNonce();
   const cipher = crypto.createCipheriv('aes-256-gcm', cipherKey, nonce);
-  const body = cipher.update(plain, 'utf8');
+  const body = typeof plain === 'string' ? cipher.update(plain, 'utf8') : cipher.update(plain);
   const final = cipher.final();
-  return Buffer.concat([nonce, body, final, cipher.getAuthTag()]).toString('base64url');
+  return Buffer.concat([nonce, body, final, cipher.getAuthTag()]);
+}
+
+/** Encrypts an answer text under the cipher key, with a fresh random nonce. */
+export function sealAnswer(cipherKey: ChannelKey, plain: string | Uint8Array): string {
+  return sealedMessage(cipherKey, plain).toString('base64url');
+}
+
+/**
+ * The same sealed text as `sealAnswer`, as the bytes that go out: a Base64 text is ASCII, so its bytes are
+ * made by a plain copy (Latin-1), where sending it as a string would have it encoded to UTF-8 again.
+ *
+ * The parts are not joined before they are encoded: Base64 turns each 3 bytes into 4 characters on their
+ * own, so the nonce (12 bytes) and the cipher text's whole 3-byte groups encode apart, and only its last
+ * one or two bytes are joined to the tag.
+ */
+export function sealAnswerBytes(cipherKey: ChannelKey, plain: string | Uint8Array): Buffer {
+  const nonce = freshNonce();
+  const cipher = crypto.createCipheriv('aes-256-gcm', cipherKey, nonce);
+  const body = typeof plain === 'string' ? cipher.update(plain, 'utf8') : cipher.update(plain);
+  const final = cipher.final();
+  const whole = body.length - (body.length % 3);
+  const tail = Buffer.concat([body.subarray(whole), final, cipher.getAuthTag()]);
+  const out = Buffer.allocUnsafe(base64Length(nonce.length + body.length + final.length + GCM_TAG_BYTES));
+  let offset = out.write(nonce.toString('base64url'), 0, 'latin1');
+  offset += out.write(body.toString('base64url', 0, whole), offset, 'latin1');
+  offset += out.write(tail.toString('base64url'), offset, 'latin1');
+  return out.subarray(0, offset);
+}
+
+/** Characters of the unpadded Base64 text of `bytes` bytes. */
+function base64Length(bytes: number): number {
+  return Math.ceil((bytes * 4) / 3);
 }
 
 /**
@@ -60,7 +102,7 @@ export function sealAnswer(cipherKey: Uint8Array, plain: string): string {
  * `verifySignature` (HMAC-SHA-256 of `signatureBase`, lower-case hex), computed by Node's own HMAC.
  */
 export function signatureMatches(
-  signKey: Uint8Array,
+  signKey: ChannelKey,
   pairs: readonly string[],
   nonce: string,
   signature: string,
@@ -71,18 +113,17 @@ export function signatureMatches(
 }
 
 /** Decrypts a sealed text; undefined when it is not one made under this key. */
-export function openSealed(cipherKey: Uint8Array, sealed: string): string | undefined {
+export function openSealed(cipherKey: ChannelKey, sealed: string): string | undefined {
   if (!BASE64URL_TEXT.test(sealed) || sealed.length % 4 === 1) return undefined;
   const message = Buffer.from(sealed, 'base64url');
   if (message.length < GCM_NONCE_BYTES + GCM_TAG_BYTES) return undefined;
   try {
     const decipher = crypto.createDecipheriv('aes-256-gcm', cipherKey, message.subarray(0, GCM_NONCE_BYTES));
     decipher.setAuthTag(message.subarray(message.length - GCM_TAG_BYTES));
-    const plain = Buffer.concat([
-      decipher.update(message.subarray(GCM_NONCE_BYTES, message.length - GCM_TAG_BYTES)),
-      decipher.final(),
-    ]);
-    return utf8.decode(plain);
+    const body = decipher.update(message.subarray(GCM_NONCE_BYTES, message.length - GCM_TAG_BYTES));
+    // The tag is checked by `final`, which gives no more text in GCM.
+    const final = decipher.final();
+    return utf8.decode(final.length === 0 ? body : Buffer.concat([body, final]));
   } catch {
     return undefined;
   }
@@ -157,12 +198,13 @@ export class RequestOpener {
   private readonly windowSeconds: number;
   private readonly aheadSeconds: number;
   private readonly nonces: NonceGuard;
+  private readonly cipherKey: crypto.KeyObject;
+  private readonly signKey: crypto.KeyObject;
   readonly limiter: RequestLimiter;
 
-  constructor(
-    private readonly keys: SecurityKeys,
-    options: RequestOpenerOptions = {},
-  ) {
+  constructor(keys: SecurityKeys, options: RequestOpenerOptions = {}) {
+    this.cipherKey = channelKey(keys.cipherKey);
+    this.signKey = channelKey(keys.signKey);
     this.clock = options.clock ?? Date.now;
     this.windowSeconds = options.windowSeconds ?? DEFAULT_WINDOW_SECONDS;
     this.aheadSeconds = options.aheadSeconds ?? DEFAULT_AHEAD_SECONDS;
@@ -192,7 +234,7 @@ export class RequestOpener {
    */
   open(encoded: string, remoteAddress?: string): OpenResult {
     const cipherText = decodeComponent(encoded.trim());
-    const query = cipherText === undefined ? undefined : openSealed(this.keys.cipherKey, cipherText);
+    const query = cipherText === undefined ? undefined : openSealed(this.cipherKey, cipherText);
     if (query === undefined) return fail(ResultCode.undecryptable, 'the request cannot be decrypted', false);
 
     const pairs = splitQuery(query);
@@ -214,7 +256,7 @@ export class RequestOpener {
     if (!nonce || !signature || nonce.length > MAX_NONCE_LENGTH) {
       return fail(ResultCode.badSignature, 'the request is not signed');
     }
-    if (!signatureMatches(this.keys.signKey, covered, nonce, signature)) {
+    if (!signatureMatches(this.signKey, covered, nonce, signature)) {
       return fail(ResultCode.badSignature, 'the request signature is not valid');
     }
     const args: Record<string, string> = Object.create(null) as Record<string, string>;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { feedArguments } from '../../server/apiSchemas';
 import type { ContentStore } from '../../server/contentStore';
-import { envelopeJson, failure, ResultCode } from '../../server/envelope';
+import { envelopeBytes, failure, ResultCode } from '../../server/envelope';
 import { JsonCache } from '../../server/feedJson';
 import { NewsHandlers } from '../../server/newsHandlers';
 import { requestOrigin } from '../../server/origin';
@@ -12,8 +12,8 @@ import { withCommonArguments } from './appPipeline';
 /**
  * A plain (unencrypted) twin of "/fn.php" that only the benchmarks add to their own server instance: the
  * arguments as an ordinary query, the same argument check, page cache and page builder, the envelope as
- * JSON. What it lacks against "/fn.php" is exactly the cipher: opening and checking the query, sealing the
- * answer.
+ * JSON, sent as the bytes the API encrypts (kept per cached page, as the API keeps them). What it lacks
+ * against "/fn.php" is exactly the cipher: opening and checking the query, sealing the answer.
  */
 
 export const PLAIN_FEED_PATH = '/bench/plain-feed';
@@ -37,7 +37,7 @@ export function addPlainFeedRoute(app: FastifyInstance, store: ContentStore, pag
     return reply
       .type('application/json; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(envelopeJson(answer));
+      .send(envelopeBytes(answer));
   });
 }
 

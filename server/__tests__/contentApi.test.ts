@@ -608,3 +608,40 @@ describe('floods and replays', () => {
     }
   });
 });
+
+describe('pages asked again', () => {
+  it('come from the database as it is now: after an item is edited, and after it moves to another tag', async () => {
+    const own = await startTestServer({ seed: { newsPerTag: 3, videoCount: 1 } });
+    const item: NewItem = {
+      id: 'kept-page-item',
+      kind: 'news',
+      tagId: 1006,
+      sourceId: 'circuit-weekly',
+      title: 'First title',
+      summary: 'A story that changes while its page is cached.',
+      body: '',
+      link: '',
+      images: [],
+      publishedTime: Math.floor(Date.now() / 1000) + 60,
+    };
+    const firstPage = async (tagId: number) =>
+      feed(await own.client.get('/fn.php', { ...PAGE, tags: String(tagId), page_size: '5', page_count: '0' }))
+        .content;
+    try {
+      own.store.upsertItems([item]);
+      const before = await firstPage(1006);
+      assert.deepEqual(await firstPage(1006), before);
+      assert.equal(before[0].title, 'First title');
+
+      own.store.upsertItems([{ ...item, title: 'Second title' }]);
+      assert.equal((await firstPage(1006))[0].title, 'Second title');
+
+      const other = await firstPage(1018);
+      own.store.upsertItems([{ ...item, title: 'Second title', tagId: 1018 }]);
+      assert.ok(!ids(await firstPage(1006)).includes(item.id));
+      assert.deepEqual(ids(await firstPage(1018)), [item.id, ...ids(other).slice(0, 4)]);
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -20,7 +20,15 @@ import { webCryptoEngine } from '../../modules/security/webCryptoEngine';
 import { ContentStore } from '../contentStore';
 import { ResultCode } from '../envelope';
 import { NonceGuard, type NonceLog, type SeenNonce } from '../nonceGuard';
-import { RequestOpener, openSealed, sealAnswer, signatureMatches, type OpenResult } from '../secureChannel';
+import {
+  RequestOpener,
+  channelKey,
+  openSealed,
+  sealAnswer,
+  sealAnswerBytes,
+  signatureMatches,
+  type OpenResult,
+} from '../secureChannel';
 import { randomKeys } from '../testing/fixture';
 import { SecureClient, type Tweaks } from '../testing/secureClient';
 
@@ -42,6 +50,37 @@ describe('sealed texts', () => {
     for (const text of ['', '{"code":0}', 'ünïcödé ✓ '.repeat(200)]) {
       assert.equal(openText(keys.cipherKey, sealAnswer(keys.cipherKey, text)), text);
       assert.equal(openSealed(keys.cipherKey, sealText(keys.cipherKey, text)), text);
+    }
+  });
+
+  it('are the same whether sealed from text or bytes, as a text or its bytes, under the key or its key object', () => {
+    const text = '{"title":"Über — “quoted” ✓"}'.repeat(50);
+    const keyObject = channelKey(keys.cipherKey);
+    const sealed = [
+      sealAnswer(keys.cipherKey, text),
+      sealAnswer(keyObject, Buffer.from(text)),
+      sealAnswerBytes(keyObject, Buffer.from(text)).toString('latin1'),
+      sealAnswerBytes(keys.cipherKey, text).toString('latin1'),
+    ];
+    for (const each of sealed) {
+      assert.equal(openText(keys.cipherKey, each), text);
+      assert.equal(openSealed(keyObject, each), text);
+    }
+    // Every answer has a nonce of its own, also the same page sealed again.
+    assert.equal(new Set(sealed.map((each) => each.slice(0, 16))).size, sealed.length);
+  });
+
+  it('come out as bytes whole for every length of cipher text', () => {
+    const keyObject = channelKey(keys.cipherKey);
+    for (let length = 0; length <= 7; length++) {
+      const text = 'é'.repeat(length >> 1) + 'x'.repeat(length & 1);
+      const bytes = sealAnswerBytes(keyObject, text);
+      assert.equal(
+        bytes.length,
+        Math.ceil(((12 + Buffer.byteLength(text) + 16) * 4) / 3),
+        `length ${length}`,
+      );
+      assert.equal(openText(keys.cipherKey, bytes.toString('latin1')), text, `length ${length}`);
     }
   });
 
