@@ -124,6 +124,36 @@ function apsEnvironment() {
   return profile === 'preview' || profile === 'production' ? 'production' : 'development';
 }
 
+const AD_ID_NAMES = ['appId', 'splashInterstitial', 'feedNativeId', 'searchNativeId', 'overViewNativeId'];
+
+/**
+ * QUILLO_AD_IDS: the advertising identifiers of a build in place of the built-in ones, as JSON, e.g.
+ * {"android": {"feedNativeId": "12345"}, "ios": {...}}; each a text of digits. Unset: the built-in ones.
+ */
+function parseAdIds(text) {
+  if (!text) return {};
+  let parsed;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('QUILLO_AD_IDS must be JSON: {"android": {"appId": "..."}, "ios": {...}}');
+  }
+  const ids = {};
+  for (const [platform, values] of Object.entries(parsed ?? {})) {
+    if (platform !== 'android' && platform !== 'ios')
+      throw new Error(`QUILLO_AD_IDS: unknown platform ${platform}`);
+    ids[platform] = {};
+    for (const [name, value] of Object.entries(values ?? {})) {
+      if (!AD_ID_NAMES.includes(name)) throw new Error(`QUILLO_AD_IDS: unknown identifier ${name}`);
+      if (typeof value !== 'string' || !/^\d+$/.test(value)) {
+        throw new Error(`QUILLO_AD_IDS: ${platform}.${name} must be a text of digits`);
+      }
+      ids[platform][name] = value;
+    }
+  }
+  return ids;
+}
+
 const appConfig = ({ config }) => {
   const settings = loadSettings({ create: true });
   const signIn = loadSignInSettings();
@@ -200,6 +230,7 @@ const appConfig = ({ config }) => {
       storeUrl: process.env.QUILLO_STORE_URL || DEFAULT_STORE_URL,
       webSearchUrl: process.env.QUILLO_WEB_SEARCH_URL ?? '',
       privacyUrl: process.env.QUILLO_PRIVACY_URL ?? '',
+      adIds: parseAdIds(process.env.QUILLO_AD_IDS),
       securityCipherKey: settings.securityCipherKey,
       securitySignKey: settings.securitySignKey,
       googleWebClientId: signIn.googleWebClientId,

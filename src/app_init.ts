@@ -67,6 +67,7 @@ export class AppInitialize {
     registerReferenceSecurityModule({ keyTexts: () => AppSettings.securityKeys() });
     registerWebViewPlatformView();
     registerReferenceAdSdk({ serverUrl: () => AppSettings.serverUrl(), launchUrl });
+    AdConstants.takeBuildIds(AppSettings.adIds());
     void SystemUi.lockPortraitUp().catch(logFailure('orientation lock'));
     void AnalyticsClient.logAppOpen().catch(logFailure('app-open event'));
     flushAnalyticsWhenHidden();

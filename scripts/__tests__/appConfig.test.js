@@ -38,6 +38,20 @@ describe('app configuration', () => {
     assert.strictEqual(config.ios.buildNumber, String(config.android.versionCode));
   });
 
+  it('passes the advertising identifiers of the build on, and refuses malformed ones', () => {
+    assert.deepStrictEqual(configWith({ QUILLO_AD_IDS: undefined }).extra.adIds, {});
+    const ids = { android: { feedNativeId: '123' }, ios: { appId: '456' } };
+    assert.deepStrictEqual(configWith({ QUILLO_AD_IDS: JSON.stringify(ids) }).extra.adIds, ids);
+    for (const [text, refused] of [
+      ['{"android": ', /must be JSON/],
+      ['{"web": {}}', /unknown platform web/],
+      ['{"ios": {"bannerId": "1"}}', /unknown identifier bannerId/],
+      ['{"ios": {"appId": "60198; x"}}', /ios.appId must be a text of digits/],
+    ]) {
+      assert.throws(() => configWith({ QUILLO_AD_IDS: text }), refused);
+    }
+  });
+
   const cases = [
     {
       case: 'development defaults',

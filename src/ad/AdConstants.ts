@@ -25,15 +25,23 @@ const _CupertioAdInfo: AdInfo = {
   overViewNativeId: '26764',
 };
 
+/** Identifiers a build puts in place of the built-in ones (e.g. the ad network's test units). */
+export interface AdIdOverrides {
+  android?: Partial<AdInfo>;
+  ios?: Partial<AdInfo>;
+}
+
+let overrides: AdIdOverrides = {};
+
 function chooseInfo(): AdInfo {
   switch (Platform.OS) {
     case 'android':
-      return _AndroidAdInfo;
+      return { ..._AndroidAdInfo, ...overrides.android };
     case 'ios':
-      return _CupertioAdInfo;
+      return { ..._CupertioAdInfo, ...overrides.ios };
     case 'web':
       // The web build shows the house ads of the reference ad service, which knows the Android units.
-      return _AndroidAdInfo;
+      return { ..._AndroidAdInfo, ...overrides.android };
     default:
       throw new Error('Unsupport platform');
   }
@@ -42,6 +50,11 @@ function chooseInfo(): AdInfo {
 let info: AdInfo | undefined;
 
 export const AdConstants = {
+  /** Takes the build's identifiers (start-up, before the first ad request); unset ones stay built in. */
+  takeBuildIds(next: AdIdOverrides): void {
+    overrides = next;
+    info = undefined;
+  },
   get info(): AdInfo {
     return (info ??= chooseInfo());
   },

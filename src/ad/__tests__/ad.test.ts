@@ -47,6 +47,20 @@ describe('AdConstants', () => {
     });
   });
 
+  it("takes the build's identifiers in place of the built-in ones, for its platform only", () => {
+    jest.isolateModules(() => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      const { AdConstants } = jest.requireActual<typeof import('../AdConstants')>('../AdConstants');
+      expect(AdConstants.feedNativeId).toBe('26729');
+      AdConstants.takeBuildIds({ android: { feedNativeId: '1' }, ios: { feedNativeId: '2', appId: '3' } });
+      expect([AdConstants.feedNativeId, AdConstants.appId, AdConstants.splashInterstitial]).toEqual([
+        '2',
+        '3',
+        '26696',
+      ]);
+    });
+  });
+
   it('refuses other platforms with "Unsupport platform"', () => {
     jest.isolateModules(() => {
       jest.replaceProperty(Platform, 'OS', 'windows');

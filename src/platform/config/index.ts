@@ -18,6 +18,13 @@ interface Extra {
   firebaseProjectId?: string;
   firebaseAppId?: string;
   googleWebClientId?: string;
+  adIds?: AdIdTexts;
+}
+
+/** The build's advertising identifiers per platform, by name (`appId`, `feedNativeId`, ...). */
+export interface AdIdTexts {
+  android?: Record<string, string>;
+  ios?: Record<string, string>;
 }
 
 export type { SecurityKeyTexts };
@@ -54,6 +61,10 @@ function trimSlash(url: string): string {
 
 /** Settings of the build: where the content server and the event collector are. */
 export const AppSettings = {
+  /** Advertising identifiers the build sets in place of the built-in ones (none by default). */
+  adIds(): AdIdTexts {
+    return extra().adIds ?? {};
+  },
   /** Base URL of the content server, without a trailing slash. */
   serverUrl(): string {
     return trimSlash(extra().serverUrl || defaultServerUrl());
