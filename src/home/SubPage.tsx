@@ -6,6 +6,8 @@ import { HttpService, type FeedEntry } from '../api/HttpService';
 import type { LabelIcon } from '../bean/LabelIcon';
 import { bus } from '../common/EventBus';
 import { useListenable } from '../common/Provider';
+import { FirstRows } from '../global/FirstRows';
+import { PendingWorks } from '../global/PendingWorks';
 import { FOR_YOU } from '../global/PreferenceTagProvider';
 import { useAppLocalizations } from '../internal/Localizations';
 import { ListDivider } from '../refresh/ListDivider';
@@ -35,10 +37,21 @@ export function newsListTestId(tag: LabelIcon): string {
   return `news-list-${tag.id}`;
 }
 
+/** Tells `FirstRows` once the page has been drawn (or has failed). */
+function markFirstRowsAfterDrawing(page: Promise<FeedEntry[]>): Promise<FeedEntry[]> {
+  if (FirstRows.shown) return page;
+  const mark = () => PendingWorks.pendingWork(() => FirstRows.markShown());
+  page.then(mark, mark);
+  return page;
+}
+
 /** One page of a tab's rows: the personalised stream for "FOR YOU", the tag's news otherwise. */
 export function newsPageLoader(tag: LabelIcon): PageLoader<FeedEntry> {
-  if (tag.id === FOR_YOU.id) return (pageSize, pageCount) => HttpService.getForYouNews(pageSize, pageCount);
-  return (pageSize, pageCount) => HttpService.getTopNews(pageSize, pageCount, tag.id);
+  if (tag.id === FOR_YOU.id) {
+    return (pageSize, pageCount) => markFirstRowsAfterDrawing(HttpService.getForYouNews(pageSize, pageCount));
+  }
+  return (pageSize, pageCount) =>
+    markFirstRowsAfterDrawing(HttpService.getTopNews(pageSize, pageCount, tag.id));
 }
 
 /**
