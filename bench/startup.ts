@@ -232,7 +232,7 @@ export const startupBench: Bench = {
             `the two pages alternating; app figures have the ${TAB_WAIT_MS} ms tab wait taken off`,
           `largest contentful paint: web build ${formatMs(appLcp)}, plain page ${formatMs(plainLcp)} ` +
             `(${(appLcp / plainLcp).toFixed(2)}×)`,
-          `first row as the page saw it: web build ${formatMs(medianOf(app, (run) => run.pageFirstRowMs) - TAB_WAIT_MS)}, ` +
+          `first row in the document (maybe not yet visible): web build ${formatMs(medianOf(app, (run) => run.pageFirstRowMs) - TAB_WAIT_MS)}, ` +
             `plain page ${formatMs(medianOf(plain, (run) => run.pageFirstRowMs))}`,
           `scripts before the first row: web build ${kib(appScripts)} gzip in ` +
             `${medianOf(app, (run) => run.scriptFiles)} files, plain page ${kib(plainScripts)}`,
