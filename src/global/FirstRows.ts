@@ -4,6 +4,15 @@
  */
 export const FIRST_ROWS_FALLBACK_MS = 5_000;
 
+/** After the first rows, the deferred work waits for the page to be idle, at most this long. */
+const IDLE_WAIT_MS = 300;
+
+/** Runs `callback` when the event loop is next idle (or after `IDLE_WAIT_MS`), not before the next task. */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+  else setTimeout(callback, 0);
+}
+
 let shown = false;
 let release: (() => void) | undefined;
 let whenShown: Promise<void> | undefined;
@@ -25,10 +34,15 @@ export const FirstRows = {
     shown = true;
     if (fallback !== undefined) clearTimeout(fallback);
     fallback = undefined;
-    release?.();
+    const released = release;
+    // The rows have just been laid out: their paint and the page's next input come first.
+    if (released) whenIdle(released);
   },
 
-  /** Resolves once the first rows are shown, or `FIRST_ROWS_FALLBACK_MS` after the first call. */
+  /**
+   * Resolves once the first rows are shown and the page is idle, or `FIRST_ROWS_FALLBACK_MS` after the
+   * first call.
+   */
   whenShown(): Promise<void> {
     if (shown) return Promise.resolve();
     if (!whenShown) {

@@ -37,21 +37,28 @@ export function newsListTestId(tag: LabelIcon): string {
   return `news-list-${tag.id}`;
 }
 
-/** Tells `FirstRows` once the page has been drawn (or has failed). */
-function markFirstRowsAfterDrawing(page: Promise<FeedEntry[]>): Promise<FeedEntry[]> {
+/**
+ * Tells `FirstRows` when the first page brings no rows to draw (it failed, or it is empty); a page with
+ * rows tells it once the list has drawn them (`onRowsDrawn`).
+ */
+function markFirstRowsWithoutRows(page: Promise<FeedEntry[]>): Promise<FeedEntry[]> {
   if (FirstRows.shown) return page;
   const mark = () => PendingWorks.pendingWork(() => FirstRows.markShown());
-  page.then(mark, mark);
+  page.then((rows) => {
+    if (rows.length === 0) mark();
+  }, mark);
   return page;
 }
+
+const markFirstRowsDrawn = () => FirstRows.markShown();
 
 /** One page of a tab's rows: the personalised stream for "FOR YOU", the tag's news otherwise. */
 export function newsPageLoader(tag: LabelIcon): PageLoader<FeedEntry> {
   if (tag.id === FOR_YOU.id) {
-    return (pageSize, pageCount) => markFirstRowsAfterDrawing(HttpService.getForYouNews(pageSize, pageCount));
+    return (pageSize, pageCount) => markFirstRowsWithoutRows(HttpService.getForYouNews(pageSize, pageCount));
   }
   return (pageSize, pageCount) =>
-    markFirstRowsAfterDrawing(HttpService.getTopNews(pageSize, pageCount, tag.id));
+    markFirstRowsWithoutRows(HttpService.getTopNews(pageSize, pageCount, tag.id));
 }
 
 /**
@@ -148,6 +155,7 @@ export function SubPage({ index, tag, controller }: SubPageProps) {
         divider={FeedDivider}
         keyExtractor={rowKey}
         getItemType={rowType}
+        onRowsDrawn={markFirstRowsDrawn}
       />
     </View>
   );

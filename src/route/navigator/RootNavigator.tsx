@@ -6,7 +6,6 @@ import {
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { VideoScene } from '../../detail/VideoScene';
 import { HomeScene } from '../../home/HomeScene';
 import { SearchBar } from '../../search/SearchBar';
 import { SEARCH_TRANSITION_MS } from '../../search/searchTransition';
@@ -32,6 +31,15 @@ const rootNavigator = AppRoute.navigatorKey;
 const observer = new AnalyticsRouteObserver(() => rootNavigator.getCurrentRoute());
 
 /**
+ * The video tab. Hidden at start, its code (with its player) and its first page wait until the first feed
+ * rows are up, so as not to hold them back.
+ */
+const VideoPage = lazyScene('VideoScene', async () => {
+  await FirstRows.whenShown();
+  return (await import('../../detail/VideoScene')).VideoScene;
+});
+
+/**
  * The home screen with its tab pages that live in other scene folders, and the tag sheet's layer once the
  * sheets' code is in.
  */
@@ -39,7 +47,7 @@ function HomeSceneWithTabs() {
   const layers = useSheetLayers();
   return (
     <>
-      <HomeScene videoPage={VideoScene} />
+      <HomeScene videoPage={VideoPage} />
       {layers ? <layers.TagSheetLayer /> : null}
     </>
   );
