@@ -5,7 +5,7 @@
 export const FIRST_ROWS_FALLBACK_MS = 5_000;
 
 /** After the first rows, the deferred work waits for the page to be idle, at most this long. */
-const IDLE_WAIT_MS = 300;
+const IDLE_WAIT_MS = 1_000;
 
 /** Runs `callback` when the event loop is next idle (or after `IDLE_WAIT_MS`), not before the next task. */
 function whenIdle(callback: () => void): void {
