@@ -41,6 +41,8 @@ const HOME_PROFILE: Record<string, string> = {
 
 interface StartRun {
   firstRowMs: number;
+  /** The first row as the page saw it enter its document, from navigation start. */
+  pageFirstRowMs: number;
   lcpMs: number;
   /** Scripts and wasm that finished loading before the first row: gzip bytes, and how many files. */
   scriptGzipBytes: number;
@@ -72,9 +74,17 @@ fetch(${JSON.stringify(feedUrl)}).then((answer) => answer.json()).then((envelope
 </script></body></html>`;
 }
 
-/** Runs in the page before its scripts: keeps the latest largest-contentful-paint time. */
+/**
+ * Runs in the page before its scripts: keeps the latest largest-contentful-paint time, and the moment the
+ * first feed row entered the document (on the page's clock, from navigation start).
+ */
 function observeLargestPaint(): void {
-  const state = { lcp: 0 };
+  const state = { lcp: 0, firstRow: -1 };
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('[data-testid^="feed-item-"]')) return;
+    state.firstRow = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   (window as unknown as { benchPaint: typeof state }).benchPaint = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.lcp = Math.max(state.lcp, entry.startTime);
@@ -110,7 +120,10 @@ async function startOnce(browser: Browser, url: string, profile: Record<string, 
     page.on('requestfinished', (request) => {
       const isScript = request.resourceType() === 'script' || /\.wasm(\?|$)/.test(request.url());
       if (!isScript) return;
-      const at = Date.now() - navigationStart;
+      // When the browser had the whole answer (its own timing; the event itself may arrive later).
+      const timing = request.timing();
+      const at =
+        (timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : Date.now()) - navigationStart;
       scripts.push(
         request
           .response()
@@ -125,12 +138,18 @@ async function startOnce(browser: Browser, url: string, profile: Record<string, 
     const firstRowMs = Date.now() - navigationStart;
     // Pictures of the first rows count towards the largest paint: give them a moment.
     await page.waitForTimeout(1500);
-    const lcpMs = await page.evaluate(
-      () => (window as unknown as { benchPaint: { lcp: number } }).benchPaint.lcp,
-    );
-    const early = (await Promise.all(scripts)).filter((script) => script.at <= firstRowMs);
+    const paint = await page.evaluate(() => {
+      const state = (window as unknown as { benchPaint: { lcp: number; firstRow: number } }).benchPaint;
+      return { lcp: state.lcp, firstRow: state.firstRow, timeOrigin: performance.timeOrigin };
+    });
+    const lcpMs = paint.lcp;
+    // Only what the browser had before the row was in its document: what the app fetches once its rows
+    // are up may finish before this process hears of the row.
+    const rowAt = paint.firstRow >= 0 ? paint.timeOrigin + paint.firstRow - navigationStart : firstRowMs;
+    const early = (await Promise.all(scripts)).filter((script) => script.at <= rowAt);
     return {
       firstRowMs,
+      pageFirstRowMs: paint.firstRow,
       lcpMs,
       scriptGzipBytes: early.reduce((sum, script) => sum + script.gzip, 0),
       scriptFiles: early.length,
@@ -213,6 +232,8 @@ export const startupBench: Bench = {
             `the two pages alternating; app figures have the ${TAB_WAIT_MS} ms tab wait taken off`,
           `largest contentful paint: web build ${formatMs(appLcp)}, plain page ${formatMs(plainLcp)} ` +
             `(${(appLcp / plainLcp).toFixed(2)}×)`,
+          `first row in the document (maybe not yet visible): web build ${formatMs(medianOf(app, (run) => run.pageFirstRowMs) - TAB_WAIT_MS)}, ` +
+            `plain page ${formatMs(medianOf(plain, (run) => run.pageFirstRowMs))}`,
           `scripts before the first row: web build ${kib(appScripts)} gzip in ` +
             `${medianOf(app, (run) => run.scriptFiles)} files, plain page ${kib(plainScripts)}`,
         ],

@@ -6,37 +6,131 @@ import { openHome } from './profiles';
 const SHOWN = { timeout: 20_000 };
 /** Where the web build's scripts are served from. */
 const SCRIPTS = '/_expo/static/js/';
-/** The chunks of the summary sheet's body and of the detail screen, by the start of their file names. */
-const SHEET_CHUNK = /\/SummarySheetRoute-[0-9a-f]+\.js$/;
+/** The chunk of the detail screen, by the start of its file name. */
 const DETAIL_CHUNK = /\/NewDetailScene-[0-9a-f]+\.js$/;
+/**
+ * Texts that only the sheets' libraries bring, whatever chunk they end up in: names and messages that
+ * minifying keeps (the animation library's error prefix, the bottom sheet's host, the gesture library's
+ * own name).
+ */
+const SHEET_LIBRARY_MARKS = {
+  animation: '[Reanimated]',
+  bottomSheet: 'BottomSheetHostingContainer',
+  gestures: 'react-native-gesture-handler',
+};
 
-/** Every script the page fetches from now on, with its answer. */
-function recordScripts(page: Page): Response[] {
+interface Fetched {
+  pathname: string;
+  /** The script's text, or "" for anything else. */
+  text: string;
+}
+
+/** Everything the page fetches from now on (scripts with their text), and the workers it starts. */
+function recordFetches(page: Page) {
+  const fetches: Promise<Fetched>[] = [];
+  const workers: string[] = [];
   const scripts: Response[] = [];
   page.on('response', (response) => {
-    if (new URL(response.url()).pathname.startsWith(SCRIPTS)) scripts.push(response);
+    const { pathname } = new URL(response.url());
+    const isScript = pathname.startsWith(SCRIPTS);
+    if (isScript) scripts.push(response);
+    fetches.push(
+      (isScript ? response.text() : Promise.resolve('')).then(
+        (text) => ({ pathname, text }),
+        () => ({ pathname, text: '' }),
+      ),
+    );
   });
-  return scripts;
+  page.on('worker', (worker) => workers.push(worker.url()));
+  return {
+    scripts,
+    workers,
+    /** What has arrived so far. */
+    async sofar(): Promise<Fetched[]> {
+      return Promise.all([...fetches]);
+    },
+  };
+}
+
+/** The sheet libraries found in `fetched`, by their marks. */
+function sheetLibrariesIn(fetched: Fetched[]): string[] {
+  return Object.entries(SHEET_LIBRARY_MARKS)
+    .filter(([, mark]) => fetched.some(({ text }) => text.includes(mark)))
+    .map(([library]) => library);
 }
 
 const fetched = (scripts: Response[], chunk: RegExp) =>
   scripts.some((response) => chunk.test(new URL(response.url()).pathname));
 
+/**
+ * Runs in the page before its scripts: notes when the first feed row enters the document and when each
+ * worker is started, on the page's own clock (that of its resource timings).
+ */
+function watchStartup(): void {
+  const startup = { firstRowAt: -1, workersAt: [] as number[] };
+  (window as unknown as { startup: typeof startup }).startup = startup;
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(...args: ConstructorParameters<typeof Worker>) {
+      super(...args);
+      startup.workersAt.push(performance.now());
+    }
+  };
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('[data-testid^="feed-item-"]')) return;
+    startup.firstRowAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** What the page had asked for, and the workers it had started, when its first row came. */
+async function beforeFirstRow(page: Page) {
+  return page.evaluate(() => {
+    const { firstRowAt, workersAt } = (
+      window as unknown as { startup: { firstRowAt: number; workersAt: number[] } }
+    ).startup;
+    const requested = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= firstRowAt)
+      .map((entry) => new URL(entry.name).pathname);
+    return { firstRowAt, requested, workers: workersAt.filter((at) => at <= firstRowAt).length };
+  });
+}
+
 test.describe('start-up', () => {
-  test('the first screen fetches neither the sheet nor the detail screen, which come with their first use', async ({
+  test("the first rows come without the sheets' libraries and the database, which follow them", async ({
     page,
   }) => {
-    const scripts = recordScripts(page);
+    const record = recordFetches(page);
+    await page.addInitScript(watchStartup);
+    await openHome(page);
+    await firstRow(page);
+    const early = await beforeFirstRow(page);
+    expect(early.firstRowAt).toBeGreaterThan(0);
+    expect(early.requested.length).toBeGreaterThan(0);
+    const earlyScripts = (await record.sofar()).filter(({ pathname }) => early.requested.includes(pathname));
+    expect(sheetLibrariesIn(earlyScripts)).toEqual([]);
+    expect(early.workers).toBe(0);
+    expect(early.requested.filter((pathname) => pathname.endsWith('.wasm'))).toEqual([]);
+
+    // Once the rows are up, the sheets' code and the database (its worker) come in unasked.
+    await expect
+      .poll(async () => sheetLibrariesIn(await record.sofar()), SHOWN)
+      .toEqual(Object.keys(SHEET_LIBRARY_MARKS));
+    await expect.poll(() => record.workers.length, SHOWN).toBeGreaterThan(0);
+  });
+
+  test("the detail screen's code comes with its first use, and the first tap on a row opens its sheet", async ({
+    page,
+  }) => {
+    const { scripts } = recordFetches(page);
     await openHome(page);
     const row = await firstRow(page);
-    // Whatever the first screen loads after its rows is in by now.
     await page.waitForLoadState('networkidle');
-    expect(fetched(scripts, SHEET_CHUNK)).toBe(false);
     expect(fetched(scripts, DETAIL_CHUNK)).toBe(false);
 
     await page.getByTestId(`feed-title-${row.id}`).click();
     await expect(page.getByTestId('SummaryScene')).toBeVisible(SHOWN);
-    expect(fetched(scripts, SHEET_CHUNK)).toBe(true);
     expect(fetched(scripts, DETAIL_CHUNK)).toBe(false);
 
     await page.getByTestId('summary-continue').click();
@@ -44,8 +138,23 @@ test.describe('start-up', () => {
     expect(fetched(scripts, DETAIL_CHUNK)).toBe(true);
   });
 
+  test("a row tapped before the sheets' code is in still opens its sheet", async ({ page }) => {
+    // The sheets' chunk held back until the tap: the tap itself must bring it and then open the sheet.
+    let releaseSheets!: () => void;
+    const sheetsHeld = new Promise<void>((resolve) => (releaseSheets = resolve));
+    await page.route(/\/SheetLayers-[0-9a-f]+\.js$/, async (route) => {
+      await sheetsHeld;
+      await route.continue();
+    });
+    await openHome(page);
+    const row = await firstRow(page);
+    await page.getByTestId(`feed-title-${row.id}`).click();
+    releaseSheets();
+    await expect(page.getByTestId('SummaryScene')).toBeVisible(SHOWN);
+  });
+
   test('the bundle comes compressed', async ({ page }) => {
-    const scripts = recordScripts(page);
+    const { scripts } = recordFetches(page);
     await openHome(page);
     await firstRow(page);
     // The scripts that the page itself names: the runtime, the shared code and the app's bundle.

@@ -52,7 +52,9 @@ test.describe('a sturdy feed', () => {
     });
     await openHome(page);
     await expect(rows(page, FOR_YOU).first()).toBeVisible({ timeout: 8_000 });
-    expect(blocked).toBeGreaterThan(0);
+    // The database opens once the first rows are up, and its worker is refused.
+    await expect.poll(() => blocked, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect(rows(page, FOR_YOU).first()).toBeVisible();
   });
 
   test('asks for a page whose load-more failed again, and its rows follow on', async ({ page }) => {

@@ -1,7 +1,5 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingHudHost } from '../modules/loading-hud';
@@ -13,6 +11,7 @@ import { Localizations } from './internal/Localizations';
 import { RootNavigator } from './route/navigator/RootNavigator';
 import type { Scene } from './route/SceneTable';
 import { ErrorReporter } from './widget/ErrorReporter';
+import { GestureRoot } from './widget/GestureRoot';
 import { SnackBarHost } from './widget/SnackBar';
 import { log } from './common/log';
 import { ScreenMetrics } from './global/ScreenMetrics';
@@ -53,22 +52,20 @@ export function MainWidget({ providers, home }: MainWidgetProps) {
   useLayoutEffect(() => ScreenMetrics.deviceInfo(), [width, height]);
   return (
     <ErrorReporter>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <MultiProvider providers={providers}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <InsetsReporter />
             <Localizations supportedLocales={SUPPORTED_LOCALES} delegate={localizationsDelegate}>
               <IconFontsGate>
-                <BottomSheetModalProvider>
-                  <RootNavigator home={home} />
-                </BottomSheetModalProvider>
+                <RootNavigator home={home} />
               </IconFontsGate>
             </Localizations>
             <SnackBarHost />
             <LoadingHudHost />
           </SafeAreaProvider>
         </MultiProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ErrorReporter>
   );
 }

@@ -1,4 +1,4 @@
-import type { RandomSource, SecurityKeys } from './cipher';
+import type { RandomSource, SecurityKeys } from './cipherRules';
 
 /**
  * The sealing and signing rules of `cipher.ts` under one pair of keys, done by one engine. Results are

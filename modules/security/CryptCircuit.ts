@@ -4,7 +4,7 @@ import { DecryptVersion } from './DecryptVersion';
 import { EncryptVersion } from './EncryptVersion';
 import { Security } from './Security';
 import { SignVersion } from './SignVersion';
-import { TIMESTAMP_ARGUMENT, formEncode } from './cipher';
+import { TIMESTAMP_ARGUMENT, formEncode } from './cipherRules';
 import { versionNumber } from './versionNumber';
 
 export type CryptArguments = Map<string, string | undefined>;

@@ -13,7 +13,7 @@ import {
   defaultRandom,
   parseKeys,
   randomNonce,
-} from './cipher';
+} from './cipherRules';
 import { defaultCipherEngine } from './defaultCipherEngine';
 import { versionNumber } from './versionNumber';
 

@@ -6,7 +6,6 @@ export type { CryptData } from './CryptData';
 export { DecryptVersion } from './DecryptVersion';
 export { defaultCipherEngine } from './defaultCipherEngine';
 export { EncryptVersion } from './EncryptVersion';
-export { nobleEngine } from './nobleEngine';
 export { ReferenceSecurityModule } from './ReferenceSecurityModule';
 export type { ReferenceSecurityOptions, SecurityKeyTexts } from './ReferenceSecurityModule';
 export { registerReferenceSecurityModule } from './registerReferenceSecurityModule';

@@ -11,7 +11,7 @@ import {
   utf8Encoder,
   type RandomSource,
   type SecurityKeys,
-} from './cipher';
+} from './cipherRules';
 
 const AES_GCM = 'AES-GCM';
 const HMAC_SHA_256 = { name: 'HMAC', hash: 'SHA-256' } as const;

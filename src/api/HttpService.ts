@@ -5,7 +5,9 @@ import { LabelIcon } from '../bean/LabelIcon';
 import { Result } from '../bean/Result';
 import type { User } from '../bean/User';
 import { AppDatabase } from '../db/AppDatabase';
+import { localDatabaseMayExist } from '../db/localDatabaseMayExist';
 import { ReadMarks } from '../db/ReadMarks';
+import { RecentReads } from '../db/RecentReads';
 import { withinTime } from '../db/withinTime';
 import { AppSettings } from '../platform/config';
 import { Connectivity } from '../platform/connectivity';
@@ -17,6 +19,7 @@ import { osName } from './HttpInterceptor';
 import { TextClient } from './TextClient';
 import { log } from '../common/log';
 import { DeviceValues } from '../global/DeviceValues';
+import { FirstRows } from '../global/FirstRows';
 import { PagingMarks } from './PagingMarks';
 
 /** A row of a feed list: a news item or the place of a native advertisement. */
@@ -88,6 +91,30 @@ async function readLocally<T>(what: string, read: () => Promise<T>, fallback: T)
   }
 }
 
+function readHistoryOf(items: readonly FeedItem[]): Promise<Set<string>> {
+  const ids = items.map((item) => item.id);
+  return readLocally('the read marks', () => AppDatabase.getScanSet(ids), new Set<string>());
+}
+
+function showReadMarks(items: readonly FeedItem[], read: Set<string>): void {
+  for (const item of items) if (read.has(item.id)) item.scanned = true;
+  ReadMarks.markRead(read);
+}
+
+/**
+ * The read items among `items`. Until the first rows are shown the database is left closed: the recent
+ * reads kept in the preferences answer at once, and the read history completes the marks of these rows
+ * once the rows are up.
+ */
+async function readMarksOf(items: readonly FeedItem[]): Promise<Set<string>> {
+  if (FirstRows.shown) return readHistoryOf(items);
+  FirstRows.whenShown()
+    .then(() => readHistoryOf(items))
+    .then((read) => showReadMarks(items, read))
+    .catch(logIgnoredFailure('completing the read marks'));
+  return RecentReads.among(items.map((item) => item.id));
+}
+
 /** The "data" of a successful answer, which must be there. */
 function requireData<T>(result: Result<T>): T {
   if (result.data === undefined) throw new Error('the answer carries no data');
@@ -101,7 +128,11 @@ export class HttpService {
   static async getForYouNews(pageSize: number, pageCount: number): Promise<FeedEntry[]> {
     const sourceIds = await readLocally(
       'the followed sources',
-      () => followedSourceIds(() => AppDatabase.getFollowSourceIds()),
+      () =>
+        followedSourceIds(() => AppDatabase.getFollowSourceIds(), {
+          refreshAfter: FirstRows.whenShown(),
+          databaseMayExist: localDatabaseMayExist,
+        }),
       [],
     );
     const args = {
@@ -265,10 +296,7 @@ export class HttpService {
     if (result.code !== 0) throw new Error(result.message ?? '');
     const page = HttpService.pageOf(result);
     const items = page.content ?? [];
-    const ids = items.map((item) => item.id);
-    const read = await readLocally('the read marks', () => AppDatabase.getScanSet(ids), new Set<string>());
-    for (const item of items) item.scanned = read.has(item.id);
-    ReadMarks.markRead(read);
+    showReadMarks(items, await readMarksOf(items));
     PagingMarks.cacheMaxId(key, page.maxId ?? '0');
     return withAd ? insertAdMarkers(items, offset) : items;
   }

@@ -1,10 +1,13 @@
 import { DatabaseConnection } from './DatabaseConnection';
 import { History, type HistoryRecord } from './History';
 import { LocalSource, type SourceRecord } from './LocalSource';
+import { RecentReads } from './RecentReads';
 import type { SqlDriver, SqlDriverFactory } from './SqlDriver';
 
 /** An opened news item as the database records it (`FeedItem`). */
 export interface ScanRecord extends HistoryRecord {
+  /** The item's id, for the recent reads kept in the preferences. */
+  readonly id?: string;
   readonly source?: SourceRecord | null;
 }
 
@@ -26,9 +29,10 @@ export class AppDatabase {
 
   /**
    * Records that the user opened `item`: its source first, then the item. An item without a source is
-   * still recorded, so that it shows as read.
+   * still recorded, so that it shows as read. The recent reads kept in the preferences get it at once.
    */
   static async markScan(item: ScanRecord): Promise<void> {
+    if (item.id) RecentReads.add(item.id);
     if (item.source) await LocalSource.addSource(item.source);
     await History.addHistory(item);
   }

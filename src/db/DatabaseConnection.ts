@@ -15,10 +15,10 @@ export const FIRST_RETRY_DELAY_MS = 2_000;
 /** Each failure in a row doubles the pause, up to this. */
 export const MAX_RETRY_DELAY_MS = 60_000;
 
-function openAppDatabaseFile(): Promise<SqlDriver> {
-  // Required on first use, so that Node tools which bring their own driver never load expo-sqlite.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { openAppDatabaseFile: open } = require('./appDatabaseFile') as typeof import('./appDatabaseFile');
+async function openAppDatabaseFile(): Promise<SqlDriver> {
+  // Loaded on first use: Node tools that bring their own driver never load expo-sqlite, and the web
+  // build fetches it (a chunk of its own) only when the database is first needed.
+  const { openAppDatabaseFile: open } = await import('./appDatabaseFile');
   return open();
 }
 

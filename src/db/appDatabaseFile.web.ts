@@ -1,14 +1,12 @@
 import { expoSqliteDriver } from './expoSqliteDriver';
+import { EXPO_SQLITE_FOLDER } from './localDatabaseMayExist.web';
 import { logDatabaseEvent } from './logDatabaseEvent';
 import { DATABASE_NAME, prepareSchema } from './schema';
 import type { SqlDriver } from './SqlDriver';
 import { TabSharedDatabase } from './TabSharedDatabase';
 
-/**
- * The folder of the origin private file system where expo-sqlite keeps its files. Its worker opens an
- * exclusive access handle on every file there, and a worker that once failed to do so stays unusable.
- */
-const EXPO_SQLITE_FOLDER = 'expo-sqlite';
+// expo-sqlite's worker opens an exclusive access handle on every file of its folder, and a worker that
+// once failed to do so stays unusable.
 /** How long the owner waits for a page that has just gone (reload, Back) to let go of the files. */
 const FILES_FREE_WAIT_MS = 3_000;
 const FILES_FREE_POLL_MS = 100;

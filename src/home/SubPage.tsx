@@ -8,6 +8,8 @@ import type { FeedItem } from '../bean/FeedItem';
 import type { LabelIcon } from '../bean/LabelIcon';
 import { bus } from '../common/EventBus';
 import { useListenable } from '../common/Provider';
+import { FirstRows } from '../global/FirstRows';
+import { PendingWorks } from '../global/PendingWorks';
 import { FOR_YOU } from '../global/PreferenceTagProvider';
 import { useAppLocalizations } from '../internal/Localizations';
 import { ListDivider } from '../refresh/ListDivider';
@@ -48,12 +50,29 @@ function withAdSlots(entries: FeedEntry[], pageCount: number): NewsRow[] {
   );
 }
 
+/**
+ * Tells `FirstRows` when the first page brings no rows to draw (it failed, or it is empty); a page with
+ * rows tells it once the list has drawn them (`onRowsDrawn`).
+ */
+function markFirstRowsWithoutRows(page: Promise<FeedEntry[]>): Promise<FeedEntry[]> {
+  if (FirstRows.shown) return page;
+  const mark = () => PendingWorks.pendingWork(() => FirstRows.markShown());
+  page.then((rows) => {
+    if (rows.length === 0) mark();
+  }, mark);
+  return page;
+}
+
+const markFirstRowsDrawn = () => FirstRows.markShown();
+
 /** One page of a tab's rows: the personalised stream for "FOR YOU", the tag's news otherwise. */
 export function newsPageLoader(tag: LabelIcon): PageLoader<NewsRow> {
   const load =
     tag.id === FOR_YOU.id
-      ? (pageSize: number, pageCount: number) => HttpService.getForYouNews(pageSize, pageCount)
-      : (pageSize: number, pageCount: number) => HttpService.getTopNews(pageSize, pageCount, tag.id);
+      ? (pageSize: number, pageCount: number) =>
+          markFirstRowsWithoutRows(HttpService.getForYouNews(pageSize, pageCount))
+      : (pageSize: number, pageCount: number) =>
+          markFirstRowsWithoutRows(HttpService.getTopNews(pageSize, pageCount, tag.id));
   return async (pageSize, pageCount) => withAdSlots(await load(pageSize, pageCount), pageCount);
 }
 
@@ -147,6 +166,7 @@ export function SubPage({ index, tag, controller }: SubPageProps) {
         divider={FeedDivider}
         keyExtractor={rowKey}
         getItemType={rowType}
+        onRowsDrawn={markFirstRowsDrawn}
       />
     </View>
   );

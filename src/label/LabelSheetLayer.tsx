@@ -40,17 +40,19 @@ interface LabelSheetHost {
 }
 
 let mountedHost: LabelSheetHost | undefined;
+/** What was asked for before a layer was mounted (its code still coming): the next layer shows it. */
+let waiting: LabelSheetContent | undefined;
 
 /** The tag management sheet, as the rest of the app reaches it. */
 export const LabelSheets = {
-  /** Opens the sheet with `content`. Answers false (and logs) while no layer is mounted. */
-  present(content: LabelSheetContent): boolean {
-    if (!mountedHost) {
-      log('LabelSheets: no tag sheet layer is mounted');
-      return false;
+  /** Opens the sheet with `content`; while no layer is mounted, as soon as one is. */
+  present(content: LabelSheetContent): void {
+    if (mountedHost) {
+      mountedHost.present(content);
+      return;
     }
-    mountedHost.present(content);
-    return true;
+    log('LabelSheets: the sheet opens once its layer is mounted');
+    waiting = content;
   },
 };
 
@@ -95,6 +97,9 @@ export function LabelSheetLayer() {
     };
     const previous = mountedHost;
     mountedHost = host;
+    const asked = waiting;
+    waiting = undefined;
+    if (asked) host.present(asked);
     return () => {
       if (mountedHost === host) mountedHost = previous;
     };

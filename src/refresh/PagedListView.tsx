@@ -84,6 +84,8 @@ export interface PagedListBaseProps<T> {
   getItemType?: (row: T, index: number) => string | number | undefined;
   /** Put on the list's scroll view. */
   testID?: string;
+  /** Called once the list has first drawn its rows on screen (after their first layout). */
+  onRowsDrawn?: () => void;
   ref?: Ref<PagedListHandle>;
 }
 
@@ -246,6 +248,7 @@ export function PagedListView<T>({
   keyExtractor,
   getItemType,
   testID,
+  onRowsDrawn,
   ref,
 }: PagedListViewProps<T>) {
   const state = usePagedListState(listKey, pageSize, pageLoader);
@@ -349,6 +352,7 @@ export function PagedListView<T>({
       // Rows are only appended at the end or replaced as a whole: nothing to keep in place.
       maintainVisibleContentPosition={{ disabled: true }}
       refreshControl={refreshControl}
+      onLoad={onRowsDrawn}
     />
   );
 

@@ -20,6 +20,8 @@ import Animated, {
   Easing,
   Extrapolation,
   interpolate,
+  runOnJS,
+  useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   type SharedValue,
@@ -29,6 +31,7 @@ import { pushSheetEntry } from '../widget/sheetHistory';
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
 import { AppRoute } from '../route/AppRoute';
+import { recedeGeometry, SUMMARY_LAYER_COLOR } from './summaryRecede';
 
 /** Time the sheet takes to open and to close. */
 export const SUMMARY_SHEET_ANIMATION_MS = 280;
@@ -39,11 +42,6 @@ export const SUMMARY_SHEET_RADIUS = 12;
 const SUMMARY_SHEET_TOP_GAP = 12;
 /** How dark the dimmed area over the scene behind is. */
 const BARRIER_OPACITY = 0.4;
-/** The scene behind an open sheet recedes: shrinks by this fraction and rounds its corners. */
-const RECEDE_SCALE = 0.06;
-const RECEDE_RADIUS = 12;
-/** Shows round the receded scene. */
-const LAYER_COLOR = '#000000';
 const SHEET_COLOR = '#FFFFFF';
 const SNAP_POINTS = ['100%'];
 /** The sheet's index while closed. */
@@ -56,6 +54,11 @@ interface SummarySheetHost {
 }
 
 const hosts = new Map<string, SummarySheetHost>();
+/**
+ * What was asked for a scene whose layer is not up yet (its code is still coming): the layer shows it
+ * once it is mounted.
+ */
+const waiting = new Map<string, ReactElement>();
 
 /** The key of the route shown on top, if the navigator is up. */
 function focusedRouteKey(): string | undefined {
@@ -66,17 +69,18 @@ function focusedRouteKey(): string | undefined {
 /** The summary sheets of the scenes. */
 export const SummarySheets = {
   /**
-   * Opens the sheet of the scene shown on top with `content`. Answers false (and logs) when that scene has
-   * no summary sheet layer.
+   * Opens the sheet of the scene shown on top with `content`. When that scene's layer is not mounted yet,
+   * the sheet opens as soon as it is. Answers false (and logs) when no scene is shown.
    */
   present(content: ReactElement): boolean {
     const key = focusedRouteKey();
-    const host = key === undefined ? undefined : hosts.get(key);
-    if (!host) {
-      log(`SummarySheets: the scene ${String(key)} has no summary sheet layer`);
+    if (key === undefined) {
+      log('SummarySheets: no scene is shown');
       return false;
     }
-    host.present(content);
+    const host = hosts.get(key);
+    if (host) host.present(content);
+    else waiting.set(key, content);
     return true;
   },
 };
@@ -133,6 +137,11 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
       },
     };
     hosts.set(routeKey, host);
+    const asked = waiting.get(routeKey);
+    if (asked) {
+      waiting.delete(routeKey);
+      host.present(asked);
+    }
     return () => {
       if (hosts.get(routeKey) === host) hosts.delete(routeKey);
     };
@@ -187,6 +196,40 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
   );
 }
 
+/** How far the scene behind has receded, from 0 (closed sheet) to 1 (open sheet). */
+function recedeProgress(index: number): number {
+  'worklet';
+  return interpolate(index, [CLOSED_INDEX, 0], [0, 1], Extrapolation.CLAMP);
+}
+
+export interface SummarySheetOverlayProps {
+  /** The key of the scene's route. */
+  routeKey: string;
+  /** Called with the recede progress (0 to 1) as the sheet moves, to recede the scene drawn beside it. */
+  onRecede: (progress: number) => void;
+}
+
+/**
+ * The summary sheet of a scene drawn by a frame of its own (the web build's, which draws the scene before
+ * this code is loaded): the sheet and its dimmed area, over the frame, and the frame told how far to
+ * recede the scene as the sheet opens, closes and is dragged.
+ */
+export function SummarySheetOverlay({ routeKey, onRecede }: SummarySheetOverlayProps) {
+  const animatedIndex = useSharedValue(CLOSED_INDEX);
+  useAnimatedReaction(
+    () => recedeProgress(animatedIndex.value),
+    (progress, previous) => {
+      if (progress !== previous) runOnJS(onRecede)(progress);
+    },
+    [onRecede],
+  );
+  return (
+    <BottomSheetModalProvider>
+      <SummarySheet routeKey={routeKey} animatedIndex={animatedIndex} />
+    </BottomSheetModalProvider>
+  );
+}
+
 export interface SummarySceneLayerProps {
   /** The key of the scene's route. */
   routeKey: string;
@@ -204,18 +247,16 @@ export function SummarySceneLayer({ routeKey, children }: SummarySceneLayerProps
   // The receded scene's top comes to rest under the status bar, just above the sheet's.
   const recededTop = ScreenMetrics.getPaddingTop();
   const recede = useAnimatedStyle(() => {
-    const progress = interpolate(animatedIndex.value, [CLOSED_INDEX, 0], [0, 1], Extrapolation.CLAMP);
-    const scale = 1 - RECEDE_SCALE * progress;
-    // Scaling keeps the centre; this moves the shrunk top edge to its resting place.
-    const shift = (recededTop - (height * (1 - scale)) / 2) * progress;
-    return {
-      borderRadius: RECEDE_RADIUS * progress,
-      transform: [{ translateY: shift }, { scale }],
-    };
+    const { borderRadius, translateY, scale } = recedeGeometry(
+      recedeProgress(animatedIndex.value),
+      height,
+      recededTop,
+    );
+    return { borderRadius, transform: [{ translateY }, { scale }] };
   });
   // Dark round the receded scene only: a scene without a background of its own stays as it is.
   const surround = useAnimatedStyle(() => ({
-    backgroundColor: animatedIndex.value > CLOSED_INDEX ? LAYER_COLOR : 'transparent',
+    backgroundColor: animatedIndex.value > CLOSED_INDEX ? SUMMARY_LAYER_COLOR : 'transparent',
   }));
   return (
     <Animated.View style={[styles.layer, surround]}>

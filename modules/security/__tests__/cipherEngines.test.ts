@@ -143,13 +143,22 @@ describe('the cipher engines', () => {
     importKey.mockRestore();
   });
 
-  it('are WebCrypto where the platform has it, else the TypeScript engine', () => {
+  it('are WebCrypto where the platform has it, else the TypeScript engine, loaded on first use', async () => {
     expect(defaultCipherEngine().name).toBe('WebCrypto');
     jest.replaceProperty(globalThis, 'crypto', {
       getRandomValues: globalThis.crypto.getRandomValues,
     } as Crypto);
-    expect(defaultCipherEngine()).toBe(nobleEngine);
+    const engine = defaultCipherEngine();
     jest.restoreAllMocks();
+    expect(engine.name).toBe(nobleEngine.name);
+    const keys = randomKeys();
+    const cipher = engine.prepare(keys, defaultRandom);
+    const sealed = await cipher.seal('{"code":0}');
+    await expect(nobleEngine.prepare(keys, defaultRandom).open(sealed)).resolves.toBe('{"code":0}');
+    await expect(cipher.open(sealed)).resolves.toBe('{"code":0}');
+    await expect(cipher.sign(['a', '1'], 'n')).resolves.toBe(
+      await nobleEngine.prepare(keys, defaultRandom).sign(['a', '1'], 'n'),
+    );
   });
 });
 

@@ -36,6 +36,34 @@ describe('followedSourceIds', () => {
     expect(AppPreferences.store.getStringList(FOLLOWED_SOURCES_KEY)).toEqual(['s1', 's3']);
   });
 
+  it('refreshes the copy only once the first rows are up', async () => {
+    globals = await initGlobalForTests({ [FOLLOWED_SOURCES_KEY]: ['s1'] });
+    const database = pendingRead();
+    let rowsUp!: () => void;
+    const refreshAfter = new Promise<void>((resolve) => (rowsUp = resolve));
+
+    await expect(followedSourceIds(database.read, { refreshAfter })).resolves.toEqual(['s1']);
+    await settle();
+    expect(database.read).not.toHaveBeenCalled();
+    rowsUp();
+    await settle();
+    expect(database.read).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows nothing without a copy while there is no database yet, and keeps what it later finds', async () => {
+    globals = await initGlobalForTests();
+    const database = pendingRead();
+
+    await expect(followedSourceIds(database.read, { databaseMayExist: async () => false })).resolves.toEqual(
+      [],
+    );
+    await settle();
+    expect(database.read).toHaveBeenCalledTimes(1);
+    database.answer(['s4']);
+    await settle();
+    expect(AppPreferences.store.getStringList(FOLLOWED_SOURCES_KEY)).toEqual(['s4']);
+  });
+
   it('keeps the copy when the database fails', async () => {
     globals = await initGlobalForTests({ [FOLLOWED_SOURCES_KEY]: ['s1'] });
     const failing = jest.fn(() => Promise.reject(new Error('no database')));

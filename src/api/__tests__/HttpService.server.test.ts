@@ -19,6 +19,7 @@ import { User } from '../../bean/User';
 import { AppDatabase } from '../../db/AppDatabase';
 import { openTestAppDatabase } from '../../db/testing';
 import { DeviceValues } from '../../global/DeviceValues';
+import { FirstRows } from '../../global/FirstRows';
 import { initGlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { messenger } from '../../platform/channel';
@@ -89,6 +90,8 @@ beforeAll(async () => {
   await AppLocalizations.load({ languageCode: 'en', countryCode: 'US' });
   (await initGlobalForTests({}, { platformDeviceId: async () => 'device-e2e' })).restore();
   openTestAppDatabase();
+  // The pages of a start whose first rows are up: read marks come from the database.
+  FirstRows.resetForTests(true);
   Security.sDefaultId = AppId.DAILY_NEWS;
   registerReferenceSecurityModule({ keys: parseKeys(cipherKeyHex, signKeyHex) });
   restores.push(

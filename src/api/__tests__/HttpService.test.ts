@@ -6,8 +6,13 @@ import { FeedItem } from '../../bean/FeedItem';
 import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { AppDatabase } from '../../db/AppDatabase';
+import { betterSqliteDriver } from '../../db/betterSqliteDriver';
 import { openTestAppDatabase } from '../../db/testing';
+import { FirstRows } from '../../global/FirstRows';
 import { initGlobalForTests } from '../../global/testing';
+import { ReadMarks } from '../../db/ReadMarks';
+import { RECENT_READS_KEY } from '../../db/RecentReads';
+import { FOLLOWED_SOURCES_KEY } from '../FollowedSources';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { recordChannel, type RecordedChannel } from '../../platform/channel/testing';
 import { Connectivity } from '../../platform/connectivity';
@@ -58,6 +63,9 @@ beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' })
 
 beforeEach(async () => {
   (await initGlobalForTests()).restore();
+  // The pages of a start whose first rows are up: the database answers for the read marks.
+  FirstRows.resetForTests(true);
+  ReadMarks.resetForTests();
   HttpClient.resetForTests();
   db = openTestAppDatabase();
   sentArgs = [];
@@ -201,6 +209,46 @@ describe('the local database under a feed page', () => {
     answer(page([1, 2], '9'));
     const items = (await HttpService.getForYouNews(30, 0)).filter((entry) => entry instanceof FeedItem);
     expect(items.map((entry) => entry.scanned)).toEqual([false, false]);
+  });
+});
+
+describe('the first page of a start', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => FirstRows.resetForTests());
+
+  it('leaves the database closed until its rows are up, marking them from the recent reads, then from the history', async () => {
+    // n1 was read on this device lately; n2 long ago, so only the history knows it.
+    await AppDatabase.markScan(new FeedItem({ id: 'n2', publishedTime: 'just now' }));
+    (await initGlobalForTests({ [RECENT_READS_KEY]: ['n1'], [FOLLOWED_SOURCES_KEY]: ['s7'] })).restore();
+    const opens = jest.fn(async () => betterSqliteDriver(db));
+    AppDatabase.setDriverFactory(opens);
+    answer(page([1, 2, 3], '9'));
+
+    const items = (await HttpService.getForYouNews(30, 0)).filter((entry) => entry instanceof FeedItem);
+    expect(sentArgs[0].get('source_ids')).toBe('s7');
+    expect(items.map((entry) => [entry.id, entry.scanned])).toEqual([
+      ['n1', true],
+      ['n2', false],
+      ['n3', false],
+    ]);
+    await settle();
+    expect(opens).not.toHaveBeenCalled();
+
+    FirstRows.markShown();
+    for (let tries = 0; tries < 20 && !ReadMarks.isRead('n2'); tries++) await settle();
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(['n1', 'n2', 'n3'].map((id) => ReadMarks.isRead(id))).toEqual([true, true, false]);
+  });
+
+  it('keeps the items opened as the newest recent reads', async () => {
+    (await initGlobalForTests({ [RECENT_READS_KEY]: ['n1', 'n2'] })).restore();
+    await AppDatabase.markScan(new FeedItem({ id: 'n2', publishedTime: 'just now' }));
+    await AppDatabase.markScan(new FeedItem({ id: 'n3', publishedTime: 'just now' }));
+    answer(page([1, 2, 3, 4], '9'));
+
+    const items = (await HttpService.getTopNews(30, 0, 1015)).filter((entry) => entry instanceof FeedItem);
+    expect(items.map((entry) => entry.scanned)).toEqual([true, true, true, false]);
   });
 });
 

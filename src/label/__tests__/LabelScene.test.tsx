@@ -8,7 +8,7 @@ import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { recordAnalyticsClient } from '../../platform/analytics/testing';
-import { showTagSheetRequests } from '../../route/navigator/TagSheetRoute';
+import { showTagSheetRequests } from '../../route/navigator/SheetLayers';
 import { LABEL_SHEET_LOADING_MS } from '../LabelScene';
 import { LabelSheetLayer } from '../LabelSheetLayer';
 

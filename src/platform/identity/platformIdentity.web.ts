@@ -46,10 +46,8 @@ let firebase: Promise<Firebase> | undefined;
 function loadFirebase(): Promise<Firebase> {
   if (!firebase) {
     const loading = (async () => {
-      const [{ getApp, getApps, initializeApp }, sdk] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/auth'),
-      ]);
+      const sdk = await import('./firebaseWebSdk');
+      const { getApp, getApps, initializeApp } = sdk;
       const settings = AppSettings.firebaseWeb();
       const app =
         getApps().length > 0

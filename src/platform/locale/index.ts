@@ -1,7 +1,7 @@
-import { getLocales } from 'expo-localization';
 import { AppState } from 'react-native';
 
 import { createSeam } from '../seam';
+import { firstLanguageCode } from './firstLanguageCode';
 
 export interface LocaleSeam {
   /** The device's current language code ("en", "de"), or "" when the platform does not say. */
@@ -32,7 +32,7 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 }
 
 function currentLanguageCode(): string {
-  cachedLanguageCode ??= canonicalLanguageCode(getLocales()[0]?.languageCode ?? '');
+  cachedLanguageCode ??= canonicalLanguageCode(firstLanguageCode());
   return cachedLanguageCode;
 }
 

@@ -6,13 +6,10 @@ import {
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { VideoScene } from '../../detail/VideoScene';
 import { HomeScene } from '../../home/HomeScene';
 import { SearchBar } from '../../search/SearchBar';
 import { SEARCH_TRANSITION_MS } from '../../search/searchTransition';
-import { LabelSheetLayer } from '../../label/LabelSheetLayer';
 import { StartScene } from '../../start/StartScene';
-import { summarySceneLayout } from '../../summary/SummarySheetLayer';
 import { navigationTheme } from '../../widget/AppTheme';
 import { SearchBarContext, type SearchBarProps } from '../../widget/SearchBarSlot';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
@@ -21,19 +18,36 @@ import { showSearchRequests } from './SearchRoute';
 import { lazyScene } from './lazyScene';
 import { showSummarySheetRequestsOnDemand } from './LazySummarySheetRoute';
 import { showTagSheetRequestsOnDemand } from './LazyTagSheetRoute';
+import { preloadSheetLayers, useSheetLayers } from './sheetLayersChunk';
+import { summarySceneLayout } from './summarySceneLayout';
 import { sceneTitle, webLinking } from './WebLinking';
 import { AppRoute } from '../AppRoute';
+import { FirstRows } from '../../global/FirstRows';
+import { log } from '../../common/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const rootNavigator = AppRoute.navigatorKey;
 
-/** The home screen with its tab pages that live in other scene folders, and the tag sheet's layer. */
+/**
+ * The video tab. Hidden at start, its code (with its player) and its first page wait until the first feed
+ * rows are up, so as not to hold them back.
+ */
+const VideoPage = lazyScene('VideoScene', async () => {
+  await FirstRows.whenShown();
+  return (await import('../../detail/VideoScene')).VideoScene;
+});
+
+/**
+ * The home screen with its tab pages that live in other scene folders, and the tag sheet's layer once the
+ * sheets' code is in.
+ */
 function HomeSceneWithTabs() {
+  const layers = useSheetLayers();
   return (
     <>
-      <HomeScene videoPage={VideoScene} />
-      <LabelSheetLayer />
+      <HomeScene videoPage={VideoPage} />
+      {layers ? <layers.TagSheetLayer /> : null}
     </>
   );
 }
@@ -128,6 +142,10 @@ export function RootNavigator({ home }: RootNavigatorProps) {
   useEffect(() => showSearchRequests(), []);
   // The home strip's button opens the tag management sheet.
   useEffect(() => showTagSheetRequestsOnDemand(), []);
+  // The sheets' code is fetched once the first rows are up, so that a first tap opens a sheet promptly.
+  useEffect(() => {
+    FirstRows.whenShown().then(preloadSheetLayers, log);
+  }, []);
   return (
     <SearchBarContext.Provider value={renderSearchBar}>
       <NavigationContainer

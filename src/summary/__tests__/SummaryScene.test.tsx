@@ -20,7 +20,7 @@ import { AppLocalizations } from '../../internal/AppLocalizations';
 import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { recordShares } from '../../platform/share/testing';
 import { AppRoute } from '../../route/AppRoute';
-import { showSummarySheetRequests } from '../../route/navigator/SummarySheetRoute';
+import { showSummarySheetRequests } from '../../route/navigator/SheetLayers';
 import type { RootStackParamList } from '../../route/SceneTable';
 import { SnackMessages } from '../../common/SnackMessages';
 import { SnackBarHost } from '../../widget/SnackBar';

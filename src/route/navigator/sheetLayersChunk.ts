@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+
+import { log } from '../../common/log';
+
+export type SheetLayersModule = typeof import('./SheetLayers');
+
+let loaded: SheetLayersModule | undefined;
+let loading: Promise<SheetLayersModule> | undefined;
+const listeners = new Set<() => void>();
+
+/**
+ * The sheets' code, loaded on first call (a sheet is asked for, or the first rows are up and it is
+ * fetched ahead); later calls share that load. A failed load is tried again by the next call.
+ */
+export function loadSheetLayers(): Promise<SheetLayersModule> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= import('./SheetLayers').then(
+    (module) => {
+      loaded = module;
+      for (const listener of [...listeners]) listener();
+      return module;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** `loadSheetLayers` for callers that do not wait: a failure is logged. */
+export function preloadSheetLayers(): void {
+  loadSheetLayers().catch((error: unknown) => log(`sheets: could not load their code: ${String(error)}`));
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The sheets' code once it is loaded (the caller redraws then); undefined until then. */
+export function useSheetLayers(): SheetLayersModule | undefined {
+  return useSyncExternalStore(subscribe, () => loaded);
+}
