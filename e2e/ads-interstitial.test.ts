@@ -1,42 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { loadConfig } from '../server/config';
-import type { AdSettings } from '../server/houseAds';
-import {
-  createReferenceServer,
-  listenReferenceServer,
-  type ReferenceServer,
-} from '../server/referenceServer';
+import { adServer, unitCounts } from './adServers';
 import { SPLASH_UNIT_ANDROID } from './global-setup';
 import { HOME_PROFILE, seedProfile } from './profiles';
 
-/** A reference server of its own, on the content of the shared one, with the given ad settings. */
-function adServer(ads: AdSettings) {
-  let server: ReferenceServer;
-  const site = { url: '' };
-  test.beforeAll(async () => {
-    const dataDir = process.env.QUILLO_E2E_DATA_DIR;
-    if (!dataDir) throw new Error('QUILLO_E2E_DATA_DIR is set by the global setup');
-    server = await createReferenceServer({
-      distDir: loadConfig().distDir,
-      dataDir,
-      ads,
-      log: () => undefined,
-    });
-    ({ url: site.url } = await listenReferenceServer(server, { host: '127.0.0.1', port: 0, pagesPort: 0 }));
-  });
-  test.afterAll(async () => {
-    await server?.app.close();
-  });
-  return site;
-}
-
-async function splashCounts(url: string) {
-  const stats = (await (await fetch(`${url}/ads/stats`)).json()) as {
-    units: Record<string, { impressions: number; clicks: number }>;
-  };
-  return stats.units[SPLASH_UNIT_ANDROID] ?? { impressions: 0, clicks: 0 };
-}
+const splashCounts = (url: string) => unitCounts(url, SPLASH_UNIT_ANDROID);
 
 /** The test id of the element at the middle of the screen and of its ancestors. */
 function testIdsAtCentre(page: Page) {

@@ -2,13 +2,7 @@ import path from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { loadConfig } from '../server/config';
-import type { AdSettings, UnitCounts } from '../server/houseAds';
-import {
-  createReferenceServer,
-  listenReferenceServer,
-  type ReferenceServer,
-} from '../server/referenceServer';
+import { adServer, unitCounts } from './adServers';
 import { SPLASH_UNIT_ANDROID } from './global-setup';
 import { HOME_PROFILE, seedProfile } from './profiles';
 
@@ -21,32 +15,6 @@ const FOR_YOU = 1000;
 const SHOWN = { timeout: 20_000 };
 /** An advertisement that does not come collapses after 10 s; a little more for the page's own lag. */
 const COLLAPSED = { timeout: 14_000 };
-
-/** A reference server of its own, on the content of the shared one, with the given ad settings. */
-function adServer(ads: AdSettings) {
-  let server: ReferenceServer | undefined;
-  const site = { url: '' };
-  test.beforeAll(async () => {
-    const dataDir = process.env.QUILLO_E2E_DATA_DIR;
-    if (!dataDir) throw new Error('QUILLO_E2E_DATA_DIR is set by the global setup');
-    server = await createReferenceServer({
-      distDir: loadConfig().distDir,
-      dataDir,
-      ads,
-      log: () => undefined,
-    });
-    ({ url: site.url } = await listenReferenceServer(server, { host: '127.0.0.1', port: 0, pagesPort: 0 }));
-  });
-  test.afterAll(async () => {
-    await server?.app.close();
-  });
-  return site;
-}
-
-async function unitCounts(url: string, unit: string): Promise<UnitCounts> {
-  const stats = (await (await fetch(`${url}/ads/stats`)).json()) as { units: Record<string, UnitCounts> };
-  return stats.units[unit] ?? { impressions: 0, clicks: 0 };
-}
 
 /** The native ad events the page delivers to the collector, in the order they were logged. */
 function recordAdEvents(page: Page): () => string[] {
