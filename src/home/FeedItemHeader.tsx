@@ -1,23 +1,24 @@
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SmoothImage } from '../../modules/smooth-image';
 import type { FeedItem } from '../bean/FeedItem';
 import { useAppLocalizations } from '../internal/Localizations';
+import { StillPicture } from '../widget/StillPicture';
 import { SOURCE_ICON_DECODE_SIZE, SOURCE_ICON_SIZE } from './FeedPictureGeometry';
 import { ListStyle } from './ListStyle';
 
 /** Space between the parts of a row. */
 export const ROW_GAP = 8;
 /** The source icon's placeholder picture. */
-const SOURCE_PLACEHOLDER: ImageSourcePropType = require('../../assets/images/ic_source_place.png');
+const SOURCE_PLACEHOLDER: number = require('../../assets/images/ic_source_place.png');
 
 let sourcePlaceHolder: ReactElement | undefined;
 
 /** The source icon's placeholder, 16 × 16: shown while the icon loads, or when it is missing or fails. */
 export function _sourceHolder(): ReactElement {
   sourcePlaceHolder ??= (
-    <Image source={SOURCE_PLACEHOLDER} style={styles.sourcePlaceHolder} accessible={false} />
+    <StillPicture source={SOURCE_PLACEHOLDER} width={SOURCE_ICON_SIZE} height={SOURCE_ICON_SIZE} />
   );
   return sourcePlaceHolder;
 }
@@ -89,7 +90,6 @@ export function FeedItemTitle({ item, scanned, maxLines }: FeedItemTitleProps) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: ROW_GAP },
-  sourcePlaceHolder: { width: SOURCE_ICON_SIZE, height: SOURCE_ICON_SIZE },
   // A long name gives way to the time rather than pushing it out of the row.
   sourceName: { flexShrink: 1 },
   time: { flexShrink: 0 },

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SmoothImage } from '../../modules/smooth-image';
 import type { FeedItem } from '../bean/FeedItem';
+import { StillPicture } from '../widget/StillPicture';
 import {
   feedPictureGeometry,
   PICTURE_RADIUS,
@@ -13,7 +14,7 @@ import {
 /** Light grey of the picture placeholders. */
 const PLACEHOLDER_COLOR = '#F2F2F2';
 /** The loading animation on a cover placeholder: drawn at three times its 40-point size. */
-const LOADING_PICTURE: ImageSourcePropType = require('../../assets/images/loading.gif');
+const LOADING_PICTURE: number = require('../../assets/images/loading.gif');
 const LOADING_SIZE = 40;
 
 let singlePlaceHolder: ReactElement | undefined;
@@ -25,7 +26,7 @@ export function _singlePlaceHolder(): ReactElement {
     const { imageWidth, imageHeight } = feedPictureGeometry();
     singlePlaceHolder = (
       <View style={[styles.placeholder, { width: imageWidth, height: imageHeight }]}>
-        <Image source={LOADING_PICTURE} style={styles.loading} accessible={false} />
+        <StillPicture source={LOADING_PICTURE} width={LOADING_SIZE} height={LOADING_SIZE} />
       </View>
     );
   }
@@ -95,7 +96,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loading: { width: LOADING_SIZE, height: LOADING_SIZE },
   thumbnail: { width: THUMBNAIL_WIDTH, height: THUMBNAIL_HEIGHT },
   rounded: { borderRadius: PICTURE_RADIUS, overflow: 'hidden' },
 });

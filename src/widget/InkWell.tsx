@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -8,10 +8,11 @@ import {
   View,
   type AccessibilityRole,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useInkSize, type InkSize } from './useInkSize';
 
 /** Time the ink splash takes to spread over the tap target. */
 export const INK_SPLASH_MS = 200;
@@ -36,15 +37,14 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 /** The area the ink is clipped to: the whole element, or the largest circle centred in it. */
 export type InkShape = 'rectangle' | 'circle';
 
-interface Size {
-  width: number;
-  height: number;
-}
+type Size = InkSize;
 
 /** One press, from the finger going down to the next one. */
 interface Press {
   /** Where the ink spreads from, in the element. */
   point: { x: number; y: number };
+  /** The clip box of its ink. */
+  box: Splash['box'];
   /** Where the press started on the page, to tell a drag from a tap. */
   start: { x: number; y: number } | undefined;
   timer: ReturnType<typeof setTimeout> | undefined;
@@ -58,6 +58,8 @@ interface Splash {
   x: number;
   y: number;
   radius: number;
+  /** The clip box, from the element's size when the press started. */
+  box: { left: number; top: number } & Size;
 }
 
 /** Clip box of the ink inside an element of `size`. */
@@ -93,24 +95,18 @@ export function InkWell({
   accessibilityRole = 'button',
   testID,
 }: InkWellProps) {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const { ref: hostRef, onLayout, read: readSize } = useInkSize();
   const [splash, setSplash] = useState<Splash | null>(null);
   // One value each for the element's life (react-native-web has no `useAnimatedValue`).
   const [spread] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(0));
   const nextKey = useRef(0);
   const disabled = onPress === undefined;
-  const box = inkBox(shape, size);
-
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize({ width, height });
-  }, []);
 
   const press = useRef<Press | null>(null);
   useEffect(() => () => clearTimeout(press.current?.timer), []);
 
-  const showSplash = ({ x, y }: { x: number; y: number }) => {
+  const showSplash = ({ x, y }: { x: number; y: number }, box: Splash['box']) => {
     const radius = Math.max(
       ...[
         [0, 0],
@@ -120,7 +116,7 @@ export function InkWell({
       ].map(([cornerX, cornerY]) => Math.hypot(cornerX - x, cornerY - y)),
     );
     nextKey.current += 1;
-    setSplash({ key: nextKey.current, x, y, radius });
+    setSplash({ key: nextKey.current, x, y, radius, box });
     spread.setValue(0);
     opacity.setValue(1);
     Animated.timing(spread, {
@@ -142,17 +138,19 @@ export function InkWell({
   const onPressIn = (event: GestureResponderEvent) => {
     clearTimeout(press.current?.timer);
     const { locationX, locationY, pageX, pageY } = event.nativeEvent;
+    const measured = readSize();
+    const box = inkBox(shape, measured);
     // A key press has no touch point: the splash then starts in the middle.
     const point = {
-      x: (Number.isFinite(locationX) ? locationX : size.width / 2) - box.left,
-      y: (Number.isFinite(locationY) ? locationY : size.height / 2) - box.top,
+      x: (Number.isFinite(locationX) ? locationX : measured.width / 2) - box.left,
+      y: (Number.isFinite(locationY) ? locationY : measured.height / 2) - box.top,
     };
     const start = Number.isFinite(pageX) && Number.isFinite(pageY) ? { x: pageX, y: pageY } : undefined;
-    const current: Press = { point, start, timer: undefined, shown: false, dragged: false };
+    const current: Press = { point, box, start, timer: undefined, shown: false, dragged: false };
     current.timer = setTimeout(() => {
       current.timer = undefined;
       current.shown = true;
-      showSplash(point);
+      showSplash(point, box);
     }, INK_PRESS_DELAY_MS);
     press.current = current;
   };
@@ -176,7 +174,7 @@ export function InkWell({
       clearTimeout(current.timer);
       current.timer = undefined;
       current.shown = true;
-      showSplash(current.point);
+      showSplash(current.point, current.box);
     }
     fadeSplash();
   };
@@ -200,6 +198,7 @@ export function InkWell({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
+      ref={hostRef}
       onLayout={onLayout}
       style={style}
     >
@@ -208,8 +207,8 @@ export function InkWell({
           pointerEvents="none"
           style={[
             styles.clip,
-            box,
-            shape === 'circle' && { borderRadius: box.width / 2 },
+            splash.box,
+            shape === 'circle' && { borderRadius: splash.box.width / 2 },
             { backgroundColor: INK_HIGHLIGHT_COLOR, opacity },
           ]}
         >

@@ -11,13 +11,23 @@ jest.mock('../memoryCache', () => jest.requireActual('../memoryCache.web'));
 const decoded = new Set<string>();
 const requested: string[] = [];
 
+/** Made per ask in the past: counted, so that a probe that makes elements over and over shows. */
+let made = 0;
+
 class FakeImage {
-  complete = false;
-  naturalWidth = 0;
+  private url = '';
+  constructor() {
+    made += 1;
+  }
   set src(url: string) {
     requested.push(url);
-    this.complete = decoded.has(url);
-    this.naturalWidth = this.complete ? 64 : 0;
+    this.url = url;
+  }
+  get complete(): boolean {
+    return decoded.has(this.url);
+  }
+  get naturalWidth(): number {
+    return this.complete ? 64 : 0;
   }
 }
 
@@ -42,6 +52,7 @@ afterAll(() => {
 beforeEach(() => {
   decoded.clear();
   requested.length = 0;
+  made = 0;
 });
 
 describe('memory probe of the web build', () => {
@@ -59,6 +70,18 @@ describe('memory probe of the web build', () => {
 
     expect(isInMemory('https://pictures.test/kept.png')).toBe(true);
     expect(isInMemory('https://pictures.test/evicted.png')).toBe(false);
+  });
+
+  it('asks about a picture many times without loading it again or making elements', () => {
+    noteLoaded('https://pictures.test/row.png');
+    noteLoaded('https://pictures.test/row.png');
+    decoded.add('https://pictures.test/row.png');
+    const before = requested.length;
+
+    for (let ask = 0; ask < 20; ask += 1) expect(isInMemory('https://pictures.test/row.png')).toBe(true);
+
+    expect(requested.length).toBe(before);
+    expect(made).toBe(1);
   });
 
   it('lets a second view of a shown picture draw it in its first frame, without a placeholder', () => {
