@@ -1,14 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
-import { findChromium, webBuildDir } from './lib/browser';
-import { listeningPort } from '../server/pagesSite';
-import { createReferenceServer, listenReferenceServer } from '../server/referenceServer';
-import { addPlainFeedRoute, plainFeedUrl } from './lib/plainFeed';
+import { openBenchSite } from './lib/benchSite';
 import { formatMs, type Bench, type BenchResult } from './lib/report';
 import { summarize } from './lib/stats';
 
@@ -169,23 +163,10 @@ export const startupBench: Bench = {
   name: 'startup',
   title: 'web build start-up to its first feed row in Chromium at 4x CPU, vs a plain page',
   async run(log): Promise<BenchResult> {
-    const distDir = webBuildDir(log);
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-bench-startup-'));
-    const server = await createReferenceServer({ distDir, dataDir, logger: false, log });
-    const feedUrl = plainFeedUrl({
-      type: '6',
-      language: 'en',
-      page_size: String(PAGE_SIZE),
-      page_count: '0',
-    });
-    server.app.get('/bench/plain-start', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(plainPageHtml(feedUrl)),
-    );
-    addPlainFeedRoute(server.app, server.store, { port: () => listeningPort(server.pages) });
-    const { url } = await listenReferenceServer(server, { host: '127.0.0.1', port: 0, pagesPort: 0 });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    const { url, browser, close } = await openBenchSite('startup', log, {
+      path: '/bench/plain-start',
+      pageSize: PAGE_SIZE,
+      html: plainPageHtml,
     });
     try {
       const app: StartRun[] = [];
@@ -239,9 +220,7 @@ export const startupBench: Bench = {
         ],
       };
     } finally {
-      await browser.close();
-      await server.app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await close();
     }
   },
 };
