@@ -11,6 +11,8 @@ const MARK = /^(?:0|\d{1,16}_\d{1,16})$/;
 const TAG_LIST = /^(?:\d{1,9}(?:,\d{1,9})*)?$/;
 const SOURCE_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
 const MAX_SOURCE_IDS = 500;
+/** Sources a reader has hidden that a list request may name. */
+export const MAX_HIDDEN_SOURCES = 200;
 
 function text(max: number) {
   return z.string().max(max, `must be at most ${max} characters`);
@@ -34,17 +36,24 @@ const tagList = z
   .regex(TAG_LIST, 'must be tag ids joined by ","')
   .transform((value) => [...new Set(value === '' ? [] : value.split(',').map(Number))]);
 
-const sourceIds = text(MAX_SOURCE_IDS * 65)
-  .transform((value) => [
-    ...new Set(
-      value
-        .split(',')
-        .map((id) => id.trim())
-        .filter(Boolean),
-    ),
-  ])
-  .refine((ids) => ids.length <= MAX_SOURCE_IDS, `must name at most ${MAX_SOURCE_IDS} sources`)
-  .refine((ids) => ids.every((id) => SOURCE_ID.test(id)), 'must be source ids joined by ","');
+/** Source ids joined by ",": a list without repeats, at most `max` of them. */
+function sourceIdList(max: number) {
+  return text(max * 65)
+    .transform((value) => [
+      ...new Set(
+        value
+          .split(',')
+          .map((id) => id.trim())
+          .filter(Boolean),
+      ),
+    ])
+    .refine((ids) => ids.length <= max, `must name at most ${max} sources`)
+    .refine((ids) => ids.every((id) => SOURCE_ID.test(id)), 'must be source ids joined by ","');
+}
+
+const sourceIds = sourceIdList(MAX_SOURCE_IDS);
+/** The sources whose items a list leaves out, before it is cut into pages. */
+const hiddenSources = sourceIdList(MAX_HIDDEN_SOURCES);
 
 /** Arguments every request carries (added by the app's interceptor). */
 const common = {
@@ -70,9 +79,10 @@ export const feedArguments = z.object({
     .regex(/^(?:\d{1,9})?$/, 'must be one tag id')
     .optional(),
   source_ids: sourceIds.optional(),
+  hidden_sources: hiddenSources.optional(),
 });
 
-export const videoArguments = z.object({ ...common, ...paging });
+export const videoArguments = z.object({ ...common, ...paging, hidden_sources: hiddenSources.optional() });
 
 export const catalogueArguments = z.object({ ...common });
 

@@ -198,6 +198,9 @@ function keysetPage(filter: string): string {
     ORDER BY published_time DESC, seq DESC LIMIT ? OFFSET ?`;
 }
 
+/** Leaves out the items of the sources in a JSON list of ids. */
+const NOT_FROM_SOURCES = 'source_id NOT IN (SELECT value FROM json_each(?))';
+
 type Statement = Database.Statement<unknown[], unknown>;
 
 /** How often writes of other connections (the ingest command) are looked for, in milliseconds. */
@@ -264,8 +267,10 @@ export class ContentStore implements NonceLog {
       feedRow: `SELECT ${FEED_COLUMNS} ${FROM_ITEMS} WHERE items.seq = ?`,
       pageByTag: keysetPage('AND tag_id = ?'),
       pageAll: keysetPage(''),
+      pageByTagHiding: keysetPage(`AND tag_id = ? AND ${NOT_FROM_SOURCES}`),
+      pageAllHiding: keysetPage(`AND ${NOT_FROM_SOURCES}`),
       pageFollowed: keysetPage('AND source_id IN (SELECT value FROM json_each(?))'),
-      pageNotFollowed: keysetPage('AND source_id NOT IN (SELECT value FROM json_each(?))'),
+      pageNotFollowed: keysetPage(`AND ${NOT_FROM_SOURCES}`),
       search: `SELECT items.seq AS seq, bm25(items_fts, 4.0, 1.0) AS score
         FROM items_fts JOIN items ON items.seq = items_fts.rowid
         WHERE items_fts MATCH ? AND items.seq <= ? AND (? IS NULL OR items.kind = ?) AND items.id <> ?
@@ -302,7 +307,15 @@ export class ContentStore implements NonceLog {
     statements.lastNonceId.pluck();
     statements.seenNonces.raw();
     // List places come as [seq, key] arrays: lists are read far more often than anything else.
-    for (const name of ['pageByTag', 'pageAll', 'pageFollowed', 'pageNotFollowed']) statements[name].raw();
+    for (const name of [
+      'pageByTag',
+      'pageAll',
+      'pageFollowed',
+      'pageNotFollowed',
+      'pageByTagHiding',
+      'pageAllHiding',
+    ])
+      statements[name].raw();
     return statements;
   }
 
@@ -410,14 +423,36 @@ export class ContentStore implements NonceLog {
     return this.statements.feedRow.get(seq) as FeedRow | undefined;
   }
 
-  /** Items of one kind, newest first, after `start`. */
-  page(kind: ItemKind, start: KeysetStart, limit: number, offset: number): PageKey[] {
-    return pageKeys(this.statements.pageAll.all(kind, start.key, start.seq, limit, offset));
+  /** Items of one kind, newest first, after `start`, without those of the `hidden` sources. */
+  page(
+    kind: ItemKind,
+    start: KeysetStart,
+    limit: number,
+    offset: number,
+    hidden: readonly string[] = [],
+  ): PageKey[] {
+    if (hidden.length === 0) {
+      return pageKeys(this.statements.pageAll.all(kind, start.key, start.seq, limit, offset));
+    }
+    const { pageAllHiding } = this.statements;
+    return pageKeys(pageAllHiding.all(kind, JSON.stringify(hidden), start.key, start.seq, limit, offset));
   }
 
-  /** News of one tag, newest first, after `start`. */
-  tagPage(tagId: number, start: KeysetStart, limit: number, offset: number): PageKey[] {
-    return pageKeys(this.statements.pageByTag.all('news', tagId, start.key, start.seq, limit, offset));
+  /** News of one tag, newest first, after `start`, without those of the `hidden` sources. */
+  tagPage(
+    tagId: number,
+    start: KeysetStart,
+    limit: number,
+    offset: number,
+    hidden: readonly string[] = [],
+  ): PageKey[] {
+    if (hidden.length === 0) {
+      return pageKeys(this.statements.pageByTag.all('news', tagId, start.key, start.seq, limit, offset));
+    }
+    const statement = this.statements.pageByTagHiding;
+    return pageKeys(
+      statement.all('news', tagId, JSON.stringify(hidden), start.key, start.seq, limit, offset),
+    );
   }
 
   /** News of the given sources (or of all others), newest first, after `start`. */

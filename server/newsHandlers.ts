@@ -33,6 +33,11 @@ function pageKey(list: string, window: ListWindow, limit: number, context: Reque
   return `${window.start.key}_${window.start.seq} ${window.offset} ${limit} ${originsKey(context)} ${list}`;
 }
 
+/** The part of a page's cache key that names the sources left out of it. */
+function hiddenKey(hidden: readonly string[]): string {
+  return hidden.length === 0 ? '' : ` hiding ${[...hidden].sort().join(',')}`;
+}
+
 function originsKey(origins: AnswerOrigins): string {
   return `${origins.origin} ${origins.pagesOrigin}`;
 }
@@ -48,29 +53,32 @@ export class NewsHandlers {
     private readonly cache: JsonCache,
   ) {}
 
-  /** "/fn.php": one tag's news, or the for-you list across all tags. */
+  /** "/fn.php": one tag's news, or the for-you list across all tags; hidden sources left out. */
   feed(args: z.output<typeof feedArguments>, context: RequestContext): Answer {
     const window = listWindow(args);
     if (!window) return noMore();
     const limit = args.page_size;
+    const hidden = args.hidden_sources ?? [];
     if (args.tags) {
       const tagId = Number(args.tags);
-      return this.cache.answer(pageKey(`tag ${tagId}`, window, limit, context), () =>
-        this.listAnswer(this.store.tagPage(tagId, window.start, limit, window.offset), context),
+      return this.cache.answer(pageKey(`tag ${tagId}${hiddenKey(hidden)}`, window, limit, context), () =>
+        this.listAnswer(this.store.tagPage(tagId, window.start, limit, window.offset, hidden), context),
       );
     }
     const sourceIds = args.source_ids ?? [];
-    return this.cache.answer(pageKey(`for-you ${sourceIds.join(',')}`, window, limit, context), () =>
-      this.listAnswer(this.forYou(sourceIds, window, limit), context),
+    const list = `for-you ${sourceIds.join(',')}${hiddenKey(hidden)}`;
+    return this.cache.answer(pageKey(list, window, limit, context), () =>
+      this.listAnswer(this.forYou(sourceIds, hidden, window, limit), context),
     );
   }
 
-  /** "/fv.php": the videos, newest first. */
+  /** "/fv.php": the videos, newest first; hidden sources left out. */
   videos(args: z.output<typeof videoArguments>, context: RequestContext): Answer {
     const window = listWindow(args);
     if (!window) return noMore();
-    return this.cache.answer(pageKey('videos', window, args.page_size, context), () =>
-      this.listAnswer(this.store.page('video', window.start, args.page_size, window.offset), context),
+    const hidden = args.hidden_sources ?? [];
+    return this.cache.answer(pageKey(`videos${hiddenKey(hidden)}`, window, args.page_size, context), () =>
+      this.listAnswer(this.store.page('video', window.start, args.page_size, window.offset, hidden), context),
     );
   }
 
@@ -123,14 +131,21 @@ export class NewsHandlers {
    * The for-you list: all news, newest first, where items of the followed sources count as if they were
    * `FOLLOWED_SOURCE_BOOST` newer. Both groups are read in index order and merged.
    */
-  private forYou(sourceIds: readonly string[], window: ListWindow, limit: number): PageKey[] {
-    if (sourceIds.length === 0) return this.store.page('news', window.start, limit, window.offset);
+  private forYou(
+    sourceIds: readonly string[],
+    hidden: readonly string[],
+    window: ListWindow,
+    limit: number,
+  ): PageKey[] {
+    // A followed source the reader has hidden stays hidden.
+    const shown = sourceIds.filter((id) => !hidden.includes(id));
+    if (shown.length === 0) return this.store.page('news', window.start, limit, window.offset, hidden);
     const wanted = window.offset + limit;
     const followedStart = { key: window.start.key - FOLLOWED_SOURCE_BOOST, seq: window.start.seq };
     const followed = this.store
-      .sourcesPage(sourceIds, true, followedStart, wanted, 0)
+      .sourcesPage(shown, true, followedStart, wanted, 0)
       .map((key) => ({ seq: key.seq, sort_key: key.sort_key + FOLLOWED_SOURCE_BOOST }));
-    const others = this.store.sourcesPage(sourceIds, false, window.start, wanted, 0);
+    const others = this.store.sourcesPage([...shown, ...hidden], false, window.start, wanted, 0);
     return mergeDescending(followed, others).slice(window.offset, wanted);
   }
 

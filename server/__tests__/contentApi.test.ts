@@ -228,6 +228,79 @@ describe('videos "/fv.php"', () => {
   });
 });
 
+describe('hidden sources ("hidden_sources" of "/fn.php" and "/fv.php")', () => {
+  /** The source with the most items in `items`. */
+  function busiestSource(items: readonly FeedItemJson[]): string {
+    const counts = new Map<string, number>();
+    for (const item of items) counts.set(item.source.id, (counts.get(item.source.id) ?? 0) + 1);
+    return [...counts].sort((a, b) => b[1] - a[1])[0][0];
+  }
+
+  /** Pages of `pageSize` read one after another, as the app reads them. */
+  async function pagesOf(path: string, args: Record<string, string>, pageSize: number) {
+    const pages: FeedItemJson[][] = [];
+    let mark = '0';
+    for (let page = 0; page < 1000; page++) {
+      const paging: Record<string, string> = { page_size: String(pageSize), page_count: String(page) };
+      if (page > 0) paging.max_id = mark;
+      const answer = await server.client.get(path, { ...args, ...paging });
+      if (answer.envelope.code === ResultCode.noMore) return pages;
+      const data = feed(answer);
+      pages.push(data.content);
+      mark = data.max_id;
+    }
+    throw new Error('the list did not end');
+  }
+
+  // The last entry also follows the hidden source: hiding wins.
+  const lists: [string, string, Record<string, string>, boolean][] = [
+    ['a tag', '/fn.php', { ...PAGE, tags: '1015' }, false],
+    ['"FOR YOU"', '/fn.php', { ...PAGE, source_ids: '' }, false],
+    ['the videos', '/fv.php', { language: 'en' }, false],
+    ['"FOR YOU" following the hidden source', '/fn.php', { ...PAGE }, true],
+  ];
+  for (const [name, path, args, follows] of lists) {
+    it(`leaves them out of ${name} before paging, so pages stay full`, async () => {
+      const plain = await readAll(server.client, path, args, 50);
+      const hidden = busiestSource(plain);
+      const other = plain.find((item) => item.source.id !== hidden)?.source.id ?? '';
+      const request = { ...args, hidden_sources: `${hidden},not-a-source` };
+      if (follows) request.source_ids = `${hidden},${other}`;
+      const pages = await pagesOf(path, request, 7);
+      const shown = pages.flat();
+      assert.ok(shown.length > 0);
+      assert.ok(!shown.some((item) => item.source.id === hidden), 'no item of the hidden source');
+      assert.deepEqual(
+        new Set(ids(shown)),
+        new Set(ids(plain.filter((item) => item.source.id !== hidden))),
+        'every other item, once',
+      );
+      assert.equal(new Set(ids(shown)).size, shown.length);
+      for (const page of pages.slice(0, -1)) assert.equal(page.length, 7, 'every page but the last is full');
+      // The plain list is still answered in full: a cached page of one never answers the other.
+      assert.deepEqual(ids(await readAll(server.client, path, args, 50)), ids(plain));
+    });
+  }
+
+  it('refuses a list that is not source ids, or too long, naming the argument', async () => {
+    const good = { ...PAGE, tags: '1015', page_size: '30', page_count: '0' };
+    const tooMany = Array.from({ length: 201 }, (_, index) => `source-${index}`).join(',');
+    const cases: [string, Record<string, string>][] = [
+      ['/fn.php', { ...good, hidden_sources: 'a b' }],
+      ['/fn.php', { ...good, hidden_sources: tooMany }],
+      ['/fn.php', { ...good, hidden_sources: `${'x'.repeat(65)}` }],
+      ['/fv.php', { language: 'en', page_size: '30', page_count: '0', hidden_sources: "x' OR 1=1" }],
+    ];
+    for (const [path, args] of cases) {
+      const answer = await server.client.get(path, args);
+      assert.equal(answer.envelope.code, ResultCode.badArguments, JSON.stringify(args).slice(0, 80));
+      assert.match(answer.envelope.message ?? '', /hidden_sources/);
+    }
+    const allowed = Array.from({ length: 200 }, (_, index) => `source-${index}`).join(',');
+    assert.equal((await server.client.get('/fn.php', { ...good, hidden_sources: allowed })).envelope.code, 0);
+  });
+});
+
 describe('search "/search.php"', () => {
   const search = (q: string, page_count = '0', max_id = '0', page_size = '30') =>
     server.client.get('/search.php', { language: 'de', page_size, page_count, q, max_id });
