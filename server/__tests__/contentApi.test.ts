@@ -264,7 +264,7 @@ describe('hidden sources ("hidden_sources" of "/fn.php" and "/fv.php")', () => {
       const plain = await readAll(server.client, path, args, 50);
       const hidden = busiestSource(plain);
       const other = plain.find((item) => item.source.id !== hidden)?.source.id ?? '';
-      const request = { ...args, hidden_sources: `${hidden},not-a-source` };
+      const request: Record<string, string> = { ...args, hidden_sources: `${hidden},not-a-source` };
       if (follows) request.source_ids = `${hidden},${other}`;
       const pages = await pagesOf(path, request, 7);
       const shown = pages.flat();
