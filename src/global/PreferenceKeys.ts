@@ -9,4 +9,6 @@ export const PreferenceKeys = {
   clientId: 'client_id',
   subscribeTopicStatus: 'subscribe_topic_status',
   timezoneTopic: 'timezone_topic',
+  /** The hidden sources, each a JSON text `{"id", "name", "hidden_at"}`, newest first. */
+  hiddenSources: 'hidden_sources',
 } as const;

@@ -1,7 +1,7 @@
 import { ListDivider } from './ListDivider';
 import { PagedListView, type PagedListBaseProps } from './PagedListView';
 
-export type { ItemBuilder, ListStatusCode, PageLoader, StatusBuilder } from './PagedListState';
+export type { ItemBuilder, ListStatusCode, PageLoader, RowFilter, StatusBuilder } from './PagedListState';
 export { ListStatus } from './PagedListState';
 export type { PagedListHandle } from './PagedListView';
 

@@ -32,6 +32,24 @@ export interface PageSource<T> {
   readonly pageLoader: PageLoader<T>;
 }
 
+/**
+ * Which of the loaded rows a list shows. The list applies it to every page it receives, and again to all
+ * its loaded rows whenever the filter tells of a change, so that rows leave and come back without a
+ * refetch.
+ */
+export interface RowFilter<T> {
+  /** The rows to show of `rows`, in their order. */
+  apply(rows: readonly T[]): readonly T[];
+  /** Calls `listener` after each change of what the filter leaves out; returns the unsubscription. */
+  addListener(listener: () => void): () => void;
+}
+
+/**
+ * Pages that bring no row to show (all left out by the filter) are followed by the next page at once, at
+ * most this many in a row; after that the list waits for the user to scroll.
+ */
+export const FILTERED_PAGES_IN_A_ROW = 5;
+
 /** After this many failed load-mores in a row the next page is only asked for when the user taps. */
 export const LOAD_MORE_ATTEMPTS = 4;
 
@@ -58,7 +76,10 @@ async function isOffline(): Promise<boolean> {
  * subscribe to it; it tells them after each change while the list is on screen.
  */
 export class PagedListState<T> extends ChangeNotifier {
+  /** The rows shown: the loaded rows the filter leaves in. */
   rows: readonly T[] = [];
+  /** Every row of the pages loaded so far, shown or not; the paging follows these. */
+  loadedRows: readonly T[] = [];
   /** The page number of the last page the rows hold; 0 after a refresh. */
   pageCount = 0;
   /** A short page has arrived: there is no more data. */
@@ -81,10 +102,14 @@ export class PagedListState<T> extends ChangeNotifier {
   private running: RunningFetch | undefined;
   /** Paging of the rows on screen while a refresh runs, restored when the refresh fails. */
   private pagingBeforeRefresh: { pageCount: number; endReached: boolean } | undefined;
+  private stopFiltering: (() => void) | undefined;
+  /** Pages in a row that brought no row to show. */
+  private filteredPages = 0;
 
   constructor(
     readonly listKey: ListKey | undefined,
     private readonly source: { readonly current: PageSource<T> },
+    private readonly rowFilter?: RowFilter<T>,
   ) {
     super();
   }
@@ -99,13 +124,18 @@ export class PagedListState<T> extends ChangeNotifier {
   attach(): void {
     log(`init state :${String(this.listKey)}`);
     this.disposed = false;
+    this.stopFiltering?.();
+    this.stopFiltering = this.rowFilter?.addListener(this.onFilterChanged);
   }
 
   /** The list has left the screen: it loses its rows, and later answers change nothing visible. */
   dispose(): void {
     log(`dispose :${String(this.listKey)}`);
     this.disposed = true;
+    this.stopFiltering?.();
+    this.stopFiltering = undefined;
     this.rows = [];
+    this.loadedRows = [];
   }
 
   /** Marks the list started and loads its first page. */
@@ -153,6 +183,19 @@ export class PagedListState<T> extends ChangeNotifier {
     this._loadMore();
   };
 
+  /** The filter left out other rows: the loaded rows are shown anew, in their places. */
+  private onFilterChanged = (): void => {
+    if (this.disposed) return;
+    this.showLoadedRows();
+    // Every row left: the footer that would ask for more is gone with them.
+    if (this.rows.length === 0 && this.loadedRows.length > 0 && !this.loading) this._loadMore();
+    this.notify();
+  };
+
+  private showLoadedRows(): void {
+    this.rows = this.rowFilter ? this.rowFilter.apply(this.loadedRows) : this.loadedRows;
+  }
+
   /** The single fetch step: at most one runs at a time, and a failure never escapes it. */
   private _fetcher(refresh: boolean): Promise<void> {
     if (this.loading) return Promise.resolve();
@@ -173,9 +216,13 @@ export class PagedListState<T> extends ChangeNotifier {
       const { pageSize, pageLoader } = this.source.current;
       const page = await pageLoader(pageSize, pageCount);
       if (this.disposed) return;
+      // The paging follows the pages as loaded, whatever the filter leaves out of them.
       if (page.length < pageSize) this.endReached = true;
+      const shownBefore = refresh ? 0 : this.rows.length;
       // The rows of the previous content stay on screen until the new page has arrived.
-      this.rows = refresh ? [...page] : [...this.rows, ...page];
+      this.loadedRows = refresh ? [...page] : [...this.loadedRows, ...page];
+      this.showLoadedRows();
+      this.filteredPages = page.length > 0 && this.rows.length === shownBefore ? this.filteredPages + 1 : 0;
       this.pageCount = pageCount;
       this.failure = undefined;
       this.loadMoreFailures = 0;
@@ -184,7 +231,7 @@ export class PagedListState<T> extends ChangeNotifier {
       log(String(error));
       this.failed = true;
       // The old rows stay: so does their paging, or the next load-more would repeat pages they hold.
-      if (refresh && this.rows.length > 0 && this.pagingBeforeRefresh) {
+      if (refresh && this.loadedRows.length > 0 && this.pagingBeforeRefresh) {
         ({ pageCount: this.pageCount, endReached: this.endReached } = this.pagingBeforeRefresh);
       }
       const offline = await isOffline();
@@ -199,6 +246,9 @@ export class PagedListState<T> extends ChangeNotifier {
       this.running = undefined;
       this.notify();
     }
+    // A page whose rows were all left out shows nothing that would bring the footer into view.
+    const followOn = this.filteredPages > 0 && this.filteredPages <= FILTERED_PAGES_IN_A_ROW;
+    if (followOn && !this.failed && !this.endReached && !this.disposed) this._loadMore();
   }
 
   private notify(): void {

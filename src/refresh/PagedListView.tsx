@@ -35,6 +35,7 @@ import {
   type ListKey,
   type PageLoader,
   type PageSource,
+  type RowFilter,
   type StatusBuilder,
 } from './PagedListState';
 import { PullToRefresh } from './PullToRefresh';
@@ -84,6 +85,11 @@ export interface PagedListBaseProps<T> {
   getItemType?: (row: T, index: number) => string | number | undefined;
   /** Put on the list's scroll view. */
   testID?: string;
+  /**
+   * Which loaded rows to show (every row when absent); read when the list is made. Rows it leaves out
+   * leave at once and come back in their places when it lets them in again.
+   */
+  rowFilter?: RowFilter<T>;
   /** Called once the list has first drawn its rows on screen (after their first layout). */
   onRowsDrawn?: () => void;
   ref?: Ref<PagedListHandle>;
@@ -106,12 +112,13 @@ function usePagedListState<T>(
   listKey: ListKey | undefined,
   pageSize: number,
   pageLoader: PageLoader<T>,
+  rowFilter: RowFilter<T> | undefined,
 ): PagedListState<T> {
   const source = useRef<PageSource<T>>({ pageSize, pageLoader });
   useLayoutEffect(() => {
     source.current = { pageSize, pageLoader };
   });
-  const [state] = useState(() => new PagedListState<T>(listKey, source));
+  const [state] = useState(() => new PagedListState<T>(listKey, source, rowFilter));
   useEffect(() => {
     state.attach();
     return () => state.dispose();
@@ -249,9 +256,10 @@ export function PagedListView<T>({
   getItemType,
   testID,
   onRowsDrawn,
+  rowFilter,
   ref,
 }: PagedListViewProps<T>) {
-  const state = usePagedListState(listKey, pageSize, pageLoader);
+  const state = usePagedListState(listKey, pageSize, pageLoader, rowFilter);
   const texts = useAppLocalizations();
   const listRef = useRef<FlashListRef<T>>(null);
   const scrollAnimation = useRef<ScrollAnimation | undefined>(undefined);

@@ -3,7 +3,14 @@ import type { ComponentType } from 'react';
 import type { ListKey } from './PagedListState';
 import { PagedListView, type EdgeInsets, type PagedListBaseProps } from './PagedListView';
 
-export type { ItemBuilder, ListKey, ListStatusCode, PageLoader, StatusBuilder } from './PagedListState';
+export type {
+  ItemBuilder,
+  ListKey,
+  ListStatusCode,
+  PageLoader,
+  RowFilter,
+  StatusBuilder,
+} from './PagedListState';
 export { ListStatus } from './PagedListState';
 export type { EdgeInsets, PagedListHandle } from './PagedListView';
 
