@@ -20,6 +20,7 @@ import { TextClient } from './TextClient';
 import { log } from '../common/log';
 import { DeviceValues } from '../global/DeviceValues';
 import { FirstRows } from '../global/FirstRows';
+import { HiddenSources } from '../global/HiddenSources';
 import { PagingMarks } from './PagingMarks';
 
 /** A row of a feed list: a news item or the place of a native advertisement. */
@@ -115,6 +116,12 @@ async function readMarksOf(items: readonly FeedItem[]): Promise<Set<string>> {
   return RecentReads.among(items.map((item) => item.id));
 }
 
+/** `args` with "hidden_sources", the sources the server is to leave out, when the reader has hidden any. */
+function withHiddenSources(args: Record<string, string>): Record<string, string> {
+  const hidden = HiddenSources.shared.requestIds();
+  return hidden.length === 0 ? args : { ...args, hidden_sources: hidden.join(',') };
+}
+
 /** The "data" of a successful answer, which must be there. */
 function requireData<T>(result: Result<T>): T {
   if (result.data === undefined) throw new Error('the answer carries no data');
@@ -142,7 +149,7 @@ export class HttpService {
       source_ids: sourceIds.join(','),
       page_count: String(pageCount),
     };
-    return HttpService.getFeedList('/fn.php', args, ListKey.forYou, pageSize * pageCount);
+    return HttpService.getFeedList('/fn.php', withHiddenSources(args), ListKey.forYou, pageSize * pageCount);
   }
 
   static getTopNews(pageSize: number, pageCount: number, tags: number | string): Promise<FeedEntry[]> {
@@ -153,14 +160,14 @@ export class HttpService {
       page_count: String(pageCount),
       tags: String(tags),
     };
-    return HttpService.getFeedList('/fn.php', args, Number(tags), pageSize * pageCount);
+    return HttpService.getFeedList('/fn.php', withHiddenSources(args), Number(tags), pageSize * pageCount);
   }
 
   static async getVideos(pageSize: number, pageCount: number): Promise<FeedItem[]> {
     const args = { language: contentLanguage(), page_size: String(pageSize), page_count: String(pageCount) };
     return (await HttpService.getFeedList(
       '/fv.php',
-      args,
+      withHiddenSources(args),
       ListKey.video,
       pageSize * pageCount,
       false,

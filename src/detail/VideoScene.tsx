@@ -17,6 +17,7 @@ import { HttpService, ListKey } from '../api/HttpService';
 import { FeedItem } from '../bean/FeedItem';
 import { bus } from '../common/EventBus';
 import { consoleBuildInfo } from '../common/log';
+import { HiddenSources } from '../global/HiddenSources';
 import { ScreenMetrics } from '../global/ScreenMetrics';
 import type { AppLocalizations } from '../internal/AppLocalizations';
 import { useAppLocalizations } from '../internal/Localizations';
@@ -27,6 +28,7 @@ import {
   type ListStatusCode,
   type PageLoader,
 } from '../refresh/SwipeRefreshLayout';
+import { HiddenSourceFilter } from '../refresh/HiddenSourceFilter';
 import { AppTheme } from '../widget/AppTheme';
 import { AppWrongView } from '../widget/AppWrongView';
 import { SEARCH_BAR_HEIGHT, SearchBarSlot } from '../widget/SearchBarSlot';
@@ -109,6 +111,9 @@ export function buildVideoStatus(
       throw new Error(`un support state :${String(status)}`);
   }
 }
+
+/** The videos shown: none of a hidden source. */
+const VIDEO_ROW_FILTER = new HiddenSourceFilter<FeedItem>(HiddenSources.shared);
 
 /** One video: the cover with its title and player, and the source's name below. */
 export function buildVideoItem(row: unknown): ReactElement {
@@ -224,6 +229,7 @@ export function VideoScene() {
         itemBuilder={itemBuilder}
         statusBuilder={statusBuilder}
         keyExtractor={rowKey}
+        rowFilter={VIDEO_ROW_FILTER}
       />
       <View style={styles.bar}>
         <SearchBarSlot statusBarHeight={statusBarHeight} />

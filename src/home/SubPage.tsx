@@ -10,8 +10,10 @@ import { bus } from '../common/EventBus';
 import { useListenable } from '../common/Provider';
 import { FirstRows } from '../global/FirstRows';
 import { PendingWorks } from '../global/PendingWorks';
+import { HiddenSources } from '../global/HiddenSources';
 import { FOR_YOU } from '../global/PreferenceTagProvider';
 import { useAppLocalizations } from '../internal/Localizations';
+import { HiddenSourceFilter } from '../refresh/HiddenSourceFilter';
 import { ListDivider } from '../refresh/ListDivider';
 import {
   ListStatus,
@@ -90,6 +92,9 @@ export function FeedDivider({ trailingItem }: FeedDividerProps) {
   return <ListDivider />;
 }
 
+/** The rows a news tab shows: none of a hidden source, and no advertisement left without news around it. */
+const NEWS_ROW_FILTER = new HiddenSourceFilter<NewsRow>(HiddenSources.shared, isAdSlot);
+
 function rowKey(row: NewsRow): string {
   return isAdSlot(row) ? row.key : `news-${row.id}`;
 }
@@ -167,6 +172,7 @@ export function SubPage({ index, tag, controller }: SubPageProps) {
         keyExtractor={rowKey}
         getItemType={rowType}
         onRowsDrawn={markFirstRowsDrawn}
+        rowFilter={NEWS_ROW_FILTER}
       />
     </View>
   );

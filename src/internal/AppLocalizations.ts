@@ -233,6 +233,51 @@ export class AppLocalizations {
     return message('Link copied', { name: 'linkCopied' });
   }
 
+  /** The menu entry of a story that hides the stories of its source. */
+  hideStoriesFrom(source: string): string {
+    return message(`Hide stories from ${source}`, { name: 'hideStoriesFrom', args: { source } });
+  }
+
+  /** The snack bar after a source was hidden. */
+  storiesHidden(source: string): string {
+    return message(`Stories from ${source} hidden`, { name: 'storiesHidden', args: { source } });
+  }
+
+  get undo(): string {
+    return message('Undo', { name: 'undo' });
+  }
+
+  /** The settings entry, and the title of its screen, that lists the hidden sources. */
+  get hiddenSources(): string {
+    return message('Hidden sources', { name: 'hiddenSources' });
+  }
+
+  get hiddenSourcesEmpty(): string {
+    return message('No hidden sources', { name: 'hiddenSourcesEmpty' });
+  }
+
+  get hiddenSourcesHint(): string {
+    return message(
+      'To see fewer stories from a source, choose "Hide stories from" in a story\'s menu. Hidden sources are listed here.',
+      { name: 'hiddenSourcesHint' },
+    );
+  }
+
+  /** When a source was hidden: `when` is a relative time ("3 hours ago"). */
+  hiddenWhen(when: string): string {
+    return message(`Hidden ${when}`, { name: 'hiddenWhen', args: { when } });
+  }
+
+  /** The button of a hidden source that shows its stories again. */
+  get showSourceAgain(): string {
+    return message('Show again', { name: 'showSourceAgain' });
+  }
+
+  /** The accessible name of that button. */
+  showStoriesFromAgain(source: string): string {
+    return message(`Show stories from ${source} again`, { name: 'showStoriesFromAgain', args: { source } });
+  }
+
   get youMayAlsoLike(): string {
     return message('You may also like');
   }

@@ -6,6 +6,7 @@ import { Analytics } from '@/analytics/Analytics';
 import { HttpService } from '@/api/HttpService';
 import type { FeedItem } from '@/bean/FeedItem';
 import { buildFeedItemView, feedItemViewType } from '@/home/buildFeedItemView';
+import { HiddenSources } from '@/global/HiddenSources';
 import { useAppLocalizations } from '@/internal/Localizations';
 import { AppSettings } from '@/platform/config';
 import {
@@ -15,6 +16,7 @@ import {
   type PageLoader,
   type StatusBuilder,
 } from '@/refresh/AutoLoadedListView';
+import { HiddenSourceFilter } from '@/refresh/HiddenSourceFilter';
 import { AppRoute } from '@/route/AppRoute';
 import { AppTheme } from '@/widget/AppTheme';
 import { AppWrongView } from '@/widget/AppWrongView';
@@ -24,6 +26,9 @@ import { MagnifierIcon } from '@/widget/MagnifierIcon';
 
 /** Results asked for per page. */
 export const SEARCH_PAGE_SIZE = 30;
+
+/** The results shown: none of a hidden source. */
+const RESULT_FILTER = new HiddenSourceFilter<FeedItem>(HiddenSources.shared);
 
 const SEARCH_EMPTY_PICTURE: ImageSourcePropType = require('../../assets/images/ic_search_empty.png');
 const EMPTY_TEXT_COLOR = '#949494';
@@ -141,6 +146,7 @@ export function SearchResults({ query }: SearchResultsProps) {
         statusBuilder={statusBuilder}
         keyExtractor={rowKey}
         getItemType={feedItemViewType}
+        rowFilter={RESULT_FILTER}
       />
     </View>
   );

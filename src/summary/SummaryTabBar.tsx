@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { canHideSource, hideSource, sourceName } from '../actions/hideSource';
 import { shareNews } from '../actions/shareNews';
 import type { FeedItem } from '../bean/FeedItem';
 import { useAppLocalizations } from '../internal/Localizations';
@@ -21,7 +22,7 @@ const ARROW_PADDING = {
 };
 
 /** The overflow menu's entries by value. */
-export const SUMMARY_MENU = { openWithBrowser: 0, share: 1 } as const;
+export const SUMMARY_MENU = { openWithBrowser: 0, share: 1, hideSource: 2 } as const;
 type SummaryMenuValue = (typeof SUMMARY_MENU)[keyof typeof SUMMARY_MENU];
 
 export interface SummaryTabBarProps {
@@ -36,6 +37,12 @@ export function SummaryTabBar({ item, onClose }: SummaryTabBarProps) {
   const onSelected = (value: SummaryMenuValue) => {
     if (value === SUMMARY_MENU.openWithBrowser) {
       void launchUrl(item.link).catch(log);
+      return;
+    }
+    if (value === SUMMARY_MENU.hideSource) {
+      // The story is one of those hidden: the sheet goes with it.
+      onClose();
+      hideSource(item);
       return;
     }
     void shareNews(item).catch(log);
@@ -55,6 +62,9 @@ export function SummaryTabBar({ item, onClose }: SummaryTabBarProps) {
           entries={[
             { value: SUMMARY_MENU.openWithBrowser, label: texts.openWithBrowser },
             { value: SUMMARY_MENU.share, label: texts.share },
+            ...(canHideSource(item)
+              ? [{ value: SUMMARY_MENU.hideSource, label: texts.hideStoriesFrom(sourceName(item)) }]
+              : []),
           ]}
           onSelected={onSelected}
         />

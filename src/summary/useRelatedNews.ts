@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { HttpService } from '../api/HttpService';
 import type { FeedItem } from '../bean/FeedItem';
 import { log } from '../common/log';
+import { HiddenSources } from '../global/HiddenSources';
 
 /** The related items asked for: the first page of 10. */
 export const RELATED_PAGE_SIZE = 10;
@@ -34,7 +35,8 @@ export function useRelatedNews(item: FeedItem): RelatedNews {
     let live = true;
     HttpService.getRelatedNewsList(RELATED_PAGE_SIZE, RELATED_PAGE, item.title, item.id).then(
       (items) => {
-        if (live) setAnswer({ key, related: { state: 'loaded', items } });
+        const shown = items.filter((related) => !HiddenSources.shared.isHidden(related.source?.id));
+        if (live) setAnswer({ key, related: { state: 'loaded', items: shown } });
       },
       (error: unknown) => {
         log(`related news not loaded: ${String(error)}`);

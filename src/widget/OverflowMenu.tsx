@@ -75,7 +75,11 @@ export function OverflowMenu<T>({ entries, onSelected, color, testID }: Overflow
       <Modal transparent visible={anchor !== null} animationType="fade" onRequestClose={dismiss}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
         {anchor ? (
-          <View accessibilityRole="menu" style={[styles.menu, anchor]}>
+          <View
+            accessibilityRole="menu"
+            // A long entry ("Hide stories from <source>") ends in an ellipsis inside the window.
+            style={[styles.menu, anchor, { maxWidth: window.width - 2 * MENU_SCREEN_MARGIN }]}
+          >
             {entries.map((entry, index) => (
               <InkWell
                 key={index}

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackMessages } from '../common/SnackMessages';
@@ -10,6 +10,11 @@ export const SNACK_BAR_FADE_MS = 250;
 const SNACK_BAR_COLOR = '#323232';
 const SNACK_BAR_TEXT_COLOR = '#FFFFFF';
 const SNACK_BAR_TEXT_SIZE = 14;
+/** The light theme's colour of a snack bar's button ("Undo"): the accent's light tint, readable on the grey. */
+const SNACK_BAR_ACTION_COLOR = '#FF8A80';
+
+/** The button's text is small: its tap area reaches to the bar's edges. */
+const ACTION_HIT_SLOP = { top: 14, bottom: 14, left: 12, right: 12 };
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -44,12 +49,24 @@ export function SnackBarHost() {
   return (
     <Animated.View
       testID="snack-bar"
-      pointerEvents="none"
+      pointerEvents={message.action ? 'box-none' : 'none'}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.bar, { paddingBottom: styles.bar.paddingVertical + bottom, opacity }]}
     >
       <Text style={styles.text}>{message.text}</Text>
+      {message.action ? (
+        <Pressable
+          testID="snack-bar-action"
+          accessibilityRole="button"
+          disabled={message.leaving}
+          hitSlop={ACTION_HIT_SLOP}
+          onPress={() => SnackMessages.pressAction(message.id)}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <Text style={styles.actionText}>{message.action.label}</Text>
+        </Pressable>
+      ) : null}
     </Animated.View>
   );
 }
@@ -63,6 +80,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 14,
     backgroundColor: SNACK_BAR_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
   },
-  text: { color: SNACK_BAR_TEXT_COLOR, fontSize: SNACK_BAR_TEXT_SIZE },
+  text: { flex: 1, color: SNACK_BAR_TEXT_COLOR, fontSize: SNACK_BAR_TEXT_SIZE },
+  action: { marginLeft: 16 },
+  pressed: { opacity: 0.6 },
+  actionText: {
+    color: SNACK_BAR_ACTION_COLOR,
+    fontSize: SNACK_BAR_TEXT_SIZE,
+    fontWeight: '500',
+  },
 });

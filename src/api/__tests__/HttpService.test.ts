@@ -9,6 +9,7 @@ import { AppDatabase } from '../../db/AppDatabase';
 import { betterSqliteDriver } from '../../db/betterSqliteDriver';
 import { openTestAppDatabase } from '../../db/testing';
 import { FirstRows } from '../../global/FirstRows';
+import { HiddenSources } from '../../global/HiddenSources';
 import { initGlobalForTests } from '../../global/testing';
 import { ReadMarks } from '../../db/ReadMarks';
 import { RECENT_READS_KEY } from '../../db/RecentReads';
@@ -63,6 +64,7 @@ beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' })
 
 beforeEach(async () => {
   (await initGlobalForTests()).restore();
+  HiddenSources.shared.resetForTests();
   // The pages of a start whose first rows are up: the database answers for the read marks.
   FirstRows.resetForTests(true);
   ReadMarks.resetForTests();
@@ -122,6 +124,27 @@ describe('feed pages', () => {
     ]);
     expect(PagingMarks.getMaxId(1020)).toBe('70');
     expect(PagingMarks.getMaxId(1000)).toBe('0');
+  });
+
+  it('names the hidden sources in the list requests, and sends no such argument while none is hidden', async () => {
+    answer(page([1], '5'));
+    const lists = () =>
+      Promise.all([
+        HttpService.getForYouNews(30, 0),
+        HttpService.getTopNews(30, 1, 1020),
+        HttpService.getVideos(30, 0),
+      ]);
+    await lists();
+    expect(sentArgs.map((args) => args.has('hidden_sources'))).toEqual([false, false, false]);
+    HiddenSources.shared.hide('harbor-daily', 'Harbor Daily', 1);
+    HiddenSources.shared.hide('ledger', 'The Ledger', 2);
+    sentArgs = [];
+    await lists();
+    expect(sentArgs.map((args) => args.get('hidden_sources'))).toEqual([
+      'ledger,harbor-daily',
+      'ledger,harbor-daily',
+      'ledger,harbor-daily',
+    ]);
   });
 
   it('answers an empty list for code 1 and keeps the cached max id', async () => {

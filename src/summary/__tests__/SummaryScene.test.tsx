@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type Database from 'better-sqlite3';
 import * as Linking from 'expo-linking';
 import { BackHandler, Text, View } from 'react-native';
@@ -15,6 +15,7 @@ import { User } from '../../bean/User';
 import { AppDatabase } from '../../db/AppDatabase';
 import { ReadMarks } from '../../db/ReadMarks';
 import { openTestAppDatabase } from '../../db/testing';
+import { HiddenSources } from '../../global/HiddenSources';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { recordAnalyticsClient } from '../../platform/analytics/testing';
@@ -312,11 +313,33 @@ describe('overflow menu', () => {
     await showHome();
     act(() => openSummarySheet(item));
     fireEvent.press(screen.getByTestId('summary-more'));
-    expect(
-      screen.getAllByRole('menuitem').map((entry) => within(entry).getByText(/./).props.children),
-    ).toEqual(['Open with browser', 'Share']);
+    expect(menuLabels()).toEqual(['Open with browser', 'Share', 'Hide stories from Daily Wire Service']);
     await act(async () => fireEvent.press(screen.getByText(label)));
   }
+
+  const menuLabels = () =>
+    screen.getAllByRole('menuitem').map((entry) => within(entry).getByText(/./).props.children);
+
+  it('hides the source\'s stories: the sheet closes and the snack bar offers "Undo"', async () => {
+    HiddenSources.shared.resetForTests();
+    await choose('Hide stories from Daily Wire Service', feedItem());
+
+    expect(HiddenSources.shared.isHidden('s1')).toBe(true);
+    expect(HiddenSources.shared.list[0]?.name).toBe('Daily Wire Service');
+    await waitFor(() => expect(screen.queryByTestId('SummaryScene')).toBeNull());
+    expect(screen.getByText('Stories from Daily Wire Service hidden')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Undo'));
+    expect(HiddenSources.shared.isHidden('s1')).toBe(false);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('offers no hiding for a story without a source', async () => {
+    await showHome();
+    act(() => openSummarySheet(feedItem({ source: undefined })));
+    fireEvent.press(screen.getByTestId('summary-more'));
+    expect(menuLabels()).toEqual(['Open with browser', 'Share']);
+  });
 
   it('shares the item with its share text and its title as subject, logging no event', async () => {
     const shares = recordShares();
