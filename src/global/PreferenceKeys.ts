@@ -9,4 +9,5 @@ export const PreferenceKeys = {
   clientId: 'client_id',
   subscribeTopicStatus: 'subscribe_topic_status',
   timezoneTopic: 'timezone_topic',
+  offlineSpace: 'key_offline_space_mb',
 } as const;
