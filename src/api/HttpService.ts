@@ -6,6 +6,7 @@ import { Result } from '../bean/Result';
 import type { User } from '../bean/User';
 import { AppDatabase } from '../db/AppDatabase';
 import { localDatabaseMayExist } from '../db/localDatabaseMayExist';
+import { KeptPages } from '../db/KeptPages';
 import { ReadMarks } from '../db/ReadMarks';
 import { RecentReads } from '../db/RecentReads';
 import { withinTime } from '../db/withinTime';
@@ -21,6 +22,8 @@ import { log } from '../common/log';
 import { DeviceValues } from '../global/DeviceValues';
 import { FirstRows } from '../global/FirstRows';
 import { HiddenSources } from '../global/HiddenSources';
+import { OfflineLists } from '../global/OfflineLists';
+import { isServerUnreachable } from './isServerUnreachable';
 import { PagingMarks } from './PagingMarks';
 
 /** A row of a feed list: a news item or the place of a native advertisement. */
@@ -120,6 +123,13 @@ async function readMarksOf(items: readonly FeedItem[]): Promise<Set<string>> {
 function withHiddenSources(args: Record<string, string>): Record<string, string> {
   const hidden = HiddenSources.shared.requestIds();
   return hidden.length === 0 ? args : { ...args, hidden_sources: hidden.join(',') };
+}
+
+/** Keeps a page shown for reading offline, once the first rows are up; a failure is only logged. */
+function keepPageLater(key: number, page: number, items: readonly FeedItem[]): void {
+  FirstRows.whenShown()
+    .then(() => KeptPages.keepPage(String(key), page, items))
+    .catch(logIgnoredFailure('keeping a page'));
 }
 
 /** The "data" of a successful answer, which must be there. */
@@ -288,7 +298,11 @@ export class HttpService {
     return words;
   }
 
-  /** One page of a feed list, read marks set, its paging mark kept, ad markers placed when `withAd`. */
+  /**
+   * One page of a feed list, read marks set, its paging mark kept, ad markers placed when `withAd`. The
+   * pages of the lists the reader scrolls (not the related items) are kept on the device; while the server
+   * cannot be reached, the page kept in its place comes instead, without advertisements.
+   */
   static async getFeedList(
     path: string,
     args: Record<string, string>,
@@ -296,6 +310,34 @@ export class HttpService {
     offset: number,
     withAd = true,
   ): Promise<FeedEntry[]> {
+    const page = Number(args.page_count);
+    const keeps = key !== ListKey.related;
+    let items: FeedItem[];
+    try {
+      items = await HttpService.fetchFeedPage(path, args, key);
+    } catch (error) {
+      if (!keeps || !isServerUnreachable(error)) throw error;
+      const kept = await HttpService.readKeptPage(key, page);
+      if (kept.length === 0) {
+        OfflineLists.serverMissed();
+        throw error;
+      }
+      showReadMarks(kept, await readMarksOf(kept));
+      OfflineLists.pageShown(key, true);
+      return kept;
+    }
+    if (keeps) {
+      OfflineLists.pageShown(key, false);
+      if (items.length > 0) keepPageLater(key, page, items);
+    }
+    return withAd ? insertAdMarkers(items, offset) : items;
+  }
+
+  private static async fetchFeedPage(
+    path: string,
+    args: Record<string, string>,
+    key: number,
+  ): Promise<FeedItem[]> {
     await requireConnection();
     const query = args.page_count !== '0' ? { ...args, max_id: PagingMarks.getMaxId(key) } : args;
     const result = readEnvelope((await HttpClient.get(path, query)).data, (data) => FeedData.fromJson(data));
@@ -305,7 +347,17 @@ export class HttpService {
     const items = page.content ?? [];
     showReadMarks(items, await readMarksOf(items));
     PagingMarks.cacheMaxId(key, page.maxId ?? '0');
-    return withAd ? insertAdMarkers(items, offset) : items;
+    return items;
+  }
+
+  /** The rows kept of a page; none when the database cannot tell. */
+  private static async readKeptPage(key: number, page: number): Promise<FeedItem[]> {
+    try {
+      return await KeptPages.readPage(String(key), page);
+    } catch (error) {
+      log(`the kept rows could not be read: ${String(error)}`);
+      return [];
+    }
   }
 
   private static pageOf(result: Result<FeedData>): FeedData {

@@ -11,4 +11,5 @@ export const PreferenceKeys = {
   timezoneTopic: 'timezone_topic',
   /** The hidden sources, each a JSON text `{"id", "name", "hidden_at"}`, newest first. */
   hiddenSources: 'hidden_sources',
+  offlineSpace: 'key_offline_space_mb',
 } as const;

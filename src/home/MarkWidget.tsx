@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { onFeedClicked } from '../actions/FeedItemActions';
 import type { FeedItem } from '../bean/FeedItem';
+import { useFeedItemMenu } from '../widget/FeedItemMenu';
 import { InkWell } from '../widget/InkWell';
 import { useReadMark } from './useReadMark';
 
@@ -32,29 +33,36 @@ export interface MarkWidgetProps {
 
 /**
  * The frame of a feed row: a white surface with ink on tap, the insets, and the content drawn for the item's
- * read state (`ReadMarks`). The row redraws itself as soon as its item is marked read.
+ * read state (`ReadMarks`). The row redraws itself as soon as its item is marked read. A long press opens
+ * the row's menu (`FeedItemMenu`).
  */
 export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS }: MarkWidgetProps) {
   const scanned = useReadMark(item.id);
   const tap = onClick === undefined ? onFeedClicked : onClick;
   const onPress = tap ? () => tap(item) : undefined;
+  const { open: openMenu, menu } = useFeedItemMenu(item);
 
+  // The menu is the row's sibling: presses inside it must not reach the row's own press handling.
   return (
-    <InkWell
-      testID={`feed-item-${item.id}`}
-      onPress={onPress}
-      style={[
-        styles.surface,
-        {
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-        },
-      ]}
-    >
-      {content(scanned)}
-    </InkWell>
+    <>
+      <InkWell
+        testID={`feed-item-${item.id}`}
+        onPress={onPress}
+        onLongPress={onPress ? openMenu : undefined}
+        style={[
+          styles.surface,
+          {
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+          },
+        ]}
+      >
+        {content(scanned)}
+      </InkWell>
+      {menu}
+    </>
   );
 }
 

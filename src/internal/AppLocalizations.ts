@@ -190,6 +190,70 @@ export class AppLocalizations {
     return message('You are offline. Check your connection and try again.', { name: 'offlineDescription' });
   }
 
+  /** The notice above a list that shows the rows kept on the device, the server being out of reach. */
+  get offlineNotice(): string {
+    return message('Offline: showing stories saved on this device', { name: 'offlineNotice' });
+  }
+
+  /** The snack bar of a tap, offline, on a row whose article page is not kept. */
+  get notAvailableOffline(): string {
+    return message('This story is not available offline', { name: 'notAvailableOffline' });
+  }
+
+  /** The row menu's entry that keeps an item for later. */
+  get saveForLater(): string {
+    return message('Save for later', { name: 'saveForLater' });
+  }
+
+  /** The row menu's entry of an item saved for later. */
+  get removeFromSaved(): string {
+    return message('Remove from saved', { name: 'removeFromSaved' });
+  }
+
+  /** The snack bar after "Save for later". */
+  get savedForLater(): string {
+    return message('Saved for later', { name: 'savedForLater' });
+  }
+
+  /** The snack bar after "Remove from saved". */
+  get removedFromSaved(): string {
+    return message('Removed from saved', { name: 'removedFromSaved' });
+  }
+
+  /** The Mine tab's entry, and the title, of the items saved for later. */
+  get saved(): string {
+    return message('Saved', { name: 'saved' });
+  }
+
+  get savedEmpty(): string {
+    return message('Nothing saved yet', { name: 'savedEmpty' });
+  }
+
+  get savedEmptyDescription(): string {
+    return message('Hold a story and choose "Save for later" to read it here, also offline.', {
+      name: 'savedEmptyDescription',
+    });
+  }
+
+  /** The remove button of a saved item, for screen readers. */
+  get removeSavedItem(): string {
+    return message('Remove', { name: 'removeSavedItem' });
+  }
+
+  /** The settings' section and entry of the space kept for offline reading. */
+  get offlineReading(): string {
+    return message('Offline reading', { name: 'offlineReading' });
+  }
+
+  get offlineSpace(): string {
+    return message('Space for stories kept offline', { name: 'offlineSpace' });
+  }
+
+  /** A size in megabytes. */
+  megabytes(count: number): string {
+    return message('{n} MB', { name: 'megabytes', args: { n: count } });
+  }
+
   /** The snack bar of a refresh that failed offline. */
   get noConnection(): string {
     return message('No connection', { name: 'noConnection' });

@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { contextMenuProps } from './contextMenuProps';
+import type { MenuPoint } from './menuPoint';
 import { useInkSize, type InkSize } from './useInkSize';
 
 /** Time the ink splash takes to spread over the tap target. */
@@ -73,6 +75,11 @@ export interface InkWellProps {
   children?: ReactNode;
   /** Runs on a tap. Without it the element is disabled: no ink and no tap. */
   onPress?: () => void;
+  /**
+   * Runs on a long press (and in the browser on a right click or the context-menu key) with where it
+   * happened in the window, when known; the press then taps nothing.
+   */
+  onLongPress?: (point: MenuPoint | undefined) => void;
   shape?: InkShape;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
@@ -89,6 +96,7 @@ export interface InkWellProps {
 export function InkWell({
   children,
   onPress,
+  onLongPress,
   shape = 'rectangle',
   style,
   accessibilityLabel,
@@ -186,10 +194,20 @@ export function InkWell({
       }
     : undefined;
 
+  const onHold = onLongPress
+    ? (event: GestureResponderEvent) => {
+        if (press.current?.dragged) return;
+        const { pageX, pageY } = event.nativeEvent;
+        onLongPress(Number.isFinite(pageX) && Number.isFinite(pageY) ? { x: pageX, y: pageY } : undefined);
+      }
+    : undefined;
+
   return (
     <Pressable
       testID={testID}
       onPress={onTap}
+      onLongPress={onHold}
+      {...contextMenuProps(onLongPress)}
       onPressIn={onPressIn}
       onPressMove={onPressMove}
       onPressOut={onPressOut}

@@ -19,6 +19,15 @@ const CREATE_STATEMENTS = {
   search_history: 'CREATE TABLE search_history(id INTEGER PRIMARY KEY, keywords TEXT,  timestamp INTEGER )',
 };
 
+/** What version 4 adds for offline reading: new tables and an index, nothing else. */
+const VERSION_4_STATEMENTS = [
+  'CREATE TABLE kept_page(list_key TEXT NOT NULL, page INTEGER NOT NULL, position INTEGER NOT NULL, item_id TEXT NOT NULL, item TEXT NOT NULL, kept_time INTEGER NOT NULL, PRIMARY KEY (list_key, page, position))',
+  'CREATE TABLE kept_article(item_id TEXT PRIMARY KEY NOT NULL, location TEXT NOT NULL, size INTEGER NOT NULL, last_used INTEGER NOT NULL)',
+  'CREATE INDEX kept_article_last_used ON kept_article(last_used)',
+  'CREATE TABLE saved_item(item_id TEXT PRIMARY KEY NOT NULL, item TEXT NOT NULL, saved_time INTEGER NOT NULL)',
+];
+const VERSION_4_TABLES = ['kept_page', 'kept_article', 'saved_item'];
+
 let dir: string;
 let file: string;
 let connections: Database.Database[];
@@ -88,11 +97,15 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('gives a new file the three tables, verbatim, and version 3; the next start creates nothing', async () => {
+  it('gives a new file the three tables verbatim, then the offline tables, and version 4; the next start creates nothing', async () => {
     await AppDatabase.getFollowSourceIds();
     const side = connect();
-    expect(tables(side)).toEqual(Object.entries(CREATE_STATEMENTS).map(([name, sql]) => ({ name, sql })));
-    expect(userVersion(side)).toBe(3);
+    const names = tables(side) as { name: string; sql: string }[];
+    expect(names.slice(0, 3)).toEqual(
+      Object.entries(CREATE_STATEMENTS).map(([name, sql]) => ({ name, sql })),
+    );
+    expect(names.slice(3).map((table) => table.name)).toEqual(VERSION_4_TABLES);
+    expect(userVersion(side)).toBe(4);
 
     startApp();
     await AppDatabase.getFollowSourceIds();
@@ -100,7 +113,7 @@ describe('opening', () => {
   });
 
   it.each([1, 2])(
-    'upgrades a version-%i file by adding only "search_history", keeping its rows',
+    'upgrades a version-%i file by adding "search_history" and the offline tables, keeping its rows',
     async (version) => {
       const old = connect();
       old.exec(`${CREATE_STATEMENTS.source}; ${CREATE_STATEMENTS.history}; PRAGMA user_version = ${version}`);
@@ -109,18 +122,46 @@ describe('opening', () => {
 
       expect(await AppDatabase.getScanSet(['old-item', 'other'])).toEqual(new Set(['old-item']));
       expect(await AppDatabase.getFollowSourceIds()).toEqual(['s1']);
-      expect(statements.filter((sql) => /CREATE/i.test(sql))).toEqual([CREATE_STATEMENTS.search_history]);
-      expect(userVersion(old)).toBe(3);
+      expect(statements.filter((sql) => /CREATE/i.test(sql))).toEqual([
+        CREATE_STATEMENTS.search_history,
+        ...VERSION_4_STATEMENTS,
+      ]);
+      expect(userVersion(old)).toBe(4);
     },
   );
 
+  it('upgrades a version-3 file, written by the old statements, with the offline tables alone, keeping every row', async () => {
+    const old = connect();
+    old.exec(
+      `${CREATE_STATEMENTS.source}; ${CREATE_STATEMENTS.history}; ${CREATE_STATEMENTS.search_history}; PRAGMA user_version = 3`,
+    );
+    old.prepare("INSERT OR REPLACE INTO source (id, title, icon_url) VALUES ('s1', 'Old source', 'i')").run();
+    old
+      .prepare(
+        "INSERT OR REPLACE INTO history (id, title, summary, images, published_time, link, source) VALUES ('old-item', 'Old', 'S', '', '2 hours ago', 'https://news.test/old', 's1')",
+      )
+      .run();
+    old.prepare("INSERT OR REPLACE INTO search_history (keywords, timestamp) VALUES ('old words', 5)").run();
+    const before = ['source', 'history', 'search_history'].map((table) => all(old, `SELECT * FROM ${table}`));
+
+    expect(await AppDatabase.getScanSet(['old-item'])).toEqual(new Set(['old-item']));
+    expect(statements.filter((sql) => /CREATE/i.test(sql))).toEqual(VERSION_4_STATEMENTS);
+    expect(userVersion(old)).toBe(4);
+    expect(
+      ['source', 'history', 'search_history'].map((table) => all(old, `SELECT * FROM ${table}`)),
+    ).toEqual(before);
+    expect((tables(old) as { sql: string }[]).slice(0, 3).map((table) => table.sql)).toEqual(
+      Object.values(CREATE_STATEMENTS),
+    );
+  });
+
   it('leaves a file of a later version as it is', async () => {
     const later = connect();
-    later.exec(`${CREATE_STATEMENTS.source}; ${CREATE_STATEMENTS.history}; PRAGMA user_version = 4`);
+    later.exec(`${CREATE_STATEMENTS.source}; ${CREATE_STATEMENTS.history}; PRAGMA user_version = 5`);
 
     await AppDatabase.getFollowSourceIds();
     expect(statements.filter((sql) => /CREATE|user_version =/i.test(sql))).toEqual([]);
-    expect(userVersion(later)).toBe(4);
+    expect(userVersion(later)).toBe(5);
   });
 
   it('opens once for concurrent first operations', async () => {

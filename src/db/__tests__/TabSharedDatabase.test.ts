@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { BroadcastChannel } from 'node:worker_threads';
 
 import { betterSqliteDriver } from '../betterSqliteDriver';
-import { prepareSchema } from '../schema';
+import { prepareSchema, SCHEMA_VERSION } from '../schema';
 import {
   TAB_CALL_TIME_LIMIT_MS,
   TabSharedDatabase,
@@ -113,7 +113,7 @@ describe('a database shared by the tabs of a browser', () => {
     await second.driver.run('INSERT INTO source (id, follow) VALUES (?, ?)', ['s2', 1]);
     await first.driver.run('INSERT INTO source (id, follow) VALUES (?, ?)', ['s1', 0]);
     expect(await sourceIds(second)).toEqual(['s1', 's2']);
-    expect(await second.driver.getFirst('PRAGMA user_version')).toEqual({ user_version: 3 });
+    expect(await second.driver.getFirst('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
     expect(connections).toHaveLength(1);
 
     await expect(second.driver.getAll('SELECT * FROM nowhere')).rejects.toThrow(/no such table/);

@@ -2,6 +2,7 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import { AppDatabase } from '../AppDatabase';
 import { SearchHistory } from '../SearchHistory';
+import { SCHEMA_VERSION } from '../schema';
 
 // expo-sqlite's native module does not exist under Node; this stand-in runs its async calls on a real
 // better-sqlite3 database, so the driver is checked against real SQL.
@@ -58,7 +59,7 @@ describe('the default connection', () => {
     expect(openDatabaseAsync).toHaveBeenCalledWith('app.db');
 
     const db = await AppDatabase.database;
-    expect(await db.getFirst('PRAGMA user_version')).toEqual({ user_version: 3 });
+    expect(await db.getFirst('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
     expect(await db.run('DELETE FROM history WHERE id = ?', ['a'])).toEqual({
       changes: 1,
       lastInsertRowId: 1,

@@ -189,11 +189,11 @@ describe('AppLocalizationsDelegate', () => {
 describe('English catalogue', () => {
   const keys = [...messages.messages.keys()];
 
-  it('holds 77 keys in character-code order, text keys first', () => {
-    expect(keys).toHaveLength(77);
+  it('holds 90 keys in character-code order, text keys first', () => {
+    expect(keys).toHaveLength(90);
     expect(keys).toEqual([...keys].sort());
     expect(keys[14]).toBe('Sign out');
     expect(keys[15]).toBe('agree');
-    expect(keys[76]).toBe('yesterday');
+    expect(keys[89]).toBe('yesterday');
   });
 });
