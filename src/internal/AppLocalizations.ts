@@ -311,6 +311,11 @@ export class AppLocalizations {
     return message('Undo', { name: 'undo' });
   }
 
+  /** The settings' section of what the lists show. */
+  get contentSection(): string {
+    return message('Content', { name: 'contentSection' });
+  }
+
   /** The settings entry, and the title of its screen, that lists the hidden sources. */
   get hiddenSources(): string {
     return message('Hidden sources', { name: 'hiddenSources' });
@@ -327,9 +332,9 @@ export class AppLocalizations {
     );
   }
 
-  /** When a source was hidden: `when` is a relative time ("3 hours ago"). */
-  hiddenWhen(when: string): string {
-    return message(`Hidden ${when}`, { name: 'hiddenWhen', args: { when } });
+  /** When a source was hidden: `date` is the day, written for the reader's locale. */
+  hiddenOn(date: string): string {
+    return message(`Hidden on ${date}`, { name: 'hiddenOn', args: { date } });
   }
 
   /** The button of a hidden source that shows its stories again. */

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
 import { log, consoleBuildInfo } from '../common/log';
+import { useListenable } from '../common/Provider';
 import { AppConfigurations } from '../global/AppConfigurations';
+import { HiddenSources } from '../global/HiddenSources';
 import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
@@ -16,6 +18,11 @@ const SECTION_COLOR = '#858585';
 const BUTTON_COLOR = '#F85959';
 const BUTTON_HEIGHT = 48;
 const BUTTON_MARGIN = 30;
+/** The look of the rows: those of the switch rows. */
+const ENTRY_HEIGHT = 72;
+const ENTRY_BORDER_COLOR = 'rgba(151, 151, 151, 0.3)';
+const ENTRY_TITLE_COLOR = 'rgba(0, 0, 0, 0.8)';
+const ENTRY_DETAIL_COLOR = '#6E6E6E';
 
 /** The sign-in screen that takes the settings' place; it closes itself after a sign-in or a skip. */
 const LOGIN_IN_PLACE: Scene = {
@@ -33,6 +40,29 @@ export function signOutConfirmed(session: RuntimeSessionProvider, closeDialog: (
   closeDialog();
   void session.unLogin().catch(log);
   AppRoute.replaceSceneNoAnimation(LOGIN_IN_PLACE);
+}
+
+interface HiddenSourcesEntryProps {
+  title: string;
+}
+
+/** The row that opens the list of hidden sources, with their number. */
+function HiddenSourcesEntry({ title }: HiddenSourcesEntryProps) {
+  useListenable(HiddenSources.shared);
+  const count = HiddenSources.shared.list.length;
+  return (
+    <Pressable
+      testID="setting-hidden-sources"
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `${title}, ${count}` : title}
+      onPress={() => AppRoute.openPage({ name: 'HiddenSourcesScene' })}
+      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+    >
+      <Text style={styles.entryTitle}>{title}</Text>
+      {count > 0 ? <Text style={styles.entryCount}>{count}</Text> : null}
+      <Text style={styles.chevron}>{'\u203A'}</Text>
+    </Pressable>
+  );
 }
 
 /** The settings: the push-notification switch and the sign-in or sign-out button. */
@@ -58,6 +88,8 @@ export function SettingScene() {
         value={AppConfigurations.getNotification}
         onChanged={AppConfigurations.setNotification}
       />
+      <Text style={styles.section}>{texts.contentSection}</Text>
+      <HiddenSourcesEntry title={texts.hiddenSources} />
       <View style={styles.spacer} />
       <Pressable
         testID="setting-account"
@@ -86,6 +118,19 @@ export function SettingScene() {
 const styles = StyleSheet.create({
   section: { color: SECTION_COLOR, fontSize: 12, marginLeft: 16, marginTop: 24, marginBottom: 10 },
   spacer: { flex: 1 },
+  entry: {
+    height: ENTRY_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 0.5,
+    borderColor: ENTRY_BORDER_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  entryPressed: { backgroundColor: '#EEEEEE' },
+  entryTitle: { flex: 1, color: ENTRY_TITLE_COLOR, fontSize: 16, fontWeight: '500' },
+  entryCount: { color: ENTRY_DETAIL_COLOR, fontSize: 14, marginRight: 8 },
+  chevron: { color: ENTRY_DETAIL_COLOR, fontSize: 24, lineHeight: 28 },
   button: {
     height: BUTTON_HEIGHT,
     marginHorizontal: BUTTON_MARGIN,

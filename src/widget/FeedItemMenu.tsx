@@ -8,7 +8,8 @@ import { useAppLocalizations } from '../internal/Localizations';
 import { InkWell } from './InkWell';
 import type { MenuPoint } from './menuPoint';
 
-const MENU_WIDTH = 220;
+/** Wide enough for "Hide stories from <source>" with most source names. */
+const MENU_WIDTH = 288;
 const ENTRY_HEIGHT = 48;
 /** Least distance between the menu and the edges of the window. */
 const SCREEN_MARGIN = 8;

@@ -189,11 +189,11 @@ describe('AppLocalizationsDelegate', () => {
 describe('English catalogue', () => {
   const keys = [...messages.messages.keys()];
 
-  it('holds 90 keys in character-code order, text keys first', () => {
-    expect(keys).toHaveLength(90);
+  it('holds 91 keys in character-code order, text keys first', () => {
+    expect(keys).toHaveLength(91);
     expect(keys).toEqual([...keys].sort());
     expect(keys[14]).toBe('Sign out');
     expect(keys[15]).toBe('agree');
-    expect(keys[89]).toBe('yesterday');
+    expect(keys[90]).toBe('yesterday');
   });
 });

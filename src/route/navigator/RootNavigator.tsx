@@ -84,6 +84,10 @@ export const sceneComponents: { [Name in SceneName]: ComponentType } = {
     'PrivacyScene',
     async () => (await import('../../settings/PrivacyScene')).PrivacyScene,
   ),
+  HiddenSourcesScene: lazyScene(
+    'HiddenSourcesScene',
+    async () => (await import('../../settings/HiddenSourcesScene')).HiddenSourcesScene,
+  ),
 };
 
 /** Screen views for the routes that carry a screen name; the scenes above, the app's own pages, carry none. */
