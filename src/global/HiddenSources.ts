@@ -82,7 +82,12 @@ export class HiddenSources extends ChangeNotifier {
   }
 
   private read(): HiddenSource[] {
-    if (!this.entries) this.remember(readStored(openedPreferences()));
+    if (this.entries) return this.entries;
+    // Read before start-up has opened the store: nothing yet, and nothing kept that a later write would
+    // put over what is stored.
+    const store = openedPreferences();
+    if (!store) return [];
+    this.remember(readStored(store));
     return this.entries ?? [];
   }
 

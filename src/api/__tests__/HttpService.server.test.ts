@@ -20,6 +20,7 @@ import { AppDatabase } from '../../db/AppDatabase';
 import { openTestAppDatabase } from '../../db/testing';
 import { DeviceValues } from '../../global/DeviceValues';
 import { FirstRows } from '../../global/FirstRows';
+import { HiddenSources } from '../../global/HiddenSources';
 import { initGlobalForTests } from '../../global/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { messenger } from '../../platform/channel';
@@ -143,6 +144,23 @@ describe('the content client against the reference server', () => {
     const ids = pages.flatMap((page) => itemsOf(page).map((item) => item.id));
     expect(new Set(ids).size).toBe(90);
     expect(pages[0].filter((entry) => entry === 'AD.NATIVE')).toHaveLength(3);
+  });
+
+  it('has the server leave hidden sources out: full pages, none of their items, over the sealed channel', async () => {
+    const plain = itemsOf(await HttpService.getForYouNews(30, 0));
+    const hidden = plain[0].source!;
+    HiddenSources.shared.hide(hidden.id, hidden.title ?? '');
+    try {
+      const pages = [];
+      for (let pageCount = 0; pageCount < 3; pageCount++)
+        pages.push(itemsOf(await HttpService.getForYouNews(30, pageCount)));
+      expect(pages.map((page) => page.length)).toEqual([30, 30, 30]);
+      expect(pages.flat().filter((item) => item.source?.id === hidden.id)).toEqual([]);
+      const videos = itemsOf(await HttpService.getVideos(30, 0));
+      expect(videos.length).toBe(30);
+    } finally {
+      HiddenSources.shared.unhide(hidden.id);
+    }
   });
 
   it('searches, finds related items and reads the trending searches', async () => {

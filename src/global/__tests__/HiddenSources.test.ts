@@ -48,6 +48,16 @@ describe('HiddenSources', () => {
     expect(hidden.list.map((entry) => entry.id)).toEqual(['ledger']);
   });
 
+  it('reads the store once start-up has opened it, never taking an earlier empty answer for the stored one', async () => {
+    const hidden = new HiddenSources();
+    AppPreferences.resetForTests();
+    expect(hidden.list).toEqual([]);
+    ({ restore } = await initGlobalForTests({
+      [PreferenceKeys.hiddenSources]: [JSON.stringify({ id: 'ledger', name: 'The Ledger', hidden_at: 5 })],
+    }));
+    expect(hidden.isHidden('ledger')).toBe(true);
+  });
+
   it('names to the server only ids it takes, at most the newest allowed', async () => {
     const hidden = await openedWith();
     for (let index = 0; index < MAX_REQUEST_HIDDEN_SOURCES + 5; index++) hidden.hide(`s${index}`, '', index);
