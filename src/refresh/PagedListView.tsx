@@ -357,7 +357,8 @@ export function PagedListView<T>({
       scrollEventThrottle={SCROLL_EVENT_THROTTLE}
       onLayout={onLayout}
       contentContainerStyle={insetStyle(insets)}
-      // Rows are only appended at the end or replaced as a whole: nothing to keep in place.
+      // Rows are appended at the end, replaced as a whole, or left out where they are (hidden sources):
+      // nothing to keep in place.
       maintainVisibleContentPosition={{ disabled: true }}
       refreshControl={refreshControl}
       onLoad={onRowsDrawn}
