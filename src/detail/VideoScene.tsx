@@ -28,6 +28,7 @@ import {
   type PageLoader,
 } from '../refresh/SwipeRefreshLayout';
 import { AppTheme } from '../widget/AppTheme';
+import { OfflineNotice } from '../widget/OfflineNotice';
 import { AppWrongView } from '../widget/AppWrongView';
 import { SEARCH_BAR_HEIGHT, SearchBarSlot } from '../widget/SearchBarSlot';
 import { useFirstShown } from '../widget/useFirstShown';
@@ -230,6 +231,7 @@ export function VideoScene() {
         <View testID="video-strip" style={styles.strip}>
           <Text style={styles.stripText}>{texts.forYou}</Text>
         </View>
+        <OfflineNotice listKey={VIDEO_LIST_KEY} />
       </View>
     </View>
   );
