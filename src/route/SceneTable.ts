@@ -48,6 +48,7 @@ export type RootStackParamList = {
   SettingScene: undefined;
   AboutScene: undefined;
   PrivacyScene: undefined;
+  SavedScene: undefined;
 };
 
 export type SceneName = keyof RootStackParamList;

@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import type { Scene } from '../route/SceneTable';
 import { ConfirmDialog } from '../widget/ConfirmDialog';
+import { OfflineSpaceSetting } from './OfflineSpaceSetting';
 import { SettingFrame } from './SettingFrame';
 import { SwitchSetting } from './SwitchSetting';
 
@@ -35,7 +36,7 @@ export function signOutConfirmed(session: RuntimeSessionProvider, closeDialog: (
   AppRoute.replaceSceneNoAnimation(LOGIN_IN_PLACE);
 }
 
-/** The settings: the push-notification switch and the sign-in or sign-out button. */
+/** The settings: the push-notification switch, the offline space and the sign-in or sign-out button. */
 export function SettingScene() {
   consoleBuildInfo('SettingScene');
   const texts = useAppLocalizations();
@@ -58,6 +59,8 @@ export function SettingScene() {
         value={AppConfigurations.getNotification}
         onChanged={AppConfigurations.setNotification}
       />
+      <Text style={styles.section}>{texts.offlineReading}</Text>
+      <OfflineSpaceSetting />
       <View style={styles.spacer} />
       <Pressable
         testID="setting-account"

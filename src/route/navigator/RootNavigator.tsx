@@ -84,6 +84,7 @@ export const sceneComponents: { [Name in SceneName]: ComponentType } = {
     'PrivacyScene',
     async () => (await import('../../settings/PrivacyScene')).PrivacyScene,
   ),
+  SavedScene: lazyScene('SavedScene', async () => (await import('../../settings/SavedScene')).SavedScene),
 };
 
 /** Screen views for the routes that carry a screen name; the scenes above, the app's own pages, carry none. */
