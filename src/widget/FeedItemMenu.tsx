@@ -7,6 +7,7 @@ import { log } from '../common/log';
 import { useAppLocalizations } from '../internal/Localizations';
 import { InkWell } from './InkWell';
 import type { MenuPoint } from './menuPoint';
+import { useEscapeToClose } from './useEscapeToClose';
 
 const MENU_WIDTH = 220;
 const ENTRY_HEIGHT = 48;
@@ -47,6 +48,7 @@ export function FeedItemMenu({ item, point, onClose }: FeedItemMenuProps) {
   const texts = useAppLocalizations();
   const window = useWindowDimensions();
   const [entries, setEntries] = useState<FeedItemMenuEntry[] | undefined>();
+  useEscapeToClose(onClose);
 
   useEffect(() => {
     let current = true;
