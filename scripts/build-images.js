@@ -53,6 +53,7 @@ const SCALED_PICTURES = [
   { name: 'ic_setting', points: 24, format: greyPng },
   { name: 'ic_about', points: 24, format: greyPng },
   { name: 'ic_agreement', points: 24, format: greyPng },
+  { name: 'ic_saved', points: 24, format: greyPng },
   // The About screen's app mark.
   { name: 'icon_about', source: 'app_mark.svg', points: 130, format: palettePng },
   // The tag lists' empty state.

@@ -105,8 +105,13 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
         .send(await privacyPage);
     });
 
+    // Open to every origin, like the pictures: the pages are public, and the app keeps a copy of each page
+    // it shows for reading offline.
     app.get<{ Params: { id: string } }>('/article/:id', async (request, reply) => {
-      reply.headers(ARTICLE_HEADERS).type('text/html; charset=utf-8');
+      reply
+        .headers(ARTICLE_HEADERS)
+        .header('access-control-allow-origin', '*')
+        .type('text/html; charset=utf-8');
       const row = options.store.item(request.params.id);
       if (!row) return reply.code(404).send(renderMissingArticle());
       const tag = options.store.tags().find((candidate) => candidate.id === row.tag_id);
@@ -142,6 +147,7 @@ export function pictureFiles(options: Pick<ContentPagesOptions, 'imagesDir'>): F
       }
       return reply
         .type(PICTURE_TYPES[match[1]])
+        .header('access-control-allow-origin', '*')
         .header('cache-control', 'public, max-age=31536000, immutable')
         .send(bytes);
     });

@@ -1,8 +1,11 @@
 /** A paged list's address on the bus: the id of its tab's tag. */
 export type ListKey = number;
 
-/** What a paged list is told: no payload starts it (once), "first" scrolls it to its top. */
-export type ListEvent = 'first' | undefined;
+/**
+ * What a paged list is told: no payload starts it (once), "first" scrolls it to its top, "reload" loads
+ * it again from its first page.
+ */
+export type ListEvent = 'first' | 'reload' | undefined;
 
 /** The app's events and what each carries. */
 export interface AppEvents {

@@ -5,13 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import { shareNews } from '../actions/shareNews';
 import { Analytics } from '../analytics/Analytics';
 import { HttpService } from '../api/HttpService';
+import { OfflineArticles } from '../api/OfflineArticles';
 import type { FeedItem } from '../bean/FeedItem';
+import { OfflineLists } from '../global/OfflineLists';
 import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import type { RootStackParamList } from '../route/SceneTable';
 import { Completer } from '../timer/TimeFuture';
 import type { WebViewController } from '../../modules/webview';
+import { htmlDataUri } from '../../modules/webview/dataUri';
+import { Connectivity } from '../platform/connectivity';
 import { launchUrl } from '../utils/launchUrl';
 import { AppTheme } from '../widget/AppTheme';
 import { BrowserCode, ExpandableBrowser, type BrowserCallback } from '../widget/Browser';
@@ -19,6 +23,33 @@ import { OverflowMenu } from '../widget/OverflowMenu';
 import { PageHistory } from '../widget/PageHistory';
 import { WEB_PAGE_ICON_COLOR, WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
 import { log, consoleBuildInfo } from '../common/log';
+
+/** Where the article page comes from: its web address, or the data address of the copy kept offline. */
+export interface ArticleAddress {
+  readonly url: string;
+  readonly kept: boolean;
+}
+
+async function isOffline(): Promise<boolean> {
+  if (OfflineLists.serverUnreachable) return true;
+  try {
+    return !(await Connectivity.isConnected());
+  } catch {
+    return false;
+  }
+}
+
+/** The live page while the server can be reached; offline the kept copy, when there is one. */
+export async function chooseArticleAddress(item: FeedItem): Promise<ArticleAddress> {
+  if (await isOffline()) {
+    const html = await OfflineArticles.read(item.id).catch((error: unknown) => {
+      log(`the kept page could not be read: ${String(error)}`);
+      return undefined;
+    });
+    if (html !== undefined) return { url: htmlDataUri(html), kept: true };
+  }
+  return { url: item.link, kept: false };
+}
 
 /** The overflow menu's entries by value. */
 export const DETAIL_MENU = { openWithBrowser: 0, share: 1 } as const;
@@ -36,6 +67,8 @@ export class NewsDetailState {
   /** Completed with the page's controller once its web view is made. */
   readonly controller = new Completer<WebViewController>();
   private reported = false;
+  /** The live article page is kept for offline reading once it has first finished loading. */
+  keepsPage = false;
 
   constructor(readonly item: FeedItem) {}
 
@@ -44,9 +77,17 @@ export class NewsDetailState {
     if (code === BrowserCode.pageStarted && typeof data === 'string') this.pages.pageStarted(data);
     if (code === BrowserCode.pageFinished) {
       if (typeof data === 'string') this.pages.pageFinished(data);
+      if (!this.pageFinished.isCompleted) this.keepPage();
       this.pageFinished.complete();
     }
   };
+
+  private keepPage(): void {
+    if (!this.keepsPage) return;
+    void OfflineArticles.keep(this.item).catch((error: unknown) =>
+      log(`the article page was not kept: ${String(error)}`),
+    );
+  }
 
   /**
    * The app bar's Back: after a link of the article, the page before it, and true; on the article's first
@@ -90,20 +131,37 @@ export function NewDetailScene() {
   const { item } = useRoute<RouteProp<RootStackParamList, 'NewDetailScene'>>().params;
   const texts = useAppLocalizations();
   const [state] = useState(() => new NewsDetailState(item));
-  // The page is made when the screen is first inserted and reused by every rebuild.
+  const [address, setAddress] = useState<ArticleAddress | undefined>();
+  // The page is made once its address is known and reused by every rebuild.
   const browser = useMemo(
-    () => (
-      <ExpandableBrowser
-        testID="detail-browser"
-        url={state.item.link}
-        controller={state.controller}
-        callback={state.onPageEvent}
-      />
-    ),
-    [state],
+    () =>
+      address ? (
+        <ExpandableBrowser
+          testID="detail-browser"
+          url={address.url}
+          controller={state.controller}
+          callback={state.onPageEvent}
+        />
+      ) : (
+        <View style={styles.root} />
+      ),
+    [state, address],
   );
 
   useEffect(() => state.reportRead(), [state]);
+  useEffect(() => {
+    let current = true;
+    chooseArticleAddress(state.item)
+      .then((chosen) => {
+        if (!current) return;
+        state.keepsPage = !chosen.kept;
+        setAddress(chosen);
+      })
+      .catch(log);
+    return () => {
+      current = false;
+    };
+  }, [state]);
 
   return (
     <View testID="NewDetailScene" style={styles.root}>

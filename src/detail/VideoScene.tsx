@@ -30,6 +30,7 @@ import {
 } from '../refresh/SwipeRefreshLayout';
 import { HiddenSourceFilter } from '../refresh/HiddenSourceFilter';
 import { AppTheme } from '../widget/AppTheme';
+import { OfflineNotice } from '../widget/OfflineNotice';
 import { AppWrongView } from '../widget/AppWrongView';
 import { SEARCH_BAR_HEIGHT, SearchBarSlot } from '../widget/SearchBarSlot';
 import { useFirstShown } from '../widget/useFirstShown';
@@ -236,6 +237,7 @@ export function VideoScene() {
         <View testID="video-strip" style={styles.strip}>
           <Text style={styles.stripText}>{texts.forYou}</Text>
         </View>
+        <OfflineNotice listKey={VIDEO_LIST_KEY} />
       </View>
     </View>
   );

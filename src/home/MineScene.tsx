@@ -45,13 +45,19 @@ export interface ListTitle {
 /** The entries of the last card, in their order. */
 export function mineEntries(texts: AppLocalizations): ListTitle[] {
   return [
+    { index: 3, title: texts.saved, icon: require('../../assets/images/ic_saved.png') },
     { index: 0, title: texts.setting, icon: require('../../assets/images/ic_setting.png') },
     { index: 1, title: texts.about, icon: require('../../assets/images/ic_about.png') },
     { index: 2, title: texts.privacyAgreement, icon: require('../../assets/images/ic_agreement.png') },
   ];
 }
 
-const ENTRY_SCENES = ['SettingScene', 'AboutScene', 'PrivacyScene'] as const satisfies readonly SceneName[];
+const ENTRY_SCENES = [
+  'SettingScene',
+  'AboutScene',
+  'PrivacyScene',
+  'SavedScene',
+] as const satisfies readonly SceneName[];
 
 /** Opens the screen of an entry as a new page; an unknown index does nothing. */
 export function onClicked(entry: Pick<ListTitle, 'index'>): void {

@@ -11,6 +11,7 @@ import { useListenable } from '../common/Provider';
 import { FirstRows } from '../global/FirstRows';
 import { PendingWorks } from '../global/PendingWorks';
 import { HiddenSources } from '../global/HiddenSources';
+import { OfflineLists } from '../global/OfflineLists';
 import { FOR_YOU } from '../global/PreferenceTagProvider';
 import { useAppLocalizations } from '../internal/Localizations';
 import { HiddenSourceFilter } from '../refresh/HiddenSourceFilter';
@@ -26,6 +27,7 @@ import {
 import { AppWrongView } from '../widget/AppWrongView';
 import { AppTheme } from '../widget/AppTheme';
 import { FeedNativeAd, useFeedNativeAd } from '../widget/FeedNativeAd';
+import { OfflineNotice } from '../widget/OfflineNotice';
 import { buildFeedItemView, feedItemViewType } from './buildFeedItemView';
 import type { TabController } from './TabController';
 
@@ -120,13 +122,16 @@ export function SubPage({ index, tag, controller }: SubPageProps) {
   const listKey = newsListKey(tag);
   const autoLoad = !controller.indexIsChanging && controller.index === index;
 
-  // Tab activation: the current tab's list is told to start (it does nothing once started).
+  // Tab activation: the current tab's list is told to start (it does nothing once started); one that
+  // shows the rows kept offline tries the server again.
   useEffect(
     () =>
       controller.addListener(() => {
         if (controller.indexIsChanging) return;
         if (index === controller.previousIndex) return;
-        if (index === controller.index) bus.postEvent(listKey);
+        if (index !== controller.index) return;
+        bus.postEvent(listKey);
+        if (OfflineLists.showsKept(listKey)) bus.postEvent(listKey, 'reload');
       }),
     [controller, index, listKey],
   );
@@ -160,6 +165,7 @@ export function SubPage({ index, tag, controller }: SubPageProps) {
 
   return (
     <View style={styles.page} testID={`news-page-${tag.id}`}>
+      <OfflineNotice listKey={listKey} />
       <SwipeRefreshLayout<NewsRow>
         testID={newsListTestId(tag)}
         listKey={listKey}

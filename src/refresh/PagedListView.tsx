@@ -170,7 +170,10 @@ function useScrollKeeper<T>(list: RefObject<FlashListRef<T> | null>) {
   return keeper;
 }
 
-/** Event-bus contract: "first" scrolls to the top; no event starts a list that has not started. */
+/**
+ * Event-bus contract: "first" scrolls to the top; "reload" refreshes a started list; no event starts a
+ * list that has not started.
+ */
 function useListEvents(
   listKey: ListKey | undefined,
   state: PagedListState<unknown>,
@@ -180,6 +183,7 @@ function useListEvents(
     if (listKey === undefined) return;
     const _onEvent = (event: ListEvent) => {
       if (event === 'first') scrollFirst();
+      else if (event === 'reload' && state.started) void state.handleRefresh().catch(log);
       else if (event == null && !state.started) void state.start().catch(log);
     };
     bus.register(listKey, _onEvent);

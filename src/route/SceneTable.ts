@@ -49,6 +49,7 @@ export type RootStackParamList = {
   AboutScene: undefined;
   PrivacyScene: undefined;
   HiddenSourcesScene: undefined;
+  SavedScene: undefined;
 };
 
 export type SceneName = keyof RootStackParamList;

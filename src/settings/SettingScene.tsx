@@ -11,6 +11,7 @@ import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import type { Scene } from '../route/SceneTable';
 import { ConfirmDialog } from '../widget/ConfirmDialog';
+import { OfflineSpaceSetting } from './OfflineSpaceSetting';
 import { SettingFrame } from './SettingFrame';
 import { SwitchSetting } from './SwitchSetting';
 
@@ -65,7 +66,10 @@ function HiddenSourcesEntry({ title }: HiddenSourcesEntryProps) {
   );
 }
 
-/** The settings: the push-notification switch and the sign-in or sign-out button. */
+/**
+ * The settings: the push-notification switch, the offline space, the hidden sources and the sign-in or
+ * sign-out button.
+ */
 export function SettingScene() {
   consoleBuildInfo('SettingScene');
   const texts = useAppLocalizations();
@@ -88,6 +92,8 @@ export function SettingScene() {
         value={AppConfigurations.getNotification}
         onChanged={AppConfigurations.setNotification}
       />
+      <Text style={styles.section}>{texts.offlineReading}</Text>
+      <OfflineSpaceSetting />
       <Text style={styles.section}>{texts.contentSection}</Text>
       <HiddenSourcesEntry title={texts.hiddenSources} />
       <View style={styles.spacer} />

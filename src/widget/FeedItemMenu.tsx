@@ -7,6 +7,7 @@ import { log } from '../common/log';
 import { useAppLocalizations } from '../internal/Localizations';
 import { InkWell } from './InkWell';
 import type { MenuPoint } from './menuPoint';
+import { useEscapeToClose } from './useEscapeToClose';
 
 /** Wide enough for "Hide stories from <source>" with most source names. */
 const MENU_WIDTH = 288;
@@ -48,6 +49,7 @@ export function FeedItemMenu({ item, point, onClose }: FeedItemMenuProps) {
   const texts = useAppLocalizations();
   const window = useWindowDimensions();
   const [entries, setEntries] = useState<FeedItemMenuEntry[] | undefined>();
+  useEscapeToClose(onClose);
 
   useEffect(() => {
     let current = true;

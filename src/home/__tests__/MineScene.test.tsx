@@ -138,7 +138,8 @@ describe('MineScene', () => {
     [0, 'SettingScene'],
     [1, 'AboutScene'],
     [2, 'PrivacyScene'],
-    [3, undefined],
+    [3, 'SavedScene'],
+    [4, undefined],
   ])('entry %i opens %s', (index, scene) => {
     onClicked({ index });
     expect(opened.mock.calls).toEqual(scene ? [[{ name: scene }]] : []);

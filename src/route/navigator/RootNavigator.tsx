@@ -88,6 +88,7 @@ export const sceneComponents: { [Name in SceneName]: ComponentType } = {
     'HiddenSourcesScene',
     async () => (await import('../../settings/HiddenSourcesScene')).HiddenSourcesScene,
   ),
+  SavedScene: lazyScene('SavedScene', async () => (await import('../../settings/SavedScene')).SavedScene),
 };
 
 /** Screen views for the routes that carry a screen name; the scenes above, the app's own pages, carry none. */
