@@ -54,10 +54,16 @@ async function backToList(page: Page) {
   await expect(page.getByTestId('SummaryScene')).toBeHidden(LOADED);
 }
 
-/** The content server no longer answers: its API and the article pages' origin refuse connections. */
+/**
+ * The content server no longer answers: its API, article pages and pictures refuse connections. The app's
+ * own files (its code and bundled pictures) stay, as they would on a phone.
+ */
 async function cutServer(page: Page) {
-  await page.route('**/*.php*', (route) => route.abort('connectionrefused'));
-  await page.route('**/article/**', (route) => route.abort('connectionrefused'));
+  const served = (url: URL) =>
+    url.pathname.endsWith('.php') ||
+    url.pathname.startsWith('/article/') ||
+    url.pathname.startsWith('/images/');
+  await page.route(served, (route) => route.abort('connectionrefused'));
 }
 
 test.describe('offline reading', () => {
@@ -92,6 +98,10 @@ test.describe('offline reading', () => {
     await readArticle(page, read);
     const frame = page.getByTestId('NewDetailScene').locator('iframe');
     expect(await frame.getAttribute('src')).toMatch(/^data:text\/html/);
+    // The article's pictures came along inside the copy.
+    const picture = page.getByTestId('NewDetailScene').frameLocator('iframe').locator('figure img').first();
+    await expect(picture).toHaveAttribute('src', /^data:image\//);
+    expect(await picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await screenshot(page, 'kept-article');
 
     // The server is back: a pull is not needed, the next tab change brings live rows again.

@@ -1,3 +1,5 @@
+import { create } from 'axios';
+
 import type { FeedItem } from '../bean/FeedItem';
 import { log } from '../common/log';
 import { KeptArticles } from '../db/KeptArticles';
@@ -17,39 +19,36 @@ export const KEEP_FETCH_TIMEOUT_MS = 15_000;
 /** A page larger than this is not kept. */
 export const PAGE_MAX_BYTES = 2 * 1024 * 1024;
 
-async function fetchWithin(address: string, accept: string): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), KEEP_FETCH_TIMEOUT_MS);
-  try {
-    const answer = await fetch(address, {
-      signal: controller.signal,
-      credentials: 'omit',
-      headers: { Accept: accept },
-    });
-    if (!answer.ok) throw new Error(`${address} answered ${answer.status}`);
-    return answer;
-  } finally {
-    clearTimeout(timer);
-  }
+/** Pages and pictures are fetched plainly: they are public, and no cookie or app argument goes with them. */
+const pageClient = create({ timeout: KEEP_FETCH_TIMEOUT_MS, withCredentials: false, maxRedirects: 5 });
+
+function contentType(headers: unknown): string {
+  const value = (headers as Record<string, unknown> | undefined)?.['content-type'];
+  return typeof value === 'string' ? value : '';
 }
 
 async function fetchPage(address: string): Promise<string> {
-  const answer = await fetchWithin(address, 'text/html');
-  const type = answer.headers.get('content-type') ?? '';
+  const answer = await pageClient.get<string>(address, {
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    headers: { Accept: 'text/html' },
+    maxContentLength: PAGE_MAX_BYTES,
+  });
+  const type = contentType(answer.headers);
   if (!/^text\/html\b/i.test(type)) throw new Error(`${address} is not a page (${type || 'no type'})`);
-  const html = await answer.text();
-  if (html.length > PAGE_MAX_BYTES) throw new Error(`${address} is too large to keep`);
-  return html;
+  if (typeof answer.data !== 'string') throw new Error(`${address} sent no text`);
+  return answer.data;
 }
 
 /** The picture as a data address, or undefined when it is not small, not a picture or not readable. */
 async function inlinePicture(address: string): Promise<string | undefined> {
   try {
-    const answer = await fetchWithin(address, 'image/*');
-    const length = Number(answer.headers.get('content-length') ?? 0);
-    if (length > PICTURE_MAX_BYTES) return undefined;
-    const bytes = new Uint8Array(await answer.arrayBuffer());
-    return pictureDataAddress(answer.headers.get('content-type') ?? '', bytes);
+    const answer = await pageClient.get<ArrayBuffer>(address, {
+      responseType: 'arraybuffer',
+      headers: { Accept: 'image/*' },
+      maxContentLength: PICTURE_MAX_BYTES,
+    });
+    return pictureDataAddress(contentType(answer.headers), new Uint8Array(answer.data));
   } catch (error) {
     log(`a picture stays out of the kept page: ${String(error)}`);
     return undefined;

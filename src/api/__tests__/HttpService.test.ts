@@ -1,4 +1,4 @@
-import type { AxiosAdapter } from 'axios';
+import { AxiosError, type AxiosAdapter } from 'axios';
 import type Database from 'better-sqlite3';
 
 import { AD } from '../../ad/AD';
@@ -10,6 +10,8 @@ import { betterSqliteDriver } from '../../db/betterSqliteDriver';
 import { openTestAppDatabase } from '../../db/testing';
 import { FirstRows } from '../../global/FirstRows';
 import { HiddenSources } from '../../global/HiddenSources';
+import { OfflineLists } from '../../global/OfflineLists';
+import { KeptPages } from '../../db/KeptPages';
 import { initGlobalForTests } from '../../global/testing';
 import { ReadMarks } from '../../db/ReadMarks';
 import { RECENT_READS_KEY } from '../../db/RecentReads';
@@ -326,5 +328,95 @@ describe('trending searches', () => {
     ['no day list', '{"default":{}}', 'no searchDays'],
   ])('fails for %s', (_case, body, message) => {
     expect(() => HttpService.readHotWords(`)]}',\n${body}`)).toThrow(message);
+  });
+});
+
+describe('offline: the kept pages of a list', () => {
+  /** The server cannot be reached: every request is refused before an answer. */
+  function refuse(): void {
+    HttpClient.client.axios.defaults.adapter = async (config) => {
+      throw new AxiosError('connect ECONNREFUSED', AxiosError.ERR_NETWORK, config);
+    };
+  }
+
+  function answerStatus(status: number): void {
+    HttpClient.client.axios.defaults.adapter = async (config) => {
+      throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, {
+        data: '',
+        status,
+        statusText: '',
+        headers: {},
+        config,
+      });
+    };
+  }
+
+  const ids = (entries: readonly unknown[]) =>
+    entries.map((entry) => (entry instanceof FeedItem ? entry.id : 'ad'));
+
+  /** Shown pages are kept in the background; waits until page `page` of `key` has been written. */
+  async function keptIds(key: number, page: number): Promise<string[]> {
+    let kept: string[] = [];
+    for (let tries = 0; tries < 50 && kept.length === 0; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      kept = (await KeptPages.readPage(String(key), page)).map((entry) => entry.id);
+    }
+    return kept;
+  }
+
+  beforeEach(() => OfflineLists.resetForTests());
+
+  it('answers a page the server cannot send with the one kept in its place, in order and without ads', async () => {
+    answer(page([1, 2, 3, 4, 5, 6, 7, 8, 9], 'm1'));
+    expect(ids(await HttpService.getTopNews(9, 0, 1020))).toEqual([
+      ...['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8'],
+      'ad',
+      'n9',
+    ]);
+    expect(await keptIds(1020, 0)).toEqual(['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8', 'n9']);
+    expect(OfflineLists.showsKept(1020)).toBe(false);
+
+    refuse();
+    expect(ids(await HttpService.getTopNews(9, 0, 1020))).toEqual([
+      ...['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8', 'n9'],
+    ]);
+    expect(OfflineLists.showsKept(1020)).toBe(true);
+    expect(OfflineLists.serverUnreachable).toBe(true);
+    // No page 1 was kept: the load-more fails as it would have.
+    await expect(HttpService.getTopNews(9, 1, 1020)).rejects.toThrow('connect ECONNREFUSED');
+    // Another list kept nothing: it fails too.
+    await expect(HttpService.getTopNews(9, 0, 1015)).rejects.toThrow('connect ECONNREFUSED');
+
+    answer(page([10], 'm2'));
+    await HttpService.getTopNews(9, 0, 1020);
+    expect(OfflineLists.showsKept(1020)).toBe(false);
+    expect(OfflineLists.serverUnreachable).toBe(false);
+  });
+
+  it.each<[string, boolean, () => (() => void) | void]>([
+    ['no network', true, () => Connectivity.install({ isConnected: async () => false })],
+    ['a gateway saying the server is down', true, () => answerStatus(503)],
+    ['a server error with its message', false, () => answer({ code: 5, message: 'busy' })],
+    ['a server answering 500', false, () => answerStatus(500)],
+  ])('after %s, the kept page comes instead: %s', async (_case, kept, fail) => {
+    answer(page([1, 2], 'm1'));
+    await HttpService.getForYouNews(30, 0);
+    expect(await keptIds(1000, 0)).toEqual(['n1', 'n2']);
+
+    const restore = fail();
+    try {
+      const loaded = HttpService.getForYouNews(30, 0);
+      if (kept) expect(ids(await loaded)).toEqual(['n1', 'n2']);
+      else await expect(loaded).rejects.toThrow();
+    } finally {
+      restore?.();
+    }
+  });
+
+  it('keeps no related items', async () => {
+    answer(page([1, 2], 'm1'));
+    await HttpService.getRelatedNewsList(5, 0, 'q', 'n0');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(db.prepare('SELECT COUNT(*) AS n FROM kept_page').get()).toEqual({ n: 0 });
   });
 });
