@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { pageScriptLoader } from '../modules/webview/pageScriptLoader';
-import { renderArticle, renderMissingArticle } from './articlePage';
+import { renderArticle, renderMissingArticle, TEXT_SCALE_PARAMETER, textScalePercent } from './articlePage';
 import type { ContentStore } from './contentStore';
 import { LIST_START } from './contentStore';
 import { ResultCode, envelopeJson, failure } from './envelope';
@@ -105,25 +105,29 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
         .send(await privacyPage);
     });
 
-    app.get<{ Params: { id: string } }>('/article/:id', async (request, reply) => {
-      reply.headers(ARTICLE_HEADERS).type('text/html; charset=utf-8');
-      const row = options.store.item(request.params.id);
-      if (!row) return reply.code(404).send(renderMissingArticle());
-      const tag = options.store.tags().find((candidate) => candidate.id === row.tag_id);
-      const related = options.store
-        .tagPage(row.tag_id, LIST_START, RELATED_LINKS + 1, 0)
-        .flatMap((key) => options.store.feedRow(key.seq) ?? [])
-        .filter((other) => other.id !== row.id)
-        .slice(0, RELATED_LINKS);
-      return reply.header('cache-control', 'public, max-age=300').send(
-        renderArticle(row, {
-          origin: requestOrigin(request, options.publicBaseUrl),
-          tagName: tag?.name ?? '',
-          related,
-          now: (options.clock ?? Date.now)(),
-        }),
-      );
-    });
+    app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
+      '/article/:id',
+      async (request, reply) => {
+        reply.headers(ARTICLE_HEADERS).type('text/html; charset=utf-8');
+        const row = options.store.item(request.params.id);
+        if (!row) return reply.code(404).send(renderMissingArticle());
+        const tag = options.store.tags().find((candidate) => candidate.id === row.tag_id);
+        const related = options.store
+          .tagPage(row.tag_id, LIST_START, RELATED_LINKS + 1, 0)
+          .flatMap((key) => options.store.feedRow(key.seq) ?? [])
+          .filter((other) => other.id !== row.id)
+          .slice(0, RELATED_LINKS);
+        return reply.header('cache-control', 'public, max-age=300').send(
+          renderArticle(row, {
+            origin: requestOrigin(request, options.publicBaseUrl),
+            tagName: tag?.name ?? '',
+            related,
+            now: (options.clock ?? Date.now)(),
+            textScale: textScalePercent(request.query[TEXT_SCALE_PARAMETER]),
+          }),
+        );
+      },
+    );
   };
 }
 

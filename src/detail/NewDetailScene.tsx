@@ -1,17 +1,19 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { shareNews } from '../actions/shareNews';
 import { Analytics } from '../analytics/Analytics';
 import { HttpService } from '../api/HttpService';
 import type { FeedItem } from '../bean/FeedItem';
 import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
+import { TextSize } from '../global/TextSize';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import type { RootStackParamList } from '../route/SceneTable';
 import { Completer } from '../timer/TimeFuture';
 import type { WebViewController } from '../../modules/webview';
+import { articlePageUrl } from '../utils/articlePageUrl';
 import { launchUrl } from '../utils/launchUrl';
 import { AppTheme } from '../widget/AppTheme';
 import { BrowserCode, ExpandableBrowser, type BrowserCallback } from '../widget/Browser';
@@ -90,12 +92,13 @@ export function NewDetailScene() {
   const { item } = useRoute<RouteProp<RootStackParamList, 'NewDetailScene'>>().params;
   const texts = useAppLocalizations();
   const [state] = useState(() => new NewsDetailState(item));
-  // The page is made when the screen is first inserted and reused by every rebuild.
+  // The page is made when the screen is first inserted and reused by every rebuild, at the text size of
+  // that moment.
   const browser = useMemo(
     () => (
       <ExpandableBrowser
         testID="detail-browser"
-        url={state.item.link}
+        url={articlePageUrl(state.item.link, TextSize.scale * PixelRatio.getFontScale())}
         controller={state.controller}
         callback={state.onPageEvent}
       />

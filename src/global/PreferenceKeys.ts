@@ -9,4 +9,5 @@ export const PreferenceKeys = {
   clientId: 'client_id',
   subscribeTopicStatus: 'subscribe_topic_status',
   timezoneTopic: 'timezone_topic',
+  textSize: 'key_text_size',
 } as const;

@@ -270,6 +270,55 @@ export class AppLocalizations {
     return message('Notification management');
   }
 
+  /** The settings' section of the reading texts. */
+  get display(): string {
+    return message('Display');
+  }
+
+  get textSize(): string {
+    return message('Text size');
+  }
+
+  /** The name of a text size step, smallest first. */
+  textSizeName(step: 'small' | 'default' | 'large' | 'larger' | 'largest'): string {
+    switch (step) {
+      case 'small':
+        return message('Small', { name: 'textSizeSmall' });
+      case 'default':
+        return message('Default', { name: 'textSizeDefault' });
+      case 'large':
+        return message('Large', { name: 'textSizeLarge' });
+      case 'larger':
+        return message('Larger', { name: 'textSizeLarger' });
+      case 'largest':
+        return message('Largest', { name: 'textSizeLargest' });
+    }
+  }
+
+  /** The sample line of the text size dialog, drawn at each size. */
+  get textSizeSample(): string {
+    return message('Headlines and stories appear at this size.', { name: 'textSizeSample' });
+  }
+
+  /** What a screen reader says of a native advertisement. */
+  get advertisement(): string {
+    return message('Advertisement');
+  }
+
+  /** The summary sheet's close button. */
+  get closeSummary(): string {
+    return message('Close summary', { name: 'closeSummary' });
+  }
+
+  /** An overflow menu's button. */
+  get moreOptions(): string {
+    return message('More options', { name: 'moreOptions' });
+  }
+
+  get back(): string {
+    return message('Back');
+  }
+
   get signOut(): string {
     return message('Sign out');
   }

@@ -11,6 +11,7 @@ import type { Scene } from '../route/SceneTable';
 import { ConfirmDialog } from '../widget/ConfirmDialog';
 import { SettingFrame } from './SettingFrame';
 import { SwitchSetting } from './SwitchSetting';
+import { TextSizeSetting } from './TextSizeSetting';
 
 const SECTION_COLOR = '#858585';
 const BUTTON_COLOR = '#F85959';
@@ -35,7 +36,7 @@ export function signOutConfirmed(session: RuntimeSessionProvider, closeDialog: (
   AppRoute.replaceSceneNoAnimation(LOGIN_IN_PLACE);
 }
 
-/** The settings: the push-notification switch and the sign-in or sign-out button. */
+/** The settings: the push-notification switch, the text size and the sign-in or sign-out button. */
 export function SettingScene() {
   consoleBuildInfo('SettingScene');
   const texts = useAppLocalizations();
@@ -51,13 +52,19 @@ export function SettingScene() {
 
   return (
     <SettingFrame testID="SettingScene" title={texts.setting} centerTitle>
-      <Text style={styles.section}>{texts.notification}</Text>
+      <Text accessibilityRole="header" style={styles.section}>
+        {texts.notification}
+      </Text>
       <SwitchSetting
         testID="setting-notification"
         title={texts.notificationMgr}
         value={AppConfigurations.getNotification}
         onChanged={AppConfigurations.setNotification}
       />
+      <Text accessibilityRole="header" style={styles.section}>
+        {texts.display}
+      </Text>
+      <TextSizeSetting />
       <View style={styles.spacer} />
       <Pressable
         testID="setting-account"
