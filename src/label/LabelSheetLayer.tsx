@@ -10,6 +10,7 @@ import { Easing } from 'react-native-reanimated';
 
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
+import { holdSheetFocus } from '../widget/sheetFocus';
 import { pushSheetEntry } from '../widget/sheetHistory';
 
 /** Time the sheet takes to open and to close. */
@@ -81,6 +82,7 @@ interface OpenSheet {
  */
 export function LabelSheetLayer() {
   const sheetRef = useRef<BottomSheetModal>(null);
+  const contentRef = useRef<View>(null);
   const nextId = useRef(0);
   const [open, setOpen] = useState<OpenSheet | null>(null);
   const animationConfigs = useBottomSheetTimingConfigs({
@@ -127,6 +129,14 @@ export function LabelSheetLayer() {
   // closed otherwise takes its entry back out.
   useEffect(() => (isOpen ? pushSheetEntry(close) : undefined), [isOpen, close]);
 
+  // The focus moves into the open sheet, and back to its button once it has closed. The sheet covers
+  // every scene, so it is always the one in front.
+  useEffect(
+    () =>
+      isOpen ? holdSheetFocus({ sheet: () => contentRef.current, close, inFront: () => true }) : undefined,
+    [isOpen, close],
+  );
+
   if (!open) return null;
   return (
     <BottomSheetModal
@@ -142,7 +152,7 @@ export function LabelSheetLayer() {
       style={styles.sheet}
       onDismiss={onDismiss}
     >
-      <View key={open.id} style={styles.content}>
+      <View key={open.id} ref={contentRef} style={styles.content}>
         <open.content close={close} />
       </View>
     </BottomSheetModal>

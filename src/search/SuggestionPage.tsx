@@ -174,7 +174,7 @@ function HistoryBlock({ histories, cellAspectRatio, onSelected }: _HistoryProps)
             </InkWell>
             <PaddingIconButton
               testID="history-remove"
-              accessibilityLabel="Remove"
+              accessibilityLabel={`Remove ${entry}`}
               padding={ICON_PADDING}
               onPress={() => remove(index)}
               icon={

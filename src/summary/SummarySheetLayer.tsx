@@ -27,6 +27,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { holdSheetFocus } from '../widget/sheetFocus';
 import { pushSheetEntry } from '../widget/sheetHistory';
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
@@ -122,6 +123,7 @@ interface SummarySheetProps {
  */
 function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
   const sheetRef = useRef<BottomSheetModal>(null);
+  const contentRef = useRef<View>(null);
   const nextId = useRef(0);
   const [content, setContent] = useState<SheetContent | null>(null);
   const animationConfigs = useBottomSheetTimingConfigs({
@@ -171,6 +173,19 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
   // closed otherwise takes its entry back out.
   useEffect(() => (open ? pushSheetEntry(close) : undefined), [open, close]);
 
+  // The focus moves into the open sheet, and back to what opened it once it has closed.
+  useEffect(
+    () =>
+      open
+        ? holdSheetFocus({
+            sheet: () => contentRef.current,
+            close,
+            inFront: () => focusedRouteKey() === routeKey,
+          })
+        : undefined,
+    [open, close, routeKey],
+  );
+
   if (!content) return null;
   return (
     <BottomSheetModal
@@ -188,7 +203,7 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
       onDismiss={onDismiss}
     >
       <CloseSheetContext.Provider value={close}>
-        <View key={content.id} style={styles.content}>
+        <View key={content.id} ref={contentRef} style={styles.content}>
           {content.element}
         </View>
       </CloseSheetContext.Provider>
