@@ -101,6 +101,7 @@ export function NewDetailScene() {
         url={articlePageUrl(state.item.link, TextSize.scale * PixelRatio.getFontScale())}
         controller={state.controller}
         callback={state.onPageEvent}
+        title={state.item.title}
       />
     ),
     [state],

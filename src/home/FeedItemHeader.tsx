@@ -62,7 +62,11 @@ export function FeedItemHeader({ item, scanned, singleLineSource = false }: Feed
       >
         {sourceName}
       </Text>
-      <Text style={[ListStyle.feedSecondStyle, styles.time]} numberOfLines={1}>
+      <Text
+        testID={`feed-time-${item.id}`}
+        style={[ListStyle.feedSecondStyle, styles.time]}
+        numberOfLines={1}
+      >
         {item.publishedTime}
       </Text>
     </View>

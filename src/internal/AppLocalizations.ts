@@ -319,6 +319,15 @@ export class AppLocalizations {
     return message('Back');
   }
 
+  /** What screen readers call a web page shown in the app, when it has no title of its own. */
+  get webPage(): string {
+    return message('Web page', { name: 'webPage' });
+  }
+
+  get loading(): string {
+    return message('Loading');
+  }
+
   get signOut(): string {
     return message('Sign out');
   }

@@ -10,8 +10,10 @@ import { Easing } from 'react-native-reanimated';
 
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
+import { SheetBackground } from '../widget/SheetBackground';
 import { holdSheetFocus } from '../widget/sheetFocus';
 import { pushSheetEntry } from '../widget/sheetHistory';
+import { useAppLocalizations } from '../internal/Localizations';
 
 /** Time the sheet takes to open and to close. */
 export const LABEL_SHEET_ANIMATION_MS = 250;
@@ -58,9 +60,12 @@ export const LabelSheets = {
 };
 
 function Backdrop(props: BottomSheetBackdropProps) {
+  const texts = useAppLocalizations();
   return (
     <BottomSheetBackdrop
       {...props}
+      accessibilityLabel={texts.close}
+      accessibilityHint={null}
       appearsOnIndex={0}
       disappearsOnIndex={CLOSED_INDEX}
       opacity={BARRIER_OPACITY}
@@ -147,8 +152,13 @@ export function LabelSheetLayer() {
       topInset={ScreenMetrics.getPaddingTop()}
       animationConfigs={animationConfigs}
       handleComponent={null}
+      // The content is the dialog; the sheet itself, with one height, is nothing to adjust.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       backdropComponent={Backdrop}
       backgroundStyle={styles.background}
+      backgroundComponent={SheetBackground}
       style={styles.sheet}
       onDismiss={onDismiss}
     >

@@ -28,7 +28,10 @@ export interface TextSizeSettingProps {
   testID?: string;
 }
 
-/** The settings row of the text size: its name and the chosen step; a tap opens the choice of steps. */
+/**
+ * The settings row of the text size: its name and the chosen step, which are also what it is called for a
+ * screen reader; a tap opens the choice of steps.
+ */
 export function TextSizeSetting({ testID = 'setting-text-size' }: TextSizeSettingProps) {
   const texts = useAppLocalizations();
   // Subscribes the row, so that the step it shows follows the choice.
@@ -45,7 +48,6 @@ export function TextSizeSetting({ testID = 'setting-text-size' }: TextSizeSettin
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${texts.textSize}, ${value}`}
         onPress={() => setChoosing(true)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

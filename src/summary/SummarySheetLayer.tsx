@@ -27,10 +27,12 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { SheetBackground } from '../widget/SheetBackground';
 import { holdSheetFocus } from '../widget/sheetFocus';
 import { pushSheetEntry } from '../widget/sheetHistory';
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
+import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import { recedeGeometry, SUMMARY_LAYER_COLOR } from './summaryRecede';
 
@@ -94,9 +96,12 @@ export function useCloseSummarySheet(): () => void {
 }
 
 function Backdrop(props: BottomSheetBackdropProps) {
+  const texts = useAppLocalizations();
   return (
     <BottomSheetBackdrop
       {...props}
+      accessibilityLabel={texts.closeSummary}
+      accessibilityHint={null}
       appearsOnIndex={0}
       disappearsOnIndex={CLOSED_INDEX}
       opacity={BARRIER_OPACITY}
@@ -197,8 +202,13 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
       animationConfigs={animationConfigs}
       animatedIndex={animatedIndex}
       handleComponent={null}
+      // The content is the dialog; the sheet itself, with one height, is nothing to adjust.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       backdropComponent={Backdrop}
       backgroundStyle={styles.sheetBackground}
+      backgroundComponent={SheetBackground}
       style={styles.sheet}
       onDismiss={onDismiss}
     >

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { linkKeys } from './linkKeys';
 import { useInkSize, type InkSize } from './useInkSize';
 
 /** Time the ink splash takes to spread over the tap target. */
@@ -198,6 +199,7 @@ export function InkWell({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
+      {...(accessibilityRole === 'link' ? linkKeys(onPress) : {})}
       ref={hostRef}
       onLayout={onLayout}
       style={style}

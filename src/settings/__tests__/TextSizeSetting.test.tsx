@@ -38,7 +38,7 @@ function titleStyle(testID: string) {
 describe('the text size entry of the settings', () => {
   it('names the chosen step, offers the five as radio buttons and marks the chosen one', () => {
     render(<TextSizeSetting />);
-    expect(screen.getByRole('button', { name: 'Text size, Default' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Text size/ })).toHaveTextContent(/^Text size\W*Default$/);
 
     fireEvent.press(screen.getByTestId('setting-text-size'));
     const options = screen.getAllByRole('radio');
