@@ -4,7 +4,7 @@ import { expect, test, type Frame, type Locator, type Page } from '@playwright/t
 
 import { seriousViolations, type AxeFinding } from './axe';
 import { articlePage } from './feedRows';
-import { HOME_PROFILE, openHome } from './profiles';
+import { HOME_PROFILE, homeProfileWithTags, openHome } from './profiles';
 
 // Text size, screen-reader names and keyboard use of the web build at 390 x 844.
 
@@ -355,12 +355,43 @@ test.describe('the keyboard alone', () => {
     await expect.poll(() => focused(page)).toBe(rowId);
   });
 
-  test('reaches the bottom bar, and Enter changes the tab', async ({ page }) => {
+  test('moves along the tag strip with the arrow keys, choosing each tab', async ({ page }) => {
+    const [politics, tech] = [1015, 1020];
+    await openHome(page, homeProfileWithTags([politics, tech]));
+    await firstRowTexts(page);
+    await tabTo(page, new RegExp(`^tab-${FOR_YOU}$`));
+
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe(`tab-${politics}`);
+    await expect(page.getByTestId(`tab-${politics}`)).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    // Round to the first again.
+    expect(await focused(page)).toBe(`tab-${FOR_YOU}`);
+    await page.keyboard.press('End');
+    expect(await focused(page)).toBe(`tab-${tech}`);
+    await expect(page.getByTestId(`tab-${tech}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(
+      page.getByTestId(`news-page-${tech}`).locator('[data-testid^="feed-item-"]').first(),
+    ).toBeVisible(LOADED);
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId(`tab-${politics}`)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('reaches the bottom bar, where Enter, Space and the arrow keys change the tab', async ({ page }) => {
     await openHome(page);
     await firstRowTexts(page);
     const walk = await tabTo(page, /^nav-mine$/, 150);
     expect(walk.at(-2)).toBe('nav-video');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('MineScene')).toBeVisible(SHOWN);
+    // Space chooses a tab too, and the arrow keys move along the bar.
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused(page)).toBe('nav-video');
+    await expect(page.getByTestId('VideoScene')).toBeVisible(SHOWN);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('nav-video')).toHaveAttribute('aria-selected', 'true');
   });
 });
