@@ -355,6 +355,21 @@ test.describe('the keyboard alone', () => {
     await expect.poll(() => focused(page)).toBe(rowId);
   });
 
+  test('opens the tag sheet from its button, moves into it, and Escape brings the focus back', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await firstRowTexts(page);
+    await tabTo(page, /^tag-manage-button$/);
+    await page.keyboard.press('Enter');
+    const tagSheet = page.getByTestId('LabelScene');
+    await expect(tagSheet).toBeVisible(SHOWN);
+    await expect.poll(() => tagSheet.evaluate((root) => root.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(tagSheet).toHaveCount(0, LOADED);
+    await expect.poll(() => focused(page)).toBe('tag-manage-button');
+  });
+
   test('moves along the tag strip with the arrow keys, choosing each tab', async ({ page }) => {
     const [politics, tech] = [1015, 1020];
     await openHome(page, homeProfileWithTags([politics, tech]));
