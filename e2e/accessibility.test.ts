@@ -238,6 +238,10 @@ test.describe('the largest text size', () => {
     await expect(dialog.getByRole('radio', { name: 'Default' })).toHaveAttribute('aria-checked', 'true');
     await screenshot(page, 'settings-text-size');
     expect(await nameAndRoleFindings(page)).toEqual([]);
+    // Escape closes the dialog with nothing chosen.
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await entry.click();
     await dialog.getByRole('radio', { name: 'Largest' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Text size\W+Largest$/ })).toBeVisible();
