@@ -86,6 +86,12 @@ async function readPrivacyPage(): Promise<string> {
   return html.replace('</head>', `<script>${pageScriptLoader()}</script>\n</head>`);
 }
 
+/** An article page's request: the item's id, and the query that may carry the reader's text size. */
+interface ArticleRequest {
+  Params: { id: string };
+  Querystring: Record<string, unknown>;
+}
+
 /** The pages shown in the app's web views, and the pictures they show. */
 export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -105,29 +111,26 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
         .send(await privacyPage);
     });
 
-    app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
-      '/article/:id',
-      async (request, reply) => {
-        reply.headers(ARTICLE_HEADERS).type('text/html; charset=utf-8');
-        const row = options.store.item(request.params.id);
-        if (!row) return reply.code(404).send(renderMissingArticle());
-        const tag = options.store.tags().find((candidate) => candidate.id === row.tag_id);
-        const related = options.store
-          .tagPage(row.tag_id, LIST_START, RELATED_LINKS + 1, 0)
-          .flatMap((key) => options.store.feedRow(key.seq) ?? [])
-          .filter((other) => other.id !== row.id)
-          .slice(0, RELATED_LINKS);
-        return reply.header('cache-control', 'public, max-age=300').send(
-          renderArticle(row, {
-            origin: requestOrigin(request, options.publicBaseUrl),
-            tagName: tag?.name ?? '',
-            related,
-            now: (options.clock ?? Date.now)(),
-            textScale: textScalePercent(request.query[TEXT_SCALE_PARAMETER]),
-          }),
-        );
-      },
-    );
+    app.get<ArticleRequest>('/article/:id', async (request, reply) => {
+      reply.headers(ARTICLE_HEADERS).type('text/html; charset=utf-8');
+      const row = options.store.item(request.params.id);
+      if (!row) return reply.code(404).send(renderMissingArticle());
+      const tag = options.store.tags().find((candidate) => candidate.id === row.tag_id);
+      const related = options.store
+        .tagPage(row.tag_id, LIST_START, RELATED_LINKS + 1, 0)
+        .flatMap((key) => options.store.feedRow(key.seq) ?? [])
+        .filter((other) => other.id !== row.id)
+        .slice(0, RELATED_LINKS);
+      return reply.header('cache-control', 'public, max-age=300').send(
+        renderArticle(row, {
+          origin: requestOrigin(request, options.publicBaseUrl),
+          tagName: tag?.name ?? '',
+          related,
+          now: (options.clock ?? Date.now)(),
+          textScale: textScalePercent(request.query[TEXT_SCALE_PARAMETER]),
+        }),
+      );
+    });
   };
 }
 
