@@ -145,7 +145,9 @@ function HistoryBlock({ histories, cellAspectRatio, onSelected }: _HistoryProps)
   return (
     <View testID="search-history" style={styles.history}>
       <View style={styles.header}>
-        <Text style={styles.headerText}>{texts.history}</Text>
+        <Text accessibilityRole="header" style={styles.headerText}>
+          {texts.history}
+        </Text>
         <PaddingIconButton
           testID="history-clear-all"
           accessibilityLabel="Clear history"

@@ -82,7 +82,11 @@ export function SummaryBody({ newsItem }: SummaryBodyProps) {
       { key: 'ad', node: adView, divided: false },
       {
         key: 'title',
-        node: <Text style={styles.sectionTitle}>{texts.youMayAlsoLike}</Text>,
+        node: (
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            {texts.youMayAlsoLike}
+          </Text>
+        ),
         divided: true,
       },
       ...related.items.map((item, index) => ({
@@ -140,7 +144,7 @@ function SummaryHeader({ item, iconPlaceHolder }: SummaryHeaderProps) {
   const sized = (size: number) => (scale === 1 ? undefined : { fontSize: scaledSize(size, scale) });
   return (
     <View style={styles.header}>
-      <Text testID="summary-title" style={[styles.title, sized(TITLE_SIZE)]}>
+      <Text testID="summary-title" accessibilityRole="header" style={[styles.title, sized(TITLE_SIZE)]}>
         {item.title}
       </Text>
       <View style={styles.gap16} />
