@@ -78,7 +78,7 @@ const STYLE = `
 }
 * { box-sizing: border-box; }
 body { margin: 0; background: var(--bg); color: var(--text);
-  font: 18px/1.6 Georgia, 'Times New Roman', serif; -webkit-text-size-adjust: 100%; }
+  font: 1.125rem/1.6 Georgia, 'Times New Roman', serif; -webkit-text-size-adjust: 100%; }
 main { max-width: 42rem; margin: 0 auto; padding: 1.25rem 1rem 3rem; }
 .tag { font: 600 0.75rem/1 system-ui, sans-serif; letter-spacing: 0.08em; color: var(--accent); }
 h1 { font-size: 1.6rem; line-height: 1.25; margin: 0.5rem 0 0.75rem; }
@@ -97,6 +97,33 @@ aside ul { list-style: none; margin: 0; padding: 0; }
 aside li { padding: 0.6rem 0; border-bottom: 1px solid var(--line); }
 aside a { color: var(--text); text-decoration: none; font-size: 1rem; line-height: 1.35; }
 `;
+
+/** The query parameter of the reader's text size, in percent of the page's own sizes. */
+export const TEXT_SCALE_PARAMETER = 'text_scale';
+const MIN_TEXT_SCALE = 50;
+const MAX_TEXT_SCALE = 300;
+
+/**
+ * The text size a request asks for, in percent: a whole number from 50 to 300; anything else (absent,
+ * malformed, out of range) gives the page's own sizes.
+ */
+export function textScalePercent(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !/^\d{2,3}$/.test(value)) return undefined;
+  const percent = Number(value);
+  if (percent < MIN_TEXT_SCALE || percent > MAX_TEXT_SCALE || percent === 100) return undefined;
+  return percent;
+}
+
+/** Every size of the page is in `rem`: a root size scales them all, the pictures keeping theirs. */
+function textScaleStyle(percent: number | undefined): string {
+  return percent === undefined ? '' : `<style>html { font-size: ${percent}%; }</style>`;
+}
+
+/** A link to another article that keeps the reader's text size. */
+function relatedPath(id: string, percent: number | undefined): string {
+  const path = articlePath(id);
+  return percent === undefined ? path : `${path}?${TEXT_SCALE_PARAMETER}=${percent}`;
+}
 
 function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
@@ -150,12 +177,12 @@ function originalLink(row: ItemRow): string {
   return `<p class="original"><a href="${escapeHtml(row.link)}" rel="noopener noreferrer">Read the full story at ${escapeHtml(row.source_title)}</a></p>`;
 }
 
-function relatedList(related: readonly RelatedLink[]): string {
+function relatedList(related: readonly RelatedLink[], percent: number | undefined): string {
   if (related.length === 0) return '';
   const items = related
     .map(
       (link) =>
-        `<li><a href="${escapeHtml(articlePath(link.id))}">${escapeHtml(plainText(link.title))}</a></li>`,
+        `<li><a href="${escapeHtml(relatedPath(link.id, percent))}">${escapeHtml(plainText(link.title))}</a></li>`,
     )
     .join('');
   return `<aside><h2>MORE STORIES</h2><ul>${items}</ul></aside>`;
@@ -169,6 +196,8 @@ export function renderArticle(
     related: readonly RelatedLink[];
     /** When the page is served, in milliseconds since 1970; now by default. */
     now?: number;
+    /** The reader's text size in percent (see `textScalePercent`); the page's own sizes when absent. */
+    textScale?: number;
   },
 ): string {
   const now = Math.floor((options.now ?? Date.now()) / 1000);
@@ -187,6 +216,7 @@ export function renderArticle(
 <meta name="description" content="${escapeHtml(plainText(row.summary))}">
 <script>${pageScriptLoader()}</script>
 <style>${STYLE}</style>
+${textScaleStyle(options.textScale)}
 </head>
 <body>
 <main>
@@ -198,7 +228,7 @@ ${figure(row, options.origin)}
 ${body}
 ${originalLink(row)}
 </article>
-${relatedList(options.related)}
+${relatedList(options.related, options.textScale)}
 </main>
 </body>
 </html>

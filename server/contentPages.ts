@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import { pageScriptLoader } from '../modules/webview/pageScriptLoader';
-import { renderArticle, renderMissingArticle } from './articlePage';
+import { renderArticle, renderMissingArticle, TEXT_SCALE_PARAMETER, textScalePercent } from './articlePage';
 import type { ContentStore } from './contentStore';
 import { LIST_START } from './contentStore';
 import { ResultCode, envelopeJson, failure } from './envelope';
@@ -86,6 +86,12 @@ async function readPrivacyPage(): Promise<string> {
   return html.replace('</head>', `<script>${pageScriptLoader()}</script>\n</head>`);
 }
 
+/** An article page's request: the item's id, and the query that may carry the reader's text size. */
+interface ArticleRequest {
+  Params: { id: string };
+  Querystring: Record<string, unknown>;
+}
+
 /** The pages shown in the app's web views, and the pictures they show. */
 export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -107,7 +113,7 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
 
     // Open to every origin, like the pictures: the pages are public, and the app keeps a copy of each page
     // it shows for reading offline.
-    app.get<{ Params: { id: string } }>('/article/:id', async (request, reply) => {
+    app.get<ArticleRequest>('/article/:id', async (request, reply) => {
       reply
         .headers(ARTICLE_HEADERS)
         .header('access-control-allow-origin', '*')
@@ -126,6 +132,7 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
           tagName: tag?.name ?? '',
           related,
           now: (options.clock ?? Date.now)(),
+          textScale: textScalePercent(request.query[TEXT_SCALE_PARAMETER]),
         }),
       );
     });

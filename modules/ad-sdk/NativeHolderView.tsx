@@ -27,6 +27,8 @@ export interface NativeHolderViewProps {
   slotKey?: string;
   /** Shown above the advertisement while it loads and once it shows; not when it collapsed. */
   leading?: ReactNode;
+  /** What screen readers call the shown advertisement's group (that it is one). */
+  accessibilityLabel?: string;
 }
 
 const LOADING: NativeHolderSnapshot = { loadFinished: false };
@@ -112,7 +114,7 @@ function boxStyle(size: AdWidgetSize, backgroundColor: string, padding?: AdPaddi
  * One native advertisement: a box of its fixed size in the background colour while it loads, then the
  * SDK's native view in it; nothing at all when it could not be loaded.
  */
-export function NativeHolderView({ config, slotKey, leading }: NativeHolderViewProps) {
+export function NativeHolderView({ config, slotKey, leading, accessibilityLabel }: NativeHolderViewProps) {
   const { viewId, loadFinished } = useHolderSnapshot(config, slotKey);
   const viewMissing = viewId !== undefined && !PlatformViewRegistry.getViewFactory(config.viewType);
   const failed = (viewId === undefined && loadFinished) || viewMissing;
@@ -126,6 +128,8 @@ export function NativeHolderView({ config, slotKey, leading }: NativeHolderViewP
       {leading}
       <View
         testID={AD_SLOT_TEST_ID}
+        role={loading || !accessibilityLabel ? undefined : 'group'}
+        aria-label={loading ? undefined : accessibilityLabel}
         style={boxStyle(config.widgetSize, config.backgroundColor, loading ? undefined : config.padding)}
       >
         {loading ? null : (

@@ -102,6 +102,10 @@ function SmoothImageFrame({
       enforceEarlyResizing={cacheWidth !== undefined || cacheHeight !== undefined}
       onLoad={onLoad}
       onError={onError}
+      // The app's pictures go beside texts that say what they show: screen readers pass them by.
+      alt=""
+      accessibilityLabel=""
+      accessible={false}
     />
   );
 

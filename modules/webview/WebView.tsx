@@ -81,7 +81,11 @@ class _WebViewState {
       webViewPlatformCallbacksHandler: this._platformCallbacksHandler,
       gestureRecognizers: widget.gestureRecognizers,
       onWebViewPlatformCreated: this._onWebViewPlatformCreated,
-      host: { onExternalUrl: widget.onExternalUrl, openWithBrowserText: widget.openWithBrowserText },
+      host: {
+        onExternalUrl: widget.onExternalUrl,
+        openWithBrowserText: widget.openWithBrowserText,
+        frameTitle: widget.frameTitle,
+      },
       style: widget.style,
       testID: widget.testID,
     });

@@ -13,6 +13,8 @@ export interface WebViewHost {
   onExternalUrl?: (url: string) => void;
   /** Label of the web build's "Open with browser" action for pages of other sites. */
   openWithBrowserText?: string;
+  /** What screen readers call the web build's frame, which holds the page (its own title is out of reach). */
+  frameTitle?: string;
 }
 
 /** Props of the registered native web view: the platform view props and the embedder's host options. */

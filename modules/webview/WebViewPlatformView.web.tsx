@@ -68,7 +68,7 @@ export function WebViewPlatformView({ viewId, creationParams, host }: WebViewPla
   return (
     <View style={styles.fill}>
       <View style={styles.page}>
-        {createElement('iframe', { ref: frameRef, style: FRAME_STYLE })}
+        {createElement('iframe', { ref: frameRef, style: FRAME_STYLE, title: host?.frameTitle })}
         {offered && state.fallback === 'panel' ? (
           <View style={styles.panel} testID="webview-fallback">
             <Text style={styles.site}>{hostName(state.pageUrl ?? '')}</Text>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { articlePicture, articleTime, relativeTime, renderArticle } from '../articlePage';
+import { articlePicture, articleTime, relativeTime, renderArticle, textScalePercent } from '../articlePage';
 import type { ItemRow } from '../contentStore';
 
 /** When the test server serves its pages: 14 November 2023, 22:13:20 UTC. */
@@ -93,5 +93,49 @@ describe("an article page's picture", () => {
     const html = page({ images: JSON.stringify(['/images/picture-001.jpg', '/images/picture-003.png']) });
     assert.ok(html.includes('<figure><img src="https://news.quillo.test/images/picture-003.png"'));
     assert.ok(!html.includes('picture-001.jpg'));
+  });
+});
+
+describe("an article page's text size", () => {
+  it('takes a whole percent from 50 to 300 and nothing else', () => {
+    const cases: [value: unknown, percent: number | undefined][] = [
+      ['150', 150],
+      ['50', 50],
+      ['300', 300],
+      ['100', undefined],
+      ['49', undefined],
+      ['301', undefined],
+      ['1.5', undefined],
+      ['150%', undefined],
+      ['</style>', undefined],
+      [['150', '200'], undefined],
+      [undefined, undefined],
+    ];
+    for (const [value, percent] of cases)
+      assert.deepEqual([value, textScalePercent(value)], [value, percent]);
+  });
+
+  it('sizes the whole page from its root, and its links to other stories keep the size', () => {
+    const related = [{ id: 'n 2', title: 'Next' }];
+    const scaled = renderArticle(row(), {
+      origin: 'https://news.quillo.test',
+      tagName: 'WORLD',
+      related,
+      now: NOW * 1000,
+      textScale: 150,
+    });
+    assert.match(scaled, /<style>html \{ font-size: 150%; \}<\/style>/);
+    assert.match(scaled, /<a href="\/article\/n%202\?text_scale=150">Next<\/a>/);
+    // Every text size of the page is relative to the root, so that the root scales all of it.
+    assert.doesNotMatch(scaled.replace(/<img[^>]*>/g, ''), /font[^;{}]*\d+px/);
+
+    const plain = renderArticle(row(), {
+      origin: 'https://news.quillo.test',
+      tagName: 'WORLD',
+      related,
+      now: NOW * 1000,
+    });
+    assert.doesNotMatch(plain, /html \{ font-size/);
+    assert.match(plain, /<a href="\/article\/n%202">Next<\/a>/);
   });
 });

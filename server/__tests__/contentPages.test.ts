@@ -72,6 +72,20 @@ describe('article pages', () => {
     assert.ok(html.includes('href="https://odd-corner.example/cats?a=1&amp;b=&quot;2&quot;"'));
   });
 
+  it("take the reader's text size from the address, and ignore a malformed one", async () => {
+    const row = server.store.db.prepare("SELECT id FROM items WHERE kind = 'news' LIMIT 1").get() as {
+      id: string;
+    };
+    const scaled = await pages.inject(`/article/${row.id}?text_scale=130`);
+    assert.equal(scaled.statusCode, 200);
+    assert.match(scaled.body, /html \{ font-size: 130%; \}/);
+    for (const query of ['text_scale=9999', 'text_scale=%3C%2Fstyle%3E', 'text_scale=130&text_scale=150']) {
+      const response = await pages.inject(`/article/${row.id}?${query}`);
+      assert.equal(response.statusCode, 200, query);
+      assert.doesNotMatch(response.body, /html \{ font-size/, query);
+    }
+  });
+
   it('answer 404 with a page for unknown items', async () => {
     const response = await pages.inject('/article/no-such-item');
     assert.equal(response.statusCode, 404);

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { shareNews } from '../actions/shareNews';
 import { Analytics } from '../analytics/Analytics';
@@ -9,6 +9,7 @@ import { OfflineArticles } from '../api/OfflineArticles';
 import type { FeedItem } from '../bean/FeedItem';
 import { OfflineLists } from '../global/OfflineLists';
 import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
+import { TextSize } from '../global/TextSize';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import type { RootStackParamList } from '../route/SceneTable';
@@ -16,6 +17,7 @@ import { Completer } from '../timer/TimeFuture';
 import type { WebViewController } from '../../modules/webview';
 import { htmlDataUri } from '../../modules/webview/dataUri';
 import { Connectivity } from '../platform/connectivity';
+import { articlePageUrl } from '../utils/articlePageUrl';
 import { launchUrl } from '../utils/launchUrl';
 import { AppTheme } from '../widget/AppTheme';
 import { BrowserCode, ExpandableBrowser, type BrowserCallback } from '../widget/Browser';
@@ -39,7 +41,10 @@ async function isOffline(): Promise<boolean> {
   }
 }
 
-/** The live page while the server can be reached; offline the kept copy, when there is one. */
+/**
+ * The live page at the reader's text size while the server can be reached; offline the kept copy, when
+ * there is one.
+ */
 export async function chooseArticleAddress(item: FeedItem): Promise<ArticleAddress> {
   if (await isOffline()) {
     const html = await OfflineArticles.read(item.id).catch((error: unknown) => {
@@ -48,7 +53,7 @@ export async function chooseArticleAddress(item: FeedItem): Promise<ArticleAddre
     });
     if (html !== undefined) return { url: htmlDataUri(html), kept: true };
   }
-  return { url: item.link, kept: false };
+  return { url: articlePageUrl(item.link, TextSize.scale * PixelRatio.getFontScale()), kept: false };
 }
 
 /** The overflow menu's entries by value. */
@@ -141,6 +146,7 @@ export function NewDetailScene() {
           url={address.url}
           controller={state.controller}
           callback={state.onPageEvent}
+          title={state.item.title}
         />
       ) : (
         <View style={styles.root} />

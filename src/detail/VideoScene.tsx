@@ -19,6 +19,7 @@ import { bus } from '../common/EventBus';
 import { consoleBuildInfo } from '../common/log';
 import { HiddenSources } from '../global/HiddenSources';
 import { ScreenMetrics } from '../global/ScreenMetrics';
+import { scaledSize, titleLines, useTextScale } from '../global/TextSize';
 import type { AppLocalizations } from '../internal/AppLocalizations';
 import { useAppLocalizations } from '../internal/Localizations';
 import {
@@ -157,13 +158,18 @@ function TitleShade() {
 }
 
 function VideoRow({ item }: { item: FeedItem }) {
+  const scale = useTextScale();
   return (
     <View testID={`video-item-${item.id}`}>
       <View style={styles.card}>
         <VideoCover item={item} />
         <View style={styles.titleBar} pointerEvents="none">
           <TitleShade />
-          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          <Text
+            style={[styles.title, scale !== 1 && { fontSize: scaledSize(TITLE_SIZE, scale) }]}
+            numberOfLines={titleLines(2, scale)}
+            ellipsizeMode="tail"
+          >
             {item.title}
           </Text>
         </View>

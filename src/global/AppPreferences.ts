@@ -10,6 +10,11 @@ export class AppPreferences {
     return AppPreferences._sPreference;
   }
 
+  /** Whether `open` has completed. */
+  static get isOpen(): boolean {
+    return AppPreferences._sPreference !== undefined;
+  }
+
   static async open(): Promise<PreferenceStore> {
     const store = await PreferenceStore.open();
     AppPreferences._sPreference = store;

@@ -12,4 +12,5 @@ export const PreferenceKeys = {
   /** The hidden sources, each a JSON text `{"id", "name", "hidden_at"}`, newest first. */
   hiddenSources: 'hidden_sources',
   offlineSpace: 'key_offline_space_mb',
+  textSize: 'key_text_size',
 } as const;

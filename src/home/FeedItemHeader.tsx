@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SmoothImage } from '../../modules/smooth-image';
 import type { FeedItem } from '../bean/FeedItem';
+import { scaledSize, titleLines, useTextScale } from '../global/TextSize';
 import { useAppLocalizations } from '../internal/Localizations';
 import { StillPicture } from '../widget/StillPicture';
 import { SOURCE_ICON_DECODE_SIZE, SOURCE_ICON_SIZE } from './FeedPictureGeometry';
@@ -61,7 +62,11 @@ export function FeedItemHeader({ item, scanned, singleLineSource = false }: Feed
       >
         {sourceName}
       </Text>
-      <Text style={[ListStyle.feedSecondStyle, styles.time]} numberOfLines={1}>
+      <Text
+        testID={`feed-time-${item.id}`}
+        style={[ListStyle.feedSecondStyle, styles.time]}
+        numberOfLines={1}
+      >
         {item.publishedTime}
       </Text>
     </View>
@@ -74,13 +79,15 @@ export interface FeedItemTitleProps {
   maxLines: number;
 }
 
-/** The title of a feed row, paler once the item has been opened. */
+/** The title of a feed row, at the reader's text size, paler once the item has been opened. */
 export function FeedItemTitle({ item, scanned, maxLines }: FeedItemTitleProps) {
+  const scale = useTextScale();
+  const base = scanned ? ListStyle.scannedTitleStyle : ListStyle.feedTitleStyle;
   return (
     <Text
       testID={`feed-title-${item.id}`}
-      style={[scanned ? ListStyle.scannedTitleStyle : ListStyle.feedTitleStyle, styles.title]}
-      numberOfLines={maxLines}
+      style={[base, styles.title, scale !== 1 && { fontSize: scaledSize(base.fontSize, scale) }]}
+      numberOfLines={titleLines(maxLines, scale)}
       ellipsizeMode="tail"
     >
       {item.title}

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { onFeedClicked } from '../actions/FeedItemActions';
 import type { FeedItem } from '../bean/FeedItem';
 import { useFeedItemMenu } from '../widget/FeedItemMenu';
+import { useAppLocalizations } from '../internal/Localizations';
 import { InkWell } from '../widget/InkWell';
 import { useReadMark } from './useReadMark';
 
@@ -19,6 +20,11 @@ export interface RowInsets {
 }
 
 export const DEFAULT_ROW_INSETS: RowInsets = { left: 16, right: 16, top: 14, bottom: 14 };
+/**
+ * The row's parts are not read one by one after its label. On a device the row, an accessible element,
+ * already takes its parts into itself; in the browser they are hidden from the reader.
+ */
+const PARTS_HIDDEN: ViewProps = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 /** The rows' surface. */
 const ROW_COLOR = '#FFFFFF';
 
@@ -31,6 +37,12 @@ export interface MarkWidgetProps {
   insets?: RowInsets;
 }
 
+/** What a screen reader says of a row, as one element: "title, source, time". */
+export function feedRowLabel(item: FeedItem, unknownSource: string): string {
+  const source = item.source?.title?.trim() ? item.source.title.trim() : unknownSource;
+  return [item.title.trim(), source, item.publishedTime.trim()].filter(Boolean).join(', ');
+}
+
 /**
  * The frame of a feed row: a white surface with ink on tap, the insets, and the content drawn for the item's
  * read state (`ReadMarks`). The row redraws itself as soon as its item is marked read. A long press opens
@@ -38,6 +50,7 @@ export interface MarkWidgetProps {
  */
 export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS }: MarkWidgetProps) {
   const scanned = useReadMark(item.id);
+  const texts = useAppLocalizations();
   const tap = onClick === undefined ? onFeedClicked : onClick;
   const onPress = tap ? () => tap(item) : undefined;
   const { open: openMenu, menu } = useFeedItemMenu(item);
@@ -49,6 +62,7 @@ export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS
         testID={`feed-item-${item.id}`}
         onPress={onPress}
         onLongPress={onPress ? openMenu : undefined}
+        accessibilityLabel={feedRowLabel(item, texts.unknownTitle)}
         style={[
           styles.surface,
           {
@@ -59,7 +73,9 @@ export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS
           },
         ]}
       >
-        {content(scanned)}
+        <View {...PARTS_HIDDEN} style={styles.content}>
+          {content(scanned)}
+        </View>
       </InkWell>
       {menu}
     </>
@@ -68,4 +84,5 @@ export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS
 
 const styles = StyleSheet.create({
   surface: { backgroundColor: ROW_COLOR },
+  content: { alignSelf: 'stretch' },
 });

@@ -18,6 +18,7 @@ import { LazyWidget } from '../widget/LazyWidget';
 import { AddableTagChip, ChosenTagChip } from '../widget/TagChips';
 import { useFirstShown } from '../widget/useFirstShown';
 import { CardChipWidget, CardListWidget, type CardInsets } from './CardWidget';
+import { linkKeys } from '../widget/linkKeys';
 
 const HEADER: ImageSourcePropType = require('../../assets/images/bg_mine_header.png');
 const NO_AVATAR: ImageSourcePropType = require('../../assets/images/ic_avatar.png');
@@ -110,6 +111,7 @@ function LoginWidget() {
         accessibilityRole="link"
         accessibilityLabel={texts.login}
         onPress={openLogin}
+        {...linkKeys(openLogin)}
         style={styles.loginArea}
       >
         <Image source={NO_AVATAR} style={styles.avatar} accessible={false} />

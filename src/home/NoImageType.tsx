@@ -23,14 +23,16 @@ export const NoImageType = memo(function NoImageType({ item, onClick, insets }: 
       insets={insets}
       content={(scanned) => (
         <View style={styles.column}>
-          <FeedItemHeader item={item} scanned={scanned} />
           <FeedItemTitle item={item} scanned={scanned} maxLines={2} />
+          <FeedItemHeader item={item} scanned={scanned} />
         </View>
       )}
     />
   );
 }, sameFeedRow);
 
+// The title comes first in the row's content, as in its name ("title, source, time"); the header line is
+// drawn above it.
 const styles = StyleSheet.create({
-  column: { alignItems: 'flex-start', gap: ROW_GAP },
+  column: { flexDirection: 'column-reverse', alignItems: 'flex-start', gap: ROW_GAP },
 });

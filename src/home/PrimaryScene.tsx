@@ -26,6 +26,7 @@ import { newsListKey, SubPage } from './SubPage';
 import { TabController } from './TabController';
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
+import { tabListKeys } from '../widget/tabListKeys';
 
 /** Height of the tag strip under the search bar. */
 export const TAG_STRIP_HEIGHT = 36;
@@ -114,7 +115,11 @@ export interface PrimaryHeaderProps extends SceneRendererProps {
 function PrimaryHeader({ controller, ...props }: PrimaryHeaderProps) {
   const texts = useAppLocalizations();
   const statusBarHeight = useStatusBarHeight();
-  const { position } = props;
+  const { position, navigationState, jumpTo } = props;
+  const strip = tabListKeys((index) => {
+    const route = navigationState.routes[index];
+    if (route) jumpTo(route.key);
+  });
 
   // Where the pages are drawn tells when they have come to rest.
   useEffect(() => {
@@ -126,7 +131,7 @@ function PrimaryHeader({ controller, ...props }: PrimaryHeaderProps) {
     <View style={styles.header}>
       <SearchBarSlot statusBarHeight={statusBarHeight} />
       <View testID="tag-strip" style={styles.strip}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} {...strip}>
           <TabBar<TagRoute>
             {...props}
             scrollEnabled

@@ -21,8 +21,10 @@ export const SingleImageType = memo(function SingleImageType({ item, onClick }: 
       onClick={onClick}
       content={(scanned) => (
         <View style={styles.column}>
-          <FeedItemHeader item={item} scanned={scanned} />
-          <FeedItemTitle item={item} scanned={scanned} maxLines={2} />
+          <View style={styles.texts}>
+            <FeedItemTitle item={item} scanned={scanned} maxLines={2} />
+            <FeedItemHeader item={item} scanned={scanned} />
+          </View>
           <CoverPicture item={item} />
         </View>
       )}
@@ -30,6 +32,9 @@ export const SingleImageType = memo(function SingleImageType({ item, onClick }: 
   );
 }, sameFeedRow);
 
+// The title comes first in the row's content, as in its name ("title, source, time"); the header line is
+// drawn above it.
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', gap: ROW_GAP },
+  texts: { flexDirection: 'column-reverse', alignItems: 'flex-start', gap: ROW_GAP },
 });

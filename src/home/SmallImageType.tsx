@@ -24,21 +24,23 @@ export const SmallImageType = memo(function SmallImageType({ item, onClick, inse
       insets={insets}
       content={(scanned) => (
         <View style={styles.column}>
-          <FeedItemHeader item={item} scanned={scanned} singleLineSource />
           <View style={styles.body}>
             <View style={styles.title}>
               <FeedItemTitle item={item} scanned={scanned} maxLines={4} />
             </View>
             <Thumbnail item={item} />
           </View>
+          <FeedItemHeader item={item} scanned={scanned} singleLineSource />
         </View>
       )}
     />
   );
 }, sameFeedRow);
 
+// The title comes first in the row's content, as in its name ("title, source, time"); the header line is
+// drawn above it.
 const styles = StyleSheet.create({
-  column: { gap: ROW_GAP },
+  column: { flexDirection: 'column-reverse', gap: ROW_GAP },
   body: { flexDirection: 'row', alignItems: 'flex-start', gap: ROW_GAP },
   title: { flex: 1 },
 });

@@ -384,6 +384,64 @@ export class AppLocalizations {
     return message('Notification management');
   }
 
+  /** The settings' section of the reading texts. */
+  get display(): string {
+    return message('Display');
+  }
+
+  get textSize(): string {
+    return message('Text size');
+  }
+
+  /** The name of a text size step, smallest first. */
+  textSizeName(step: 'small' | 'default' | 'large' | 'larger' | 'largest'): string {
+    switch (step) {
+      case 'small':
+        return message('Small', { name: 'textSizeSmall' });
+      case 'default':
+        return message('Default', { name: 'textSizeDefault' });
+      case 'large':
+        return message('Large', { name: 'textSizeLarge' });
+      case 'larger':
+        return message('Larger', { name: 'textSizeLarger' });
+      case 'largest':
+        return message('Largest', { name: 'textSizeLargest' });
+    }
+  }
+
+  /** The sample line of the text size dialog, drawn at each size. */
+  get textSizeSample(): string {
+    return message('Headlines and stories appear at this size.', { name: 'textSizeSample' });
+  }
+
+  /** What a screen reader says of a native advertisement. */
+  get advertisement(): string {
+    return message('Advertisement');
+  }
+
+  /** The summary sheet's close button. */
+  get closeSummary(): string {
+    return message('Close summary', { name: 'closeSummary' });
+  }
+
+  /** An overflow menu's button. */
+  get moreOptions(): string {
+    return message('More options', { name: 'moreOptions' });
+  }
+
+  get back(): string {
+    return message('Back');
+  }
+
+  /** What screen readers call a web page shown in the app, when it has no title of its own. */
+  get webPage(): string {
+    return message('Web page', { name: 'webPage' });
+  }
+
+  get loading(): string {
+    return message('Loading');
+  }
+
   get signOut(): string {
     return message('Sign out');
   }

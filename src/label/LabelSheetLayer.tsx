@@ -10,7 +10,10 @@ import { Easing } from 'react-native-reanimated';
 
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
+import { SheetBackground } from '../widget/SheetBackground';
+import { holdSheetFocus } from '../widget/sheetFocus';
 import { pushSheetEntry } from '../widget/sheetHistory';
+import { useAppLocalizations } from '../internal/Localizations';
 
 /** Time the sheet takes to open and to close. */
 export const LABEL_SHEET_ANIMATION_MS = 250;
@@ -57,9 +60,12 @@ export const LabelSheets = {
 };
 
 function Backdrop(props: BottomSheetBackdropProps) {
+  const texts = useAppLocalizations();
   return (
     <BottomSheetBackdrop
       {...props}
+      accessibilityLabel={texts.close}
+      accessibilityHint={null}
       appearsOnIndex={0}
       disappearsOnIndex={CLOSED_INDEX}
       opacity={BARRIER_OPACITY}
@@ -81,6 +87,7 @@ interface OpenSheet {
  */
 export function LabelSheetLayer() {
   const sheetRef = useRef<BottomSheetModal>(null);
+  const contentRef = useRef<View>(null);
   const nextId = useRef(0);
   const [open, setOpen] = useState<OpenSheet | null>(null);
   const animationConfigs = useBottomSheetTimingConfigs({
@@ -127,6 +134,14 @@ export function LabelSheetLayer() {
   // closed otherwise takes its entry back out.
   useEffect(() => (isOpen ? pushSheetEntry(close) : undefined), [isOpen, close]);
 
+  // The focus moves into the open sheet, and back to its button once it has closed. The sheet covers
+  // every scene, so it is always the one in front.
+  useEffect(
+    () =>
+      isOpen ? holdSheetFocus({ sheet: () => contentRef.current, close, inFront: () => true }) : undefined,
+    [isOpen, close],
+  );
+
   if (!open) return null;
   return (
     <BottomSheetModal
@@ -137,12 +152,17 @@ export function LabelSheetLayer() {
       topInset={ScreenMetrics.getPaddingTop()}
       animationConfigs={animationConfigs}
       handleComponent={null}
+      // The content is the dialog; the sheet itself, with one height, is nothing to adjust.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       backdropComponent={Backdrop}
       backgroundStyle={styles.background}
+      backgroundComponent={SheetBackground}
       style={styles.sheet}
       onDismiss={onDismiss}
     >
-      <View key={open.id} style={styles.content}>
+      <View key={open.id} ref={contentRef} style={styles.content}>
         <open.content close={close} />
       </View>
     </BottomSheetModal>

@@ -21,7 +21,16 @@ export interface ListFooterProps {
 function FooterBody({ endReached, onRetry }: Pick<ListFooterProps, 'endReached' | 'onRetry'>) {
   const texts = useAppLocalizations();
   if (endReached) return <Text style={styles.endText}>{texts.endless}</Text>;
-  if (!onRetry) return <ActivityIndicator size="small" color={AppTheme.accentColor} style={styles.spinner} />;
+  if (!onRetry) {
+    return (
+      <ActivityIndicator
+        size="small"
+        color={AppTheme.accentColor}
+        style={styles.spinner}
+        accessibilityLabel={texts.loading}
+      />
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"

@@ -81,8 +81,11 @@ function HotLabel({ onWord }: HotLabelProps) {
 export function SearchBar({ statusBarHeight }: SearchBarProps) {
   const texts = useAppLocalizations();
   const shownWord = useRef('');
+  // The box is called after what it shows too, so that its name holds its visible word.
+  const [boxWord, setBoxWord] = useState('');
   const onWord = useCallback((word: string) => {
     shownWord.current = word;
+    setBoxWord(word);
   }, []);
 
   const open = (query: string, event: string) => {
@@ -100,7 +103,7 @@ export function SearchBar({ statusBarHeight }: SearchBarProps) {
         <InkWell
           testID="SearchBar-box"
           style={styles.label}
-          accessibilityLabel={texts.searchFieldLabel}
+          accessibilityLabel={boxWord ? `${texts.searchFieldLabel}, ${boxWord}` : texts.searchFieldLabel}
           onPress={() => open('', 'search_home_editbox')}
         >
           <HotLabel onWord={onWord} />

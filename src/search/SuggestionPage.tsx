@@ -145,7 +145,9 @@ function HistoryBlock({ histories, cellAspectRatio, onSelected }: _HistoryProps)
   return (
     <View testID="search-history" style={styles.history}>
       <View style={styles.header}>
-        <Text style={styles.headerText}>{texts.history}</Text>
+        <Text accessibilityRole="header" style={styles.headerText}>
+          {texts.history}
+        </Text>
         <PaddingIconButton
           testID="history-clear-all"
           accessibilityLabel="Clear history"
@@ -174,7 +176,7 @@ function HistoryBlock({ histories, cellAspectRatio, onSelected }: _HistoryProps)
             </InkWell>
             <PaddingIconButton
               testID="history-remove"
-              accessibilityLabel="Remove"
+              accessibilityLabel={`Remove ${entry}`}
               padding={ICON_PADDING}
               onPress={() => remove(index)}
               icon={

@@ -14,6 +14,7 @@ import { ConfirmDialog } from '../widget/ConfirmDialog';
 import { OfflineSpaceSetting } from './OfflineSpaceSetting';
 import { SettingFrame } from './SettingFrame';
 import { SwitchSetting } from './SwitchSetting';
+import { TextSizeSetting } from './TextSizeSetting';
 
 const SECTION_COLOR = '#858585';
 const BUTTON_COLOR = '#F85959';
@@ -67,8 +68,8 @@ function HiddenSourcesEntry({ title }: HiddenSourcesEntryProps) {
 }
 
 /**
- * The settings: the push-notification switch, the offline space, the hidden sources and the sign-in or
- * sign-out button.
+ * The settings: the push-notification switch, the text size, the offline space, the hidden sources and
+ * the sign-in or sign-out button.
  */
 export function SettingScene() {
   consoleBuildInfo('SettingScene');
@@ -85,16 +86,26 @@ export function SettingScene() {
 
   return (
     <SettingFrame testID="SettingScene" title={texts.setting} centerTitle>
-      <Text style={styles.section}>{texts.notification}</Text>
+      <Text accessibilityRole="header" style={styles.section}>
+        {texts.notification}
+      </Text>
       <SwitchSetting
         testID="setting-notification"
         title={texts.notificationMgr}
         value={AppConfigurations.getNotification}
         onChanged={AppConfigurations.setNotification}
       />
-      <Text style={styles.section}>{texts.offlineReading}</Text>
+      <Text accessibilityRole="header" style={styles.section}>
+        {texts.display}
+      </Text>
+      <TextSizeSetting />
+      <Text accessibilityRole="header" style={styles.section}>
+        {texts.offlineReading}
+      </Text>
       <OfflineSpaceSetting />
-      <Text style={styles.section}>{texts.contentSection}</Text>
+      <Text accessibilityRole="header" style={styles.section}>
+        {texts.contentSection}
+      </Text>
       <HiddenSourcesEntry title={texts.hiddenSources} />
       <View style={styles.spacer} />
       <Pressable

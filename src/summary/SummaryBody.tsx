@@ -8,6 +8,7 @@ import { openNewsDetail } from '../actions/openNewsDetail';
 import type { FeedItem } from '../bean/FeedItem';
 import type { RowInsets } from '../home/MarkWidget';
 import { buildRelatedItemView } from '../home/buildFeedItemView';
+import { scaledSize, useTextScale } from '../global/TextSize';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppTheme } from '../widget/AppTheme';
 import { InkWell } from '../widget/InkWell';
@@ -32,8 +33,9 @@ const SOURCE_ICON_SIZE = 32;
 const SOURCE_ICON_PLACEHOLDER_COLOR = '#F2F2F2';
 const SUMMARY_COLOR = 'rgba(0, 0, 0, 0.87)';
 const SUMMARY_SIZE = 16;
-/** Line height 1.4 of the font size. */
-const SUMMARY_LINE_HEIGHT = SUMMARY_SIZE * 1.4;
+/** The summary's line height, to its font size. */
+const SUMMARY_LINE_SPACING = 1.4;
+const SUMMARY_LINE_HEIGHT = SUMMARY_SIZE * SUMMARY_LINE_SPACING;
 export const SUMMARY_MAX_LINES = 12;
 /** The last shown line of a longer summary fades out in this many steps. */
 const SUMMARY_FADE_STEPS = 8;
@@ -80,7 +82,11 @@ export function SummaryBody({ newsItem }: SummaryBodyProps) {
       { key: 'ad', node: adView, divided: false },
       {
         key: 'title',
-        node: <Text style={styles.sectionTitle}>{texts.youMayAlsoLike}</Text>,
+        node: (
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            {texts.youMayAlsoLike}
+          </Text>
+        ),
         divided: true,
       },
       ...related.items.map((item, index) => ({
@@ -134,9 +140,11 @@ function SummaryHeader({ item, iconPlaceHolder }: SummaryHeaderProps) {
   const texts = useAppLocalizations();
   const iconUrl = item.source?.iconUrl;
   const sourceName = item.source?.title?.trim() ? item.source.title : texts.unknownTitle;
+  const scale = useTextScale();
+  const sized = (size: number) => (scale === 1 ? undefined : { fontSize: scaledSize(size, scale) });
   return (
     <View style={styles.header}>
-      <Text testID="summary-title" style={styles.title}>
+      <Text testID="summary-title" accessibilityRole="header" style={[styles.title, sized(TITLE_SIZE)]}>
         {item.title}
       </Text>
       <View style={styles.gap16} />
@@ -157,10 +165,14 @@ function SummaryHeader({ item, iconPlaceHolder }: SummaryHeaderProps) {
           iconPlaceHolder
         )}
         <View style={styles.sourceText}>
-          <Text testID="summary-source" style={styles.sourceName} numberOfLines={1}>
+          <Text
+            testID="summary-source"
+            style={[styles.sourceName, sized(SOURCE_NAME_SIZE)]}
+            numberOfLines={1}
+          >
             {sourceName}
           </Text>
-          <Text testID="summary-time" style={styles.time}>
+          <Text testID="summary-time" style={[styles.time, sized(TIME_SIZE)]}>
             {item.publishedTime}
           </Text>
         </View>
@@ -175,9 +187,9 @@ function SummaryHeader({ item, iconPlaceHolder }: SummaryHeaderProps) {
         style={styles.continueReading}
       >
         <View style={styles.continueRow}>
-          <Text style={styles.continueText}>{texts.continueReading}</Text>
+          <Text style={[styles.continueText, sized(LINK_SIZE)]}>{texts.continueReading}</Text>
           <View style={styles.gap4} />
-          <ForwardArrowIcon color={LINK_COLOR} size={LINK_SIZE + 2} />
+          <ForwardArrowIcon color={LINK_COLOR} size={scaledSize(LINK_SIZE, scale) + 2} />
         </View>
       </InkWell>
       <View style={styles.gap24} />
@@ -189,16 +201,22 @@ interface FadingSummaryProps {
   text: string;
 }
 
-/** The summary, at most 12 lines; a longer one is cut there, its last shown line fading out. */
+/**
+ * The summary at the reader's text size, at most 12 lines; a longer one is cut there, its last shown line
+ * fading out.
+ */
 function FadingSummary({ text }: FadingSummaryProps) {
   const [fullHeight, setFullHeight] = useState(0);
-  const maxHeight = SUMMARY_MAX_LINES * SUMMARY_LINE_HEIGHT;
+  const scale = useTextScale();
+  const fontSize = scaledSize(SUMMARY_SIZE, scale);
+  const lineHeight = scale === 1 ? SUMMARY_LINE_HEIGHT : Math.round(fontSize * SUMMARY_LINE_SPACING);
+  const maxHeight = SUMMARY_MAX_LINES * lineHeight;
   const overflows = fullHeight > maxHeight + 1;
   return (
     <View style={[styles.summaryBox, { maxHeight }]}>
       <Text
         testID="summary-text"
-        style={styles.summary}
+        style={[styles.summary, scale !== 1 && { fontSize, lineHeight }]}
         onLayout={(event: LayoutChangeEvent) => setFullHeight(event.nativeEvent.layout.height)}
       >
         {text}
@@ -207,7 +225,7 @@ function FadingSummary({ text }: FadingSummaryProps) {
         <View
           testID="summary-fade"
           pointerEvents="none"
-          style={[styles.fade, { top: maxHeight - SUMMARY_LINE_HEIGHT }]}
+          style={[styles.fade, { top: maxHeight - lineHeight, height: lineHeight }]}
         >
           {Array.from({ length: SUMMARY_FADE_STEPS }, (_, step) => (
             <View key={step} style={[styles.fadeStep, { opacity: (step + 1) / SUMMARY_FADE_STEPS }]} />

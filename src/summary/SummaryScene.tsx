@@ -12,12 +12,13 @@ interface SummarySheetContentProps {
   item: FeedItem;
 }
 
-/** A white surface with the body and, over its top, the bar. */
+/** A white surface with the body and, over its top, the bar; a modal dialog named after the item. */
 function SummarySheetContent({ item }: SummarySheetContentProps) {
+  // The bar comes first, so that the keyboard reaches its close button before the body.
   return (
-    <View testID="SummaryScene" style={styles.surface}>
-      <SummaryBody newsItem={item} />
+    <View testID="SummaryScene" role="dialog" aria-modal aria-label={item.title} style={styles.surface}>
       <View style={styles.bar}>{SummaryScene._buildTabBar(item)}</View>
+      <SummaryBody newsItem={item} />
     </View>
   );
 }
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: SUMMARY_SHEET_RADIUS,
     overflow: 'hidden',
   },
-  bar: { position: 'absolute', left: 0, right: 0, top: 0 },
+  bar: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1 },
 });

@@ -27,9 +27,12 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { SheetBackground } from '../widget/SheetBackground';
+import { holdSheetFocus } from '../widget/sheetFocus';
 import { pushSheetEntry } from '../widget/sheetHistory';
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
+import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import { recedeGeometry, SUMMARY_LAYER_COLOR } from './summaryRecede';
 
@@ -93,9 +96,12 @@ export function useCloseSummarySheet(): () => void {
 }
 
 function Backdrop(props: BottomSheetBackdropProps) {
+  const texts = useAppLocalizations();
   return (
     <BottomSheetBackdrop
       {...props}
+      accessibilityLabel={texts.closeSummary}
+      accessibilityHint={null}
       appearsOnIndex={0}
       disappearsOnIndex={CLOSED_INDEX}
       opacity={BARRIER_OPACITY}
@@ -122,6 +128,7 @@ interface SummarySheetProps {
  */
 function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
   const sheetRef = useRef<BottomSheetModal>(null);
+  const contentRef = useRef<View>(null);
   const nextId = useRef(0);
   const [content, setContent] = useState<SheetContent | null>(null);
   const animationConfigs = useBottomSheetTimingConfigs({
@@ -171,6 +178,19 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
   // closed otherwise takes its entry back out.
   useEffect(() => (open ? pushSheetEntry(close) : undefined), [open, close]);
 
+  // The focus moves into the open sheet, and back to what opened it once it has closed.
+  useEffect(
+    () =>
+      open
+        ? holdSheetFocus({
+            sheet: () => contentRef.current,
+            close,
+            inFront: () => focusedRouteKey() === routeKey,
+          })
+        : undefined,
+    [open, close, routeKey],
+  );
+
   if (!content) return null;
   return (
     <BottomSheetModal
@@ -182,13 +202,18 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
       animationConfigs={animationConfigs}
       animatedIndex={animatedIndex}
       handleComponent={null}
+      // The content is the dialog; the sheet itself, with one height, is nothing to adjust.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       backdropComponent={Backdrop}
       backgroundStyle={styles.sheetBackground}
+      backgroundComponent={SheetBackground}
       style={styles.sheet}
       onDismiss={onDismiss}
     >
       <CloseSheetContext.Provider value={close}>
-        <View key={content.id} style={styles.content}>
+        <View key={content.id} ref={contentRef} style={styles.content}>
           {content.element}
         </View>
       </CloseSheetContext.Provider>

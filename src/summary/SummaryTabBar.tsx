@@ -51,6 +51,7 @@ export function SummaryTabBar({ item, onClose }: SummaryTabBarProps) {
     <View style={styles.bar}>
       <PaddingIconButton
         testID="summary-close"
+        accessibilityLabel={texts.closeSummary}
         icon={<SummaryArrow color={SUMMARY_BAR_ICON_COLOR} />}
         padding={ARROW_PADDING}
         onPress={onClose}

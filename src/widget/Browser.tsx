@@ -68,6 +68,8 @@ export interface BrowserProps {
   controller?: Completer<WebViewController>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What screen readers call the page's frame on the web build; "Web page" when not given. */
+  title?: string;
 }
 
 /**
@@ -90,6 +92,7 @@ export function Browser(props: BrowserProps) {
     controller,
     style,
     testID,
+    title,
   } = props;
   const texts = useAppLocalizations();
   const channels = [
@@ -118,6 +121,7 @@ export function Browser(props: BrowserProps) {
       initialMediaPlaybackPolicy={initialMediaPlaybackPolicy}
       onExternalUrl={openOutside}
       openWithBrowserText={texts.openWithBrowser}
+      frameTitle={title ?? texts.webPage}
       style={style}
       testID={testID}
     />
@@ -139,6 +143,8 @@ export interface ExpandableBrowserProps {
   /** Completed with the page's controller; the browser makes its own when none is given. */
   controller?: Completer<WebViewController>;
   testID?: string;
+  /** What screen readers call the page's frame on the web build. */
+  title?: string;
 }
 
 /**
@@ -146,7 +152,13 @@ export interface ExpandableBrowserProps {
  * screen (never taller than the parent). The page starts at its top. A number posted on the "handler"
  * channel rebuilds the browser, which keeps the same web view: nothing reloads and the scroll stays.
  */
-export function ExpandableBrowser({ url, callback, controller: given, testID }: ExpandableBrowserProps) {
+export function ExpandableBrowser({
+  url,
+  callback,
+  controller: given,
+  testID,
+  title,
+}: ExpandableBrowserProps) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [controller] = useState(() => given ?? new Completer<WebViewController>());
   const windowHeight = useWindowDimensions().height;
@@ -173,7 +185,7 @@ export function ExpandableBrowser({ url, callback, controller: given, testID }: 
 
   return (
     <View testID={testID} style={[styles.box, { height: ScreenMetrics.height ?? windowHeight }]}>
-      <Browser url={url} callback={handle} controller={controller} />
+      <Browser url={url} callback={handle} controller={controller} title={title} />
     </View>
   );
 }

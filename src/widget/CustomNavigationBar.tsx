@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { INK_HIGHLIGHT_COLOR, INK_SPLASH_COLOR } from './InkWell';
+import { tabListKeys } from './tabListKeys';
 
 /** A second tap on the selected item at most this long after the one before is a double tap. */
 export const DOUBLE_TAP_MS = 300;
@@ -178,6 +179,7 @@ export function CustomNavigationBar({
     <View
       testID={testID}
       role="tablist"
+      {...tabListKeys(_onTap)}
       style={[styles.bar, { minHeight: BAR_HEIGHT + allowance, paddingBottom: allowance }]}
     >
       {items.map((item, index) =>

@@ -12,6 +12,7 @@ import { fullWidthNativeAdSize } from '../ad/NativeAdSize';
 import { Analytics } from '../analytics/Analytics';
 import { ListDivider } from '../refresh/ListDivider';
 import { AppTheme } from './AppTheme';
+import { useAppLocalizations } from '../internal/Localizations';
 
 /** Around a feed advertisement: 16 left and right, 10 above and below. */
 export const FEED_AD_PADDING = { left: 16, right: 16, top: 10, bottom: 10 };
@@ -67,5 +68,13 @@ export interface FeedNativeAdProps {
 
 /** An advertisement row of a news tab, with the rows' divider above it unless it collapsed. */
 export function FeedNativeAd({ config, slotKey }: FeedNativeAdProps) {
-  return <NativeHolderPreView config={config} slotKey={slotKey} leading={<ListDivider />} />;
+  const texts = useAppLocalizations();
+  return (
+    <NativeHolderPreView
+      config={config}
+      slotKey={slotKey}
+      leading={<ListDivider />}
+      accessibilityLabel={texts.advertisement}
+    />
+  );
 }

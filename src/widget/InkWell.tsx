@@ -14,6 +14,7 @@ import {
 
 import { contextMenuProps } from './contextMenuProps';
 import type { MenuPoint } from './menuPoint';
+import { linkKeys } from './linkKeys';
 import { useInkSize, type InkSize } from './useInkSize';
 
 /** Time the ink splash takes to spread over the tap target. */
@@ -216,6 +217,7 @@ export function InkWell({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
+      {...(accessibilityRole === 'link' ? linkKeys(onPress) : {})}
       ref={hostRef}
       onLayout={onLayout}
       style={style}

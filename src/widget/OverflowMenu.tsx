@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { InkWell } from './InkWell';
 import { PaddingIconButton } from './PaddingIconButton';
 import { VerticalEllipsisIcon } from './VerticalEllipsisIcon';
+import { useAppLocalizations } from '../internal/Localizations';
 
 /** The menu opens this far below the top of its button. */
 export const MENU_OFFSET_Y = 24;
@@ -47,6 +48,7 @@ export function OverflowMenu<T>({ entries, onSelected, color, testID }: Overflow
   const anchorRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const window = useWindowDimensions();
+  const texts = useAppLocalizations();
 
   const open = () => {
     const button = anchorRef.current;
@@ -68,6 +70,7 @@ export function OverflowMenu<T>({ entries, onSelected, color, testID }: Overflow
     <View ref={anchorRef} collapsable={false}>
       <PaddingIconButton
         testID={testID}
+        accessibilityLabel={texts.moreOptions}
         icon={<VerticalEllipsisIcon color={color} />}
         padding={BUTTON_PADDING}
         onPress={open}

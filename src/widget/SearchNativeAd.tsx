@@ -5,6 +5,7 @@ import { AdConstants } from '../ad/AdConstants';
 import { fullWidthNativeAdSize } from '../ad/NativeAdSize';
 import { Analytics } from '../analytics/Analytics';
 import { AppTheme } from './AppTheme';
+import { useAppLocalizations } from '../internal/Localizations';
 
 /** The search suggestions' advertisement: its own load, across the page, with no padding. */
 export function SearchNativeAd() {
@@ -20,5 +21,6 @@ export function SearchNativeAd() {
       onAdImpression: () => Analytics.sendEvent('ad_vossel_n_imp'),
     }),
   );
-  return <NativeHolderPreView config={config} />;
+  const texts = useAppLocalizations();
+  return <NativeHolderPreView config={config} accessibilityLabel={texts.advertisement} />;
 }

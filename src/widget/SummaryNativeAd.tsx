@@ -5,6 +5,7 @@ import { AdConstants } from '../ad/AdConstants';
 import { fullWidthNativeAdSize } from '../ad/NativeAdSize';
 import { log } from '../common/log';
 import { AppTheme } from './AppTheme';
+import { useAppLocalizations } from '../internal/Localizations';
 
 export interface SummaryNativeAdProps {
   /** Shown above the advertisement unless it collapsed (the sheet's divider). */
@@ -24,5 +25,6 @@ export function SummaryNativeAd({ leading }: SummaryNativeAdProps) {
       onAdError: (message) => log(message),
     }),
   );
-  return <NativeHolderPreView config={config} leading={leading} />;
+  const texts = useAppLocalizations();
+  return <NativeHolderPreView config={config} leading={leading} accessibilityLabel={texts.advertisement} />;
 }

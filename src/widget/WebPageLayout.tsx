@@ -7,6 +7,7 @@ import { SearchIconData } from '../iconfont/SearchIconData';
 import { AnimationHorizontalIndicator } from './AnimationHorizontalIndicator';
 import { AppTheme } from './AppTheme';
 import { PaddingIconButton } from './PaddingIconButton';
+import { useAppLocalizations } from '../internal/Localizations';
 
 /** Colour of the app bar's icons. */
 export const WEB_PAGE_ICON_COLOR = '#555555';
@@ -41,11 +42,13 @@ export interface WebPageAppBarProps {
 /** The light app bar of the web page screens: the back glyph, an optional title and the actions. */
 export function WebPageAppBar({ onBack, title, actions, backTestID }: WebPageAppBarProps) {
   const { top } = useSafeAreaInsets();
+  const texts = useAppLocalizations();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
         <PaddingIconButton
           testID={backTestID}
+          accessibilityLabel={texts.back}
           padding={BACK_PADDING}
           onPress={onBack}
           icon={

@@ -16,6 +16,20 @@ function adViewId(creationParams: unknown): number | undefined {
   return typeof viewId === 'number' && Number.isInteger(viewId) ? viewId : undefined;
 }
 
+/**
+ * Enter follows a link, as in any browser: react-native-web leaves that to the browser's click, which an
+ * element with no address never gets.
+ */
+function linkKeys(follow: () => void): object {
+  return {
+    onKeyDown: (event: { nativeEvent: { key?: string }; preventDefault(): void }) => {
+      if (event.nativeEvent.key !== 'Enter') return;
+      event.preventDefault();
+      follow();
+    },
+  };
+}
+
 /** The reference SDK's native advertisement view: picture, title, text and call to action. */
 export function nativeAdViewOf(sdk: ReferenceAdSdk) {
   return function NativeAdView({ creationParams }: PlatformViewProps) {
@@ -32,8 +46,8 @@ export function nativeAdViewOf(sdk: ReferenceAdSdk) {
         ref={ref}
         testID={`native-ad-${viewId}`}
         accessibilityRole="link"
-        accessibilityLabel={`${creative.title}. ${creative.callToAction}`}
         onPress={() => sdk.nativeClick(viewId)}
+        {...linkKeys(() => sdk.nativeClick(viewId))}
         style={styles.card}
       >
         <Image source={{ uri: creative.picture }} style={styles.picture} resizeMode="cover" />

@@ -3,13 +3,16 @@ import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { View } from 'react-native';
+import { PixelRatio, View } from 'react-native';
 
 import { HttpService } from '../../api/HttpService';
 import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { AppDatabase } from '../../db/AppDatabase';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
+import { AppPreferences } from '../../global/AppPreferences';
+import { initGlobalForTests } from '../../global/testing';
+import { TextSize } from '../../global/TextSize';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { AppSettings } from '../../platform/config';
@@ -92,6 +95,8 @@ afterEach(() => {
 describe('NewDetailScene', () => {
   it('reports the read once, without touching the read history, and shows the item link', async () => {
     RuntimeSessionProvider.session.user = new User({ uid: 'u7', loginType: LoginType.Google, token: '' });
+    // At the system's font scale alone.
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
     await openDetail();
 
     expect(postRecord.mock.calls).toEqual([['u7', 's1', '7']]);
@@ -99,6 +104,17 @@ describe('NewDetailScene', () => {
     expect(recorder.views).toHaveLength(1);
     expect(recorder.views[0].creationParams).toMatchObject({ initialUrl: ITEM.link });
     expect(recorder.views[0].channel.calls).toEqual([{ method: 'scrollTo', arguments: { x: 0, y: 0 } }]);
+  });
+
+  it('opens the article page at the chosen text size times the system font scale', async () => {
+    const globals = await initGlobalForTests();
+    await TextSize.set('larger');
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.2);
+    await openDetail();
+
+    expect(recorder.views[0].creationParams).toMatchObject({ initialUrl: `${ITEM.link}?text_scale=156` });
+    globals.restore();
+    AppPreferences.resetForTests();
   });
 
   it('reports a signed-out read without a user id', async () => {
