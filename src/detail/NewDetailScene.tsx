@@ -13,11 +13,11 @@ import type { RootStackParamList } from '../route/SceneTable';
 import { Completer } from '../timer/TimeFuture';
 import type { WebViewController } from '../../modules/webview';
 import { launchUrl } from '../utils/launchUrl';
-import { AppTheme } from '../widget/AppTheme';
+import { useAppTheme } from '../widget/AppTheme';
 import { BrowserCode, ExpandableBrowser, type BrowserCallback } from '../widget/Browser';
 import { OverflowMenu } from '../widget/OverflowMenu';
 import { PageHistory } from '../widget/PageHistory';
-import { WEB_PAGE_ICON_COLOR, WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
+import { WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
 import { log, consoleBuildInfo } from '../common/log';
 
 /** The overflow menu's entries by value. */
@@ -86,6 +86,7 @@ export class NewsDetailState {
 
 /** The news detail scene: the article page of one item under a small app bar. */
 export function NewDetailScene() {
+  const theme = useAppTheme();
   consoleBuildInfo('NewDetailScene');
   const { item } = useRoute<RouteProp<RootStackParamList, 'NewDetailScene'>>().params;
   const texts = useAppLocalizations();
@@ -106,7 +107,7 @@ export function NewDetailScene() {
   useEffect(() => state.reportRead(), [state]);
 
   return (
-    <View testID="NewDetailScene" style={styles.root}>
+    <View testID="NewDetailScene" style={[styles.root, { backgroundColor: theme.background }]}>
       <WebPageAppBar
         backTestID="detail-back"
         onBack={() => {
@@ -115,7 +116,7 @@ export function NewDetailScene() {
         actions={
           <OverflowMenu<DetailMenuValue>
             testID="detail-more"
-            color={WEB_PAGE_ICON_COLOR}
+            color={theme.icon}
             entries={[
               { value: DETAIL_MENU.openWithBrowser, label: texts.openWithBrowser },
               { value: DETAIL_MENU.share, label: texts.share },
@@ -134,5 +135,5 @@ export function NewDetailScene() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  root: { flex: 1 },
 });

@@ -27,7 +27,7 @@ import {
   type ListStatusCode,
   type PageLoader,
 } from '../refresh/SwipeRefreshLayout';
-import { AppTheme } from '../widget/AppTheme';
+import { AppTheme, useAppTheme } from '../widget/AppTheme';
 import { AppWrongView } from '../widget/AppWrongView';
 import { SEARCH_BAR_HEIGHT, SearchBarSlot } from '../widget/SearchBarSlot';
 import { useFirstShown } from '../widget/useFirstShown';
@@ -192,6 +192,7 @@ function rowKey(row: FeedItem): string {
 
 /** The video tab of the home screen: the paged list of videos under the search bar and the strip. */
 export function VideoScene() {
+  const theme = useAppTheme();
   consoleBuildInfo('VideoScene');
   const texts = useAppLocalizations();
   const statusBarHeight = useStatusBarHeight();
@@ -212,7 +213,7 @@ export function VideoScene() {
   );
 
   return (
-    <View testID="VideoScene" style={styles.root}>
+    <View testID="VideoScene" style={[styles.root, { backgroundColor: theme.background }]}>
       <SwipeRefreshLayout<FeedItem>
         testID={VIDEO_LIST_TEST_ID}
         listKey={VIDEO_LIST_KEY}
@@ -238,7 +239,6 @@ export function VideoScene() {
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    backgroundColor: AppTheme.scaffoldBackgroundColor,
   },
   bar: {
     position: 'absolute',

@@ -9,4 +9,6 @@ export const PreferenceKeys = {
   clientId: 'client_id',
   subscribeTopicStatus: 'subscribe_topic_status',
   timezoneTopic: 'timezone_topic',
+  /** "system", "light" or "dark". */
+  themeMode: 'key_theme_mode',
 } as const;

@@ -6,7 +6,7 @@ import type { FeedItem } from '../bean/FeedItem';
 import { useAppLocalizations } from '../internal/Localizations';
 import { StillPicture } from '../widget/StillPicture';
 import { SOURCE_ICON_DECODE_SIZE, SOURCE_ICON_SIZE } from './FeedPictureGeometry';
-import { ListStyle } from './ListStyle';
+import { ListStyle, useListColors } from './ListStyle';
 
 /** Space between the parts of a row. */
 export const ROW_GAP = 8;
@@ -49,19 +49,24 @@ export interface FeedItemHeaderProps {
 /** The header line of a feed row: source icon, source name and relative publication time. */
 export function FeedItemHeader({ item, scanned, singleLineSource = false }: FeedItemHeaderProps) {
   const texts = useAppLocalizations();
+  const colors = useListColors();
   const sourceName = item.source?.title?.trim() ? item.source.title : texts.unknownTitle;
   return (
     <View style={styles.header}>
       {createSourceIconWidget(item.source?.iconUrl, `feed-source-icon-${item.id}`)}
       <Text
         testID={`feed-source-${item.id}`}
-        style={[scanned ? ListStyle.scannedSubTitleStyle : ListStyle.feedSubTitleStyle, styles.sourceName]}
+        style={[
+          scanned ? ListStyle.scannedSubTitleStyle : ListStyle.feedSubTitleStyle,
+          scanned ? colors.scanned : colors.feedSubTitle,
+          styles.sourceName,
+        ]}
         numberOfLines={singleLineSource ? 1 : undefined}
         ellipsizeMode="tail"
       >
         {sourceName}
       </Text>
-      <Text style={[ListStyle.feedSecondStyle, styles.time]} numberOfLines={1}>
+      <Text style={[ListStyle.feedSecondStyle, colors.scanned, styles.time]} numberOfLines={1}>
         {item.publishedTime}
       </Text>
     </View>
@@ -76,10 +81,15 @@ export interface FeedItemTitleProps {
 
 /** The title of a feed row, paler once the item has been opened. */
 export function FeedItemTitle({ item, scanned, maxLines }: FeedItemTitleProps) {
+  const colors = useListColors();
   return (
     <Text
       testID={`feed-title-${item.id}`}
-      style={[scanned ? ListStyle.scannedTitleStyle : ListStyle.feedTitleStyle, styles.title]}
+      style={[
+        scanned ? ListStyle.scannedTitleStyle : ListStyle.feedTitleStyle,
+        scanned ? colors.scanned : colors.feedTitle,
+        styles.title,
+      ]}
       numberOfLines={maxLines}
       ellipsizeMode="tail"
     >

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { onFeedClicked } from '../actions/FeedItemActions';
 import type { FeedItem } from '../bean/FeedItem';
+import { useAppTheme } from '../widget/AppTheme';
 import { InkWell } from '../widget/InkWell';
 import { useReadMark } from './useReadMark';
 
@@ -18,9 +18,6 @@ export interface RowInsets {
 }
 
 export const DEFAULT_ROW_INSETS: RowInsets = { left: 16, right: 16, top: 14, bottom: 14 };
-/** The rows' surface. */
-const ROW_COLOR = '#FFFFFF';
-
 export interface MarkWidgetProps {
   item: FeedItem;
   /** Runs on a tap; `onFeedClicked` when not given; nothing (and no ink) when null. */
@@ -31,21 +28,22 @@ export interface MarkWidgetProps {
 }
 
 /**
- * The frame of a feed row: a white surface with ink on tap, the insets, and the content drawn for the item's
+ * The frame of a feed row: a surface with ink on tap, the insets, and the content drawn for the item's
  * read state (`ReadMarks`). The row redraws itself as soon as its item is marked read.
  */
 export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS }: MarkWidgetProps) {
   const scanned = useReadMark(item.id);
   const tap = onClick === undefined ? onFeedClicked : onClick;
   const onPress = tap ? () => tap(item) : undefined;
+  const theme = useAppTheme();
 
   return (
     <InkWell
       testID={`feed-item-${item.id}`}
       onPress={onPress}
       style={[
-        styles.surface,
         {
+          backgroundColor: theme.surface,
           paddingLeft: insets.left,
           paddingRight: insets.right,
           paddingTop: insets.top,
@@ -57,7 +55,3 @@ export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS
     </InkWell>
   );
 }
-
-const styles = StyleSheet.create({
-  surface: { backgroundColor: ROW_COLOR },
-});

@@ -22,7 +22,7 @@ import {
   type StatusBuilder,
 } from '../refresh/SwipeRefreshLayout';
 import { AppWrongView } from '../widget/AppWrongView';
-import { AppTheme } from '../widget/AppTheme';
+import { AppTheme, useAppTheme } from '../widget/AppTheme';
 import { FeedNativeAd, useFeedNativeAd } from '../widget/FeedNativeAd';
 import { buildFeedItemView, feedItemViewType } from './buildFeedItemView';
 import type { TabController } from './TabController';
@@ -110,6 +110,7 @@ export interface SubPageProps {
  * the tab animation has ended, and is asked to start again whenever its tab becomes current later.
  */
 export function SubPage({ index, tag, controller }: SubPageProps) {
+  const theme = useAppTheme();
   useListenable(controller);
   const texts = useAppLocalizations();
   const listKey = newsListKey(tag);
@@ -154,7 +155,7 @@ export function SubPage({ index, tag, controller }: SubPageProps) {
   );
 
   return (
-    <View style={styles.page} testID={`news-page-${tag.id}`}>
+    <View style={[styles.page, { backgroundColor: theme.background }]} testID={`news-page-${tag.id}`}>
       <SwipeRefreshLayout<NewsRow>
         testID={newsListTestId(tag)}
         listKey={listKey}
@@ -175,7 +176,6 @@ export function SubPage({ index, tag, controller }: SubPageProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: AppTheme.scaffoldBackgroundColor,
   },
   loading: {
     flex: 1,

@@ -16,7 +16,7 @@ import {
   type StatusBuilder,
 } from '@/refresh/AutoLoadedListView';
 import { AppRoute } from '@/route/AppRoute';
-import { AppTheme } from '@/widget/AppTheme';
+import { AppTheme, useAppTheme } from '@/widget/AppTheme';
 import { AppWrongView } from '@/widget/AppWrongView';
 import { EMPTY_PICTURE } from '@/widget/emptyPicture';
 import { InkWell } from '@/widget/InkWell';
@@ -77,6 +77,7 @@ export interface SearchResultsProps {
 
 /** The found news, page by page, in the feed's rows; a tap opens the item's detail. */
 export function SearchResults({ query }: SearchResultsProps) {
+  const theme = useAppTheme();
   const texts = useAppLocalizations();
   const pageLoader = useMemo<PageLoader<FeedItem>>(
     () => (pageSize, pageCount) => HttpService.getSearchResults(query(), pageCount, pageSize),
@@ -132,7 +133,7 @@ export function SearchResults({ query }: SearchResultsProps) {
     [query, texts],
   );
   return (
-    <View testID="search-results" style={styles.results}>
+    <View testID="search-results" style={[styles.results, { backgroundColor: theme.background }]}>
       <AutoLoadedListView<FeedItem>
         testID="search-results-list"
         pageSize={SEARCH_PAGE_SIZE}
@@ -147,7 +148,7 @@ export function SearchResults({ query }: SearchResultsProps) {
 }
 
 const styles = StyleSheet.create({
-  results: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  results: { flex: 1 },
   status: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyPicture: { width: 100, height: 100 },

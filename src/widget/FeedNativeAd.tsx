@@ -11,7 +11,7 @@ import { AdConstants } from '../ad/AdConstants';
 import { fullWidthNativeAdSize } from '../ad/NativeAdSize';
 import { Analytics } from '../analytics/Analytics';
 import { ListDivider } from '../refresh/ListDivider';
-import { AppTheme } from './AppTheme';
+import { useAppTheme } from './AppTheme';
 
 /** Around a feed advertisement: 16 left and right, 10 above and below. */
 export const FEED_AD_PADDING = { left: 16, right: 16, top: 10, bottom: 10 };
@@ -36,10 +36,11 @@ export class FeedNativeAds {
  * tab's own pool of retained advertisements, which goes when the tab goes.
  */
 export function useFeedNativeAd(): NativeHolderPreViewConfig {
+  const { background } = useAppTheme();
   const [config] = useState(() =>
     NativeHolderPreView.preload({
       preLoadPool: FeedNativeAds.preLoadPool(),
-      backgroundColor: AppTheme.scaffoldBackgroundColor,
+      backgroundColor: background,
       padding: FEED_AD_PADDING,
       widgetPool: new ListWidgetPool(),
       widgetSize: fullWidthNativeAdSize(),
