@@ -11,13 +11,13 @@ import { Easing } from 'react-native-reanimated';
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
 import { pushSheetEntry } from '../widget/sheetHistory';
+import { useAppTheme } from '../widget/AppTheme';
 
 /** Time the sheet takes to open and to close. */
 export const LABEL_SHEET_ANIMATION_MS = 250;
 /** Radius of the sheet's top corners. */
 export const LABEL_SHEET_RADIUS = 10;
 const LABEL_SHEET_EASING = Easing.out(Easing.cubic);
-const SHEET_COLOR = '#FFFFFF';
 /** The sheet's shadow at elevation 2. */
 const SHEET_SHADOW = '0px -1px 4px rgba(0, 0, 0, 0.14)';
 const SHEET_ELEVATION = 2;
@@ -114,6 +114,7 @@ export function LabelSheetLayer() {
   const onDismiss = useCallback(() => setOpen(null), []);
 
   const isOpen = open !== null;
+  const theme = useAppTheme();
   useEffect(() => {
     if (!isOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -138,7 +139,7 @@ export function LabelSheetLayer() {
       animationConfigs={animationConfigs}
       handleComponent={null}
       backdropComponent={Backdrop}
-      backgroundStyle={styles.background}
+      backgroundStyle={[styles.background, { backgroundColor: theme.sheet }]}
       style={styles.sheet}
       onDismiss={onDismiss}
     >
@@ -157,7 +158,6 @@ const styles = StyleSheet.create({
     boxShadow: SHEET_SHADOW,
   },
   background: {
-    backgroundColor: SHEET_COLOR,
     borderTopLeftRadius: LABEL_SHEET_RADIUS,
     borderTopRightRadius: LABEL_SHEET_RADIUS,
   },

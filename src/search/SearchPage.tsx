@@ -99,7 +99,7 @@ function SearchPageView({ delegate, opened }: _SearchPageProps) {
       <LeadingLessActionBar
         delegate={delegate}
         focusNode={focusNode}
-        theme={delegate.appBarTheme()}
+        theme={delegate.appBarTheme(theme)}
         hintText={delegate.searchFieldLabel ?? texts.searchFieldLabel}
       />
       <FadeIn key={body ?? 'none'}>{content}</FadeIn>

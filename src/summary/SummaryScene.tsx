@@ -2,20 +2,20 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FeedItem } from '../bean/FeedItem';
+import { useAppTheme } from '../widget/AppTheme';
 import { SummaryBody } from './SummaryBody';
 import { SummarySheets, useCloseSummarySheet, SUMMARY_SHEET_RADIUS } from './SummarySheetLayer';
 import { SummaryTabBar } from './SummaryTabBar';
-
-const SURFACE_COLOR = '#FFFFFF';
 
 interface SummarySheetContentProps {
   item: FeedItem;
 }
 
-/** A white surface with the body and, over its top, the bar. */
+/** The sheet's surface with the body and, over its top, the bar. */
 function SummarySheetContent({ item }: SummarySheetContentProps) {
+  const theme = useAppTheme();
   return (
-    <View testID="SummaryScene" style={styles.surface}>
+    <View testID="SummaryScene" style={[styles.surface, { backgroundColor: theme.sheet }]}>
       <SummaryBody newsItem={item} />
       <View style={styles.bar}>{SummaryScene._buildTabBar(item)}</View>
     </View>
@@ -51,7 +51,6 @@ export class SummaryScene {
 const styles = StyleSheet.create({
   surface: {
     flex: 1,
-    backgroundColor: SURFACE_COLOR,
     borderTopLeftRadius: SUMMARY_SHEET_RADIUS,
     borderTopRightRadius: SUMMARY_SHEET_RADIUS,
     overflow: 'hidden',

@@ -32,6 +32,7 @@ import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
 import { AppRoute } from '../route/AppRoute';
 import { recedeGeometry, SUMMARY_LAYER_COLOR } from './summaryRecede';
+import { useAppTheme } from '../widget/AppTheme';
 
 /** Time the sheet takes to open and to close. */
 export const SUMMARY_SHEET_ANIMATION_MS = 280;
@@ -42,7 +43,6 @@ export const SUMMARY_SHEET_RADIUS = 12;
 const SUMMARY_SHEET_TOP_GAP = 12;
 /** How dark the dimmed area over the scene behind is. */
 const BARRIER_OPACITY = 0.4;
-const SHEET_COLOR = '#FFFFFF';
 const SNAP_POINTS = ['100%'];
 /** The sheet's index while closed. */
 const CLOSED_INDEX = -1;
@@ -124,6 +124,7 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
   const sheetRef = useRef<BottomSheetModal>(null);
   const nextId = useRef(0);
   const [content, setContent] = useState<SheetContent | null>(null);
+  const theme = useAppTheme();
   const animationConfigs = useBottomSheetTimingConfigs({
     duration: SUMMARY_SHEET_ANIMATION_MS,
     easing: SUMMARY_SHEET_EASING,
@@ -183,7 +184,7 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
       animatedIndex={animatedIndex}
       handleComponent={null}
       backdropComponent={Backdrop}
-      backgroundStyle={styles.sheetBackground}
+      backgroundStyle={[styles.sheetBackground, { backgroundColor: theme.sheet }]}
       style={styles.sheet}
       onDismiss={onDismiss}
     >
@@ -282,7 +283,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   sheetBackground: {
-    backgroundColor: SHEET_COLOR,
     borderTopLeftRadius: SUMMARY_SHEET_RADIUS,
     borderTopRightRadius: SUMMARY_SHEET_RADIUS,
     borderBottomLeftRadius: 0,

@@ -48,6 +48,11 @@ export interface Palette {
   divider: string;
   /** Outlines of chips, cells, buttons. */
   border: string;
+  /** The red strip of the search bar at the top of the news and video tabs. */
+  brandBar: string;
+  /** The box on that strip and its hint text. */
+  brandBox: string;
+  brandBoxText: string;
   /** Boxes of text fields and of the search hint. */
   input: string;
   inputText: string;
@@ -62,6 +67,8 @@ export interface Palette {
   hudText: string;
   snackBar: string;
   snackBarText: string;
+  /** An action button's text on the snack bar (e.g. an undo). */
+  snackBarAction: string;
   /** Shadow colour of raised bars, sheets and dialogs. */
   shadow: string;
   /** Labels of unselected tabs and bottom-bar items. */
@@ -88,6 +95,9 @@ export const lightPalette: Palette = {
   accentPressed: 'rgba(248, 89, 89, 0.12)',
   icon: '#555555',
   iconMuted: '#8A8A8A',
+  brandBar: '#F85959',
+  brandBox: '#FFFFFF',
+  brandBoxText: '#666666',
   divider: 'rgba(0, 0, 0, 0.12)',
   border: '#D4D4D4',
   input: '#EFEFEF',
@@ -99,6 +109,7 @@ export const lightPalette: Palette = {
   hudText: '#FFFFFF',
   snackBar: '#323232',
   snackBarText: '#FFFFFF',
+  snackBarAction: '#FF8A80',
   shadow: 'rgba(0, 0, 0, 0.16)',
   unselected: '#6E6E6E',
 };
@@ -123,6 +134,9 @@ export const darkPalette: Palette = {
   accentPressed: 'rgba(248, 89, 89, 0.16)',
   icon: '#C8C8C8',
   iconMuted: '#9A9A9A',
+  brandBar: '#8C2B2B',
+  brandBox: '#1E1E1E',
+  brandBoxText: '#B0B0B0',
   divider: 'rgba(255, 255, 255, 0.12)',
   border: '#4A4A4A',
   input: '#2C2C2C',
@@ -134,6 +148,7 @@ export const darkPalette: Palette = {
   hudText: '#FFFFFF',
   snackBar: '#E0E0E0',
   snackBarText: '#1E1E1E',
+  snackBarAction: '#B71C1C',
   shadow: 'rgba(0, 0, 0, 0.6)',
   unselected: '#9E9E9E',
 };

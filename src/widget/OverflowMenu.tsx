@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { InkWell } from './InkWell';
 import { PaddingIconButton } from './PaddingIconButton';
 import { VerticalEllipsisIcon } from './VerticalEllipsisIcon';
+import { useAppTheme } from './AppTheme';
 
 /** The menu opens this far below the top of its button. */
 export const MENU_OFFSET_Y = 24;
@@ -12,8 +13,6 @@ export const MENU_ENTRY_HEIGHT = 48;
 /** Least distance between the menu and the edges of the window. */
 const MENU_SCREEN_MARGIN = 8;
 const MENU_MIN_WIDTH = 112;
-const MENU_COLOR = '#FFFFFF';
-const MENU_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
 const MENU_TEXT_SIZE = 16;
 const MENU_RADIUS = 4;
 const BUTTON_PADDING = { left: 12, right: 12, top: 12, bottom: 12 };
@@ -47,6 +46,7 @@ export function OverflowMenu<T>({ entries, onSelected, color, testID }: Overflow
   const anchorRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const window = useWindowDimensions();
+  const theme = useAppTheme();
 
   const open = () => {
     const button = anchorRef.current;
@@ -75,7 +75,7 @@ export function OverflowMenu<T>({ entries, onSelected, color, testID }: Overflow
       <Modal transparent visible={anchor !== null} animationType="fade" onRequestClose={dismiss}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
         {anchor ? (
-          <View accessibilityRole="menu" style={[styles.menu, anchor]}>
+          <View accessibilityRole="menu" style={[styles.menu, { backgroundColor: theme.menu }, anchor]}>
             {entries.map((entry, index) => (
               <InkWell
                 key={index}
@@ -84,7 +84,7 @@ export function OverflowMenu<T>({ entries, onSelected, color, testID }: Overflow
                 onPress={() => choose(entry.value)}
                 style={styles.entry}
               >
-                <Text style={styles.label} numberOfLines={1}>
+                <Text style={[styles.label, { color: theme.text }]} numberOfLines={1}>
                   {entry.label}
                 </Text>
               </InkWell>
@@ -102,7 +102,6 @@ const styles = StyleSheet.create({
     minWidth: MENU_MIN_WIDTH,
     paddingVertical: 8,
     borderRadius: MENU_RADIUS,
-    backgroundColor: MENU_COLOR,
     elevation: 8,
     shadowColor: '#000000',
     shadowOpacity: 0.2,
@@ -110,5 +109,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   entry: { height: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  label: { color: MENU_TEXT_COLOR, fontSize: MENU_TEXT_SIZE },
+  label: { fontSize: MENU_TEXT_SIZE },
 });

@@ -3,12 +3,11 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackMessages } from '../common/SnackMessages';
+import { useAppTheme } from './AppTheme';
 
 /** Time the snack bar takes to appear and to leave. */
 export const SNACK_BAR_FADE_MS = 250;
 /** The light theme's snack bar: dark grey surface, white text. */
-const SNACK_BAR_COLOR = '#323232';
-const SNACK_BAR_TEXT_COLOR = '#FFFFFF';
 const SNACK_BAR_TEXT_SIZE = 14;
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -23,6 +22,7 @@ export function SnackBarHost() {
   const message = useSyncExternalStore(SnackMessages.subscribe, drawnMessage);
   const [opacity] = useState(() => new Animated.Value(0));
   const { bottom } = useSafeAreaInsets();
+  const theme = useAppTheme();
 
   useEffect(() => {
     if (!message) {
@@ -47,9 +47,12 @@ export function SnackBarHost() {
       pointerEvents="none"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { paddingBottom: styles.bar.paddingVertical + bottom, opacity }]}
+      style={[
+        styles.bar,
+        { backgroundColor: theme.snackBar, paddingBottom: styles.bar.paddingVertical + bottom, opacity },
+      ]}
     >
-      <Text style={styles.text}>{message.text}</Text>
+      <Text style={[styles.text, { color: theme.snackBarText }]}>{message.text}</Text>
     </Animated.View>
   );
 }
@@ -62,7 +65,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 24,
     paddingVertical: 14,
-    backgroundColor: SNACK_BAR_COLOR,
   },
-  text: { color: SNACK_BAR_TEXT_COLOR, fontSize: SNACK_BAR_TEXT_SIZE },
+  text: { fontSize: SNACK_BAR_TEXT_SIZE },
 });
