@@ -8,12 +8,12 @@ import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import type { Scene } from '../route/SceneTable';
+import { themedStyles } from '../widget/AppTheme';
 import { ConfirmDialog } from '../widget/ConfirmDialog';
 import { SettingFrame } from './SettingFrame';
 import { SwitchSetting } from './SwitchSetting';
+import { ThemeSetting } from './ThemeSetting';
 
-const SECTION_COLOR = '#858585';
-const BUTTON_COLOR = '#F85959';
 const BUTTON_HEIGHT = 48;
 const BUTTON_MARGIN = 30;
 
@@ -35,12 +35,13 @@ export function signOutConfirmed(session: RuntimeSessionProvider, closeDialog: (
   AppRoute.replaceSceneNoAnimation(LOGIN_IN_PLACE);
 }
 
-/** The settings: the push-notification switch and the sign-in or sign-out button. */
+/** The settings: the push-notification switch, the theme, and the sign-in or sign-out button. */
 export function SettingScene() {
   consoleBuildInfo('SettingScene');
   const texts = useAppLocalizations();
   const session = RuntimeSessionProvider.get();
   const [confirming, setConfirming] = useState(false);
+  const colors = useColors();
   // Read at each build: after a sign-out the screen is replaced, so the label is never stale.
   const signedIn = session.isLogin();
 
@@ -51,22 +52,24 @@ export function SettingScene() {
 
   return (
     <SettingFrame testID="SettingScene" title={texts.setting} centerTitle>
-      <Text style={styles.section}>{texts.notification}</Text>
+      <Text style={[styles.section, colors.section]}>{texts.notification}</Text>
       <SwitchSetting
         testID="setting-notification"
         title={texts.notificationMgr}
         value={AppConfigurations.getNotification}
         onChanged={AppConfigurations.setNotification}
       />
+      <Text style={[styles.section, colors.section]}>{texts.display}</Text>
+      <ThemeSetting />
       <View style={styles.spacer} />
       <Pressable
         testID="setting-account"
         accessibilityRole="button"
         accessibilityLabel={signedIn ? texts.signOut : texts.login}
         onPress={onButton}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, colors.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{signedIn ? texts.signOut : texts.login}</Text>
+        <Text style={[styles.buttonText, colors.buttonText]}>{signedIn ? texts.signOut : texts.login}</Text>
       </Pressable>
       <ConfirmDialog
         testID="sign-out-dialog"
@@ -84,17 +87,24 @@ export function SettingScene() {
 }
 
 const styles = StyleSheet.create({
-  section: { color: SECTION_COLOR, fontSize: 12, marginLeft: 16, marginTop: 24, marginBottom: 10 },
+  section: { fontSize: 12, marginLeft: 16, marginTop: 24, marginBottom: 10 },
   spacer: { flex: 1 },
   button: {
     height: BUTTON_HEIGHT,
     marginHorizontal: BUTTON_MARGIN,
     marginBottom: BUTTON_MARGIN,
     borderRadius: 8,
-    backgroundColor: BUTTON_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { fontSize: 16 },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    section: { color: palette.textSecondary },
+    button: { backgroundColor: palette.accentButton },
+    buttonText: { color: palette.onAccent },
+  }),
+);

@@ -189,11 +189,11 @@ describe('AppLocalizationsDelegate', () => {
 describe('English catalogue', () => {
   const keys = [...messages.messages.keys()];
 
-  it('holds 68 keys in character-code order, text keys first', () => {
-    expect(keys).toHaveLength(68);
+  it('holds 73 keys in character-code order, text keys first', () => {
+    expect(keys).toHaveLength(73);
     expect(keys).toEqual([...keys].sort());
     expect(keys[14]).toBe('Sign out');
     expect(keys[15]).toBe('agree');
-    expect(keys[67]).toBe('yesterday');
+    expect(keys[72]).toBe('yesterday');
   });
 });
