@@ -42,6 +42,9 @@ const ARTICLE_HEADERS = {
   'referrer-policy': 'no-referrer',
 };
 
+/** The colour scheme the app asks an article page for; anything else leaves the browser's own. */
+const articleQuery = z.object({ theme: z.enum(['light', 'dark']).optional() });
+
 const trendsQuery = z.object({
   hl: z
     .string()
@@ -107,8 +110,10 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
 
     app.get<{ Params: { id: string } }>('/article/:id', async (request, reply) => {
       reply.headers(ARTICLE_HEADERS).type('text/html; charset=utf-8');
+      const query = articleQuery.safeParse(request.query);
+      const scheme = query.success ? query.data.theme : undefined;
       const row = options.store.item(request.params.id);
-      if (!row) return reply.code(404).send(renderMissingArticle());
+      if (!row) return reply.code(404).send(renderMissingArticle(scheme));
       const tag = options.store.tags().find((candidate) => candidate.id === row.tag_id);
       const related = options.store
         .tagPage(row.tag_id, LIST_START, RELATED_LINKS + 1, 0)
@@ -121,6 +126,7 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
           tagName: tag?.name ?? '',
           related,
           now: (options.clock ?? Date.now)(),
+          scheme,
         }),
       );
     });

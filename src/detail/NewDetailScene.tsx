@@ -19,6 +19,7 @@ import { OverflowMenu } from '../widget/OverflowMenu';
 import { PageHistory } from '../widget/PageHistory';
 import { WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
 import { log, consoleBuildInfo } from '../common/log';
+import { withPageScheme } from '../utils/PageScheme';
 
 /** The overflow menu's entries by value. */
 export const DETAIL_MENU = { openWithBrowser: 0, share: 1 } as const;
@@ -91,17 +92,19 @@ export function NewDetailScene() {
   const { item } = useRoute<RouteProp<RootStackParamList, 'NewDetailScene'>>().params;
   const texts = useAppLocalizations();
   const [state] = useState(() => new NewsDetailState(item));
+  // The page is asked for the scheme in force when it opens; a later change shows at its next opening.
+  const [pageScheme] = useState(theme.scheme);
   // The page is made when the screen is first inserted and reused by every rebuild.
   const browser = useMemo(
     () => (
       <ExpandableBrowser
         testID="detail-browser"
-        url={state.item.link}
+        url={withPageScheme(state.item.link, pageScheme)}
         controller={state.controller}
         callback={state.onPageEvent}
       />
     ),
-    [state],
+    [state, pageScheme],
   );
 
   useEffect(() => state.reportRead(), [state]);
