@@ -36,11 +36,11 @@ export class FeedNativeAds {
  * tab's own pool of retained advertisements, which goes when the tab goes.
  */
 export function useFeedNativeAd(): NativeHolderPreViewConfig {
-  const { background } = useAppTheme();
+  const { surface } = useAppTheme();
   const [config] = useState(() =>
     NativeHolderPreView.preload({
       preLoadPool: FeedNativeAds.preLoadPool(),
-      backgroundColor: background,
+      backgroundColor: surface,
       padding: FEED_AD_PADDING,
       widgetPool: new ListWidgetPool(),
       widgetSize: fullWidthNativeAdSize(),

@@ -13,11 +13,11 @@ export interface SummaryNativeAdProps {
 
 /** The summary sheet's advertisement: its own load, across the sheet, with no padding; errors logged. */
 export function SummaryNativeAd({ leading }: SummaryNativeAdProps) {
-  const { background } = useAppTheme();
+  const { sheet } = useAppTheme();
   const [config] = useState(() =>
     NativeHolderPreView.lazy({
       unitId: AdConstants.overViewNativeId,
-      backgroundColor: background,
+      backgroundColor: sheet,
       padding: {},
       widgetSize: fullWidthNativeAdSize(),
       dismissOnError: true,
