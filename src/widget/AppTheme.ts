@@ -86,7 +86,7 @@ export const lightPalette: Palette = {
   text: '#212121',
   textTitle: '#4D4D4D',
   textSecondary: '#6B6B6B',
-  textRead: '#767676',
+  textRead: '#707070',
   textDisabled: '#767676',
   accent: '#F85959',
   accentText: '#D32F2F',
