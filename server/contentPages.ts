@@ -42,8 +42,8 @@ const ARTICLE_HEADERS = {
   'referrer-policy': 'no-referrer',
 };
 
-/** The colour scheme the app asks an article page for; anything else leaves the browser's own. */
-const articleQuery = z.object({ theme: z.enum(['light', 'dark']).optional() });
+/** The colour scheme the app asks its pages for; anything else leaves the browser's own. */
+const pageQuery = z.object({ theme: z.enum(['light', 'dark']).optional() });
 
 const trendsQuery = z.object({
   hl: z
@@ -98,19 +98,22 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
     // Read once, at the first request: the page ships with the app and does not change while it runs.
     let privacyPage: Promise<string> | undefined;
     // Open to every origin: the page is public, and the web build asks where the app's address for it leads.
-    app.get('/privacy', async (_request, reply) => {
+    app.get('/privacy', async (request, reply) => {
       privacyPage ??= readPrivacyPage();
+      const query = pageQuery.safeParse(request.query);
+      const scheme = query.success ? query.data.theme : undefined;
+      const page = await privacyPage;
       return reply
         .headers(ARTICLE_HEADERS)
         .header('access-control-allow-origin', '*')
         .type('text/html; charset=utf-8')
         .header('cache-control', 'public, max-age=300')
-        .send(await privacyPage);
+        .send(scheme ? page.replace('<html lang="en">', `<html lang="en" data-scheme="${scheme}">`) : page);
     });
 
     app.get<{ Params: { id: string } }>('/article/:id', async (request, reply) => {
       reply.headers(ARTICLE_HEADERS).type('text/html; charset=utf-8');
-      const query = articleQuery.safeParse(request.query);
+      const query = pageQuery.safeParse(request.query);
       const scheme = query.success ? query.data.theme : undefined;
       const row = options.store.item(request.params.id);
       if (!row) return reply.code(404).send(renderMissingArticle(scheme));

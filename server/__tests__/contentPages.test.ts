@@ -106,6 +106,9 @@ describe('article pages', () => {
     }
     const missing = await pages.inject('/article/no-such-item?theme=dark');
     assert.ok(missing.body.includes('data-scheme="dark"'));
+    const privacy = await pages.inject('/privacy?theme=dark');
+    assert.ok(privacy.body.includes('<html lang="en" data-scheme="dark">'));
+    assert.match(privacy.body, /@media \(prefers-color-scheme: dark\)/);
   });
 });
 

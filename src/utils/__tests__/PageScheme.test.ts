@@ -20,6 +20,7 @@ describe('withPageScheme', () => {
       'dark',
       'https://pages.test/article/n-1?theme=light',
     ],
+    ['the privacy page', 'http://127.0.0.1:8090/privacy', 'dark', 'http://127.0.0.1:8090/privacy?theme=dark'],
     ['a source site', 'https://example.com/2026/story.html', 'dark', 'https://example.com/2026/story.html'],
     [
       'a deeper path',
