@@ -91,10 +91,16 @@ test.describe('reading an item', () => {
     await openHome(page);
     const row = await firstRow(page);
     await openDetail(page, row);
-    const link = await detail(page)
-      .locator('iframe')
-      .evaluate((frame) => (frame as HTMLIFrameElement).src);
-    expect(new URL(link).pathname).toBe(`/article/${encodeURIComponent(row.id)}`);
+    const shown = new URL(
+      await detail(page)
+        .locator('iframe')
+        .evaluate((frame) => (frame as HTMLIFrameElement).src),
+    );
+    expect(shown.pathname).toBe(`/article/${encodeURIComponent(row.id)}`);
+    // The page is shown in the app's scheme; what is shared is the item's own link, without it.
+    expect(shown.searchParams.get('theme')).toBe('light');
+    shown.searchParams.delete('theme');
+    const link = shown.toString();
 
     await page.getByTestId('detail-more').click();
     await expect(page.getByTestId('detail-more-0')).toHaveText('Open with browser');

@@ -71,11 +71,19 @@ function isPictureAddress(address: string | null | undefined): address is string
   return PICTURE_SUFFIX.test(decoded);
 }
 
+/** The colour scheme a page is asked for (the app passes its own); without one the browser's decides. */
+export type PageScheme = 'light' | 'dark';
+
+const LIGHT_COLORS = '--text: #1b1b1f; --muted: #5f6368; --line: #e3e3e8; --bg: #fff; --accent: #c2410c;';
+const DARK_COLORS = '--text: #ececf1; --muted: #a0a4ab; --line: #34343a; --bg: #121212; --accent: #fb923c;';
+
 const STYLE = `
-:root { color-scheme: light dark; --text: #1b1b1f; --muted: #5f6368; --line: #e3e3e8; --bg: #fff; --accent: #c2410c; }
+:root { color-scheme: light dark; ${LIGHT_COLORS} }
 @media (prefers-color-scheme: dark) {
-  :root { --text: #ececf1; --muted: #a0a4ab; --line: #34343a; --bg: #121214; --accent: #fb923c; }
+  :root:not([data-scheme='light']) { color-scheme: dark; ${DARK_COLORS} }
 }
+:root[data-scheme='light'] { color-scheme: light; ${LIGHT_COLORS} }
+:root[data-scheme='dark'] { color-scheme: dark; ${DARK_COLORS} }
 * { box-sizing: border-box; }
 body { margin: 0; background: var(--bg); color: var(--text);
   font: 1.125rem/1.6 Georgia, 'Times New Roman', serif; -webkit-text-size-adjust: 100%; }
@@ -119,10 +127,13 @@ function textScaleStyle(percent: number | undefined): string {
   return percent === undefined ? '' : `<style>html { font-size: ${percent}%; }</style>`;
 }
 
-/** A link to another article that keeps the reader's text size. */
-function relatedPath(id: string, percent: number | undefined): string {
-  const path = articlePath(id);
-  return percent === undefined ? path : `${path}?${TEXT_SCALE_PARAMETER}=${percent}`;
+/** A link to another article that keeps the reader's text size and colour scheme. */
+function relatedPath(id: string, percent: number | undefined, scheme: PageScheme | undefined): string {
+  const query = new URLSearchParams();
+  if (percent !== undefined) query.set(TEXT_SCALE_PARAMETER, String(percent));
+  if (scheme) query.set('theme', scheme);
+  const text = query.toString();
+  return text ? `${articlePath(id)}?${text}` : articlePath(id);
 }
 
 function isWebAddress(address: string): boolean {
@@ -177,12 +188,21 @@ function originalLink(row: ItemRow): string {
   return `<p class="original"><a href="${escapeHtml(row.link)}" rel="noopener noreferrer">Read the full story at ${escapeHtml(row.source_title)}</a></p>`;
 }
 
-function relatedList(related: readonly RelatedLink[], percent: number | undefined): string {
+/** The root element's opening tag, with the scheme asked for. */
+function htmlTag(scheme: PageScheme | undefined): string {
+  return scheme ? `<html lang="en" data-scheme="${scheme}">` : '<html lang="en">';
+}
+
+function relatedList(
+  related: readonly RelatedLink[],
+  percent: number | undefined,
+  scheme: PageScheme | undefined,
+): string {
   if (related.length === 0) return '';
   const items = related
     .map(
       (link) =>
-        `<li><a href="${escapeHtml(relatedPath(link.id, percent))}">${escapeHtml(plainText(link.title))}</a></li>`,
+        `<li><a href="${escapeHtml(relatedPath(link.id, percent, scheme))}">${escapeHtml(plainText(link.title))}</a></li>`,
     )
     .join('');
   return `<aside><h2>MORE STORIES</h2><ul>${items}</ul></aside>`;
@@ -198,6 +218,8 @@ export function renderArticle(
     now?: number;
     /** The reader's text size in percent (see `textScalePercent`); the page's own sizes when absent. */
     textScale?: number;
+    /** The colour scheme asked for; the browser's own when absent. */
+    scheme?: PageScheme;
   },
 ): string {
   const now = Math.floor((options.now ?? Date.now()) / 1000);
@@ -208,7 +230,7 @@ export function renderArticle(
     ...rest.map((text) => `<p>${escapeHtml(text)}</p>`),
   ].join('\n');
   return `<!doctype html>
-<html lang="en">
+${htmlTag(options.scheme)}
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -228,16 +250,16 @@ ${figure(row, options.origin)}
 ${body}
 ${originalLink(row)}
 </article>
-${relatedList(options.related, options.textScale)}
+${relatedList(options.related, options.textScale, options.scheme)}
 </main>
 </body>
 </html>
 `;
 }
 
-export function renderMissingArticle(): string {
+export function renderMissingArticle(scheme?: PageScheme): string {
   return `<!doctype html>
-<html lang="en">
+${htmlTag(scheme)}
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Story not found</title><style>${STYLE}</style></head>
 <body><main><h1>Story not found</h1><p>This story is no longer available.</p></main></body>

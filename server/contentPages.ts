@@ -42,6 +42,9 @@ const ARTICLE_HEADERS = {
   'referrer-policy': 'no-referrer',
 };
 
+/** The colour scheme the app asks its pages for; anything else leaves the browser's own. */
+const pageQuery = z.object({ theme: z.enum(['light', 'dark']).optional() });
+
 const trendsQuery = z.object({
   hl: z
     .string()
@@ -101,14 +104,17 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
     // Read once, at the first request: the page ships with the app and does not change while it runs.
     let privacyPage: Promise<string> | undefined;
     // Open to every origin: the page is public, and the web build asks where the app's address for it leads.
-    app.get('/privacy', async (_request, reply) => {
+    app.get('/privacy', async (request, reply) => {
       privacyPage ??= readPrivacyPage();
+      const query = pageQuery.safeParse(request.query);
+      const scheme = query.success ? query.data.theme : undefined;
+      const page = await privacyPage;
       return reply
         .headers(ARTICLE_HEADERS)
         .header('access-control-allow-origin', '*')
         .type('text/html; charset=utf-8')
         .header('cache-control', 'public, max-age=300')
-        .send(await privacyPage);
+        .send(scheme ? page.replace('<html lang="en">', `<html lang="en" data-scheme="${scheme}">`) : page);
     });
 
     // Open to every origin, like the pictures: the pages are public, and the app keeps a copy of each page
@@ -118,8 +124,10 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
         .headers(ARTICLE_HEADERS)
         .header('access-control-allow-origin', '*')
         .type('text/html; charset=utf-8');
+      const query = pageQuery.safeParse(request.query);
+      const scheme = query.success ? query.data.theme : undefined;
       const row = options.store.item(request.params.id);
-      if (!row) return reply.code(404).send(renderMissingArticle());
+      if (!row) return reply.code(404).send(renderMissingArticle(scheme));
       const tag = options.store.tags().find((candidate) => candidate.id === row.tag_id);
       const related = options.store
         .tagPage(row.tag_id, LIST_START, RELATED_LINKS + 1, 0)
@@ -133,6 +141,7 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
           related,
           now: (options.clock ?? Date.now)(),
           textScale: textScalePercent(request.query[TEXT_SCALE_PARAMETER]),
+          scheme,
         }),
       );
     });

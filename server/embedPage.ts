@@ -139,6 +139,7 @@ export function renderEmbedPage(title: string, settings: EmbedSettings): string 
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="dark">
 <title>${escapeHtml(title)}</title>
 <style>
 html, body { margin: 0; width: 100%; height: 100%; background: #000; overflow: hidden; }

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ReferenceInterstitialHost } from '../modules/ad-sdk';
 
+import { AppThemeProvider } from './widget/AppThemeProvider';
+import { BlankPage } from './widget/BlankPage';
 import { hideSplash } from './widget/splash';
 
 let rootElement: ReactElement | null = null;
@@ -30,15 +32,16 @@ export function AppHost() {
     if (started) hideSplash();
   }, [started]);
   return (
-    <View style={styles.root}>
-      {element ?? <View style={styles.blank} />}
-      {/* The ad SDK's full-screen advertisements, over every scene. */}
-      <ReferenceInterstitialHost />
-    </View>
+    <AppThemeProvider>
+      <View style={styles.root}>
+        {element ?? <BlankPage />}
+        {/* The ad SDK's full-screen advertisements, over every scene. */}
+        <ReferenceInterstitialHost />
+      </View>
+    </AppThemeProvider>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
 });

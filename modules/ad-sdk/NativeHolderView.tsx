@@ -134,7 +134,12 @@ export function NativeHolderView({ config, slotKey, leading, accessibilityLabel 
       >
         {loading ? null : (
           <View style={styles.centre}>
-            <NativePreView key={viewId} viewId={viewId} viewType={config.viewType} />
+            <NativePreView
+              key={viewId}
+              viewId={viewId}
+              viewType={config.viewType}
+              backgroundColor={config.backgroundColor}
+            />
           </View>
         )}
       </View>

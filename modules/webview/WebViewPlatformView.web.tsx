@@ -5,9 +5,12 @@ import { FrameWebViewSession } from './FrameWebViewSession';
 import { readCreationParams } from './platformSettings';
 import type { WebViewPlatformViewProps } from './WebViewHost';
 
-const ACCENT = '#f85959';
-const MUTED = '#757575';
-const DIVIDER = 'rgba(0, 0, 0, 0.12)';
+// The page's colour variables (public/index.html), which follow the app's theme; light values where absent.
+const PAGE = 'var(--page, #ffffff)';
+const ACCENT_TEXT = 'var(--accent-text, #d32f2f)';
+const ACCENT_BUTTON = 'var(--accent-button, #d32f2f)';
+const MUTED = 'var(--text-secondary, #6b6b6b)';
+const DIVIDER = 'var(--divider, rgba(0, 0, 0, 0.12))';
 const BAR_HEIGHT = 44;
 
 const FRAME_STYLE: CSSProperties = {
@@ -15,7 +18,7 @@ const FRAME_STYLE: CSSProperties = {
   display: 'block',
   width: '100%',
   height: '100%',
-  backgroundColor: '#ffffff',
+  backgroundColor: PAGE,
 };
 
 function hostName(url: string): string {
@@ -92,13 +95,13 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: PAGE,
     padding: 24,
   },
   site: { color: MUTED, fontSize: 13, marginBottom: 16 },
   panelAction: {
     color: '#ffffff',
-    backgroundColor: ACCENT,
+    backgroundColor: ACCENT_BUTTON,
     borderRadius: 20,
     fontSize: 15,
     fontWeight: '600',
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderTopColor: DIVIDER,
     borderTopWidth: StyleSheet.hairlineWidth,
-    backgroundColor: '#ffffff',
+    backgroundColor: PAGE,
   },
-  barAction: { color: ACCENT, fontSize: 14, fontWeight: '600', padding: 10 },
+  barAction: { color: ACCENT_TEXT, fontSize: 14, fontWeight: '600', padding: 10 },
 });

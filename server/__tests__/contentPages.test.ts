@@ -91,6 +91,39 @@ describe('article pages', () => {
     assert.equal(response.statusCode, 404);
     assert.match(response.body, /Story not found/);
   });
+
+  it('take the colour scheme the app asks for, and keep it in their links to other stories', async () => {
+    const row = server.store.db
+      .prepare("SELECT id FROM items WHERE kind = 'news' ORDER BY seq DESC LIMIT 1")
+      .get() as { id: string };
+    const cases: { query: string; root: string; links: RegExp }[] = [
+      {
+        query: '?theme=dark',
+        root: '<html lang="en" data-scheme="dark">',
+        links: /href="\/article\/[^"?]+\?theme=dark"/,
+      },
+      {
+        query: '?theme=light',
+        root: '<html lang="en" data-scheme="light">',
+        links: /href="\/article\/[^"?]+\?theme=light"/,
+      },
+      // Without a scheme, or with one it does not know, the page follows the browser's preference.
+      { query: '', root: '<html lang="en">', links: /href="\/article\/[^"?]+"/ },
+      { query: '?theme=%22%3E%3Cscript%3E', root: '<html lang="en">', links: /href="\/article\/[^"?]+"/ },
+    ];
+    for (const { query, root, links } of cases) {
+      const response = await pages.inject(`/article/${encodeURIComponent(row.id)}${query}`);
+      assert.equal(response.statusCode, 200, query);
+      assert.ok(response.body.includes(root), query);
+      assert.match(response.body, links, query);
+      assert.match(response.body, /@media \(prefers-color-scheme: dark\)/, query);
+    }
+    const missing = await pages.inject('/article/no-such-item?theme=dark');
+    assert.ok(missing.body.includes('data-scheme="dark"'));
+    const privacy = await pages.inject('/privacy?theme=dark');
+    assert.ok(privacy.body.includes('<html lang="en" data-scheme="dark">'));
+    assert.match(privacy.body, /@media \(prefers-color-scheme: dark\)/);
+  });
 });
 
 describe('pictures', () => {

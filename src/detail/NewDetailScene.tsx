@@ -19,12 +19,13 @@ import { htmlDataUri } from '../../modules/webview/dataUri';
 import { Connectivity } from '../platform/connectivity';
 import { articlePageUrl } from '../utils/articlePageUrl';
 import { launchUrl } from '../utils/launchUrl';
-import { AppTheme } from '../widget/AppTheme';
+import { useAppTheme } from '../widget/AppTheme';
 import { BrowserCode, ExpandableBrowser, type BrowserCallback } from '../widget/Browser';
 import { OverflowMenu } from '../widget/OverflowMenu';
 import { PageHistory } from '../widget/PageHistory';
-import { WEB_PAGE_ICON_COLOR, WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
+import { WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
 import { log, consoleBuildInfo } from '../common/log';
+import { withPageScheme, type PageColorScheme } from '../utils/PageScheme';
 
 /** Where the article page comes from: its web address, or the data address of the copy kept offline. */
 export interface ArticleAddress {
@@ -42,10 +43,10 @@ async function isOffline(): Promise<boolean> {
 }
 
 /**
- * The live page at the reader's text size while the server can be reached; offline the kept copy, when
+ * The live page in the app's colour scheme and at the reader's text size while the server can be reached; offline the kept copy, when
  * there is one.
  */
-export async function chooseArticleAddress(item: FeedItem): Promise<ArticleAddress> {
+export async function chooseArticleAddress(item: FeedItem, scheme: PageColorScheme): Promise<ArticleAddress> {
   if (await isOffline()) {
     const html = await OfflineArticles.read(item.id).catch((error: unknown) => {
       log(`the kept page could not be read: ${String(error)}`);
@@ -53,7 +54,8 @@ export async function chooseArticleAddress(item: FeedItem): Promise<ArticleAddre
     });
     if (html !== undefined) return { url: htmlDataUri(html), kept: true };
   }
-  return { url: articlePageUrl(item.link, TextSize.scale * PixelRatio.getFontScale()), kept: false };
+  const scale = TextSize.scale * PixelRatio.getFontScale();
+  return { url: withPageScheme(articlePageUrl(item.link, scale), scheme), kept: false };
 }
 
 /** The overflow menu's entries by value. */
@@ -132,11 +134,14 @@ export class NewsDetailState {
 
 /** The news detail scene: the article page of one item under a small app bar. */
 export function NewDetailScene() {
+  const theme = useAppTheme();
   consoleBuildInfo('NewDetailScene');
   const { item } = useRoute<RouteProp<RootStackParamList, 'NewDetailScene'>>().params;
   const texts = useAppLocalizations();
   const [state] = useState(() => new NewsDetailState(item));
   const [address, setAddress] = useState<ArticleAddress | undefined>();
+  // The page is asked for the scheme in force when it opens; a later change shows at its next opening.
+  const [pageScheme] = useState(theme.scheme);
   // The page is made once its address is known and reused by every rebuild.
   const browser = useMemo(
     () =>
@@ -157,7 +162,7 @@ export function NewDetailScene() {
   useEffect(() => state.reportRead(), [state]);
   useEffect(() => {
     let current = true;
-    chooseArticleAddress(state.item)
+    chooseArticleAddress(state.item, pageScheme)
       .then((chosen) => {
         if (!current) return;
         state.keepsPage = !chosen.kept;
@@ -167,10 +172,10 @@ export function NewDetailScene() {
     return () => {
       current = false;
     };
-  }, [state]);
+  }, [state, pageScheme]);
 
   return (
-    <View testID="NewDetailScene" style={styles.root}>
+    <View testID="NewDetailScene" style={[styles.root, { backgroundColor: theme.background }]}>
       <WebPageAppBar
         backTestID="detail-back"
         onBack={() => {
@@ -179,7 +184,7 @@ export function NewDetailScene() {
         actions={
           <OverflowMenu<DetailMenuValue>
             testID="detail-more"
-            color={WEB_PAGE_ICON_COLOR}
+            color={theme.icon}
             entries={[
               { value: DETAIL_MENU.openWithBrowser, label: texts.openWithBrowser },
               { value: DETAIL_MENU.share, label: texts.share },
@@ -198,5 +203,5 @@ export function NewDetailScene() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  root: { flex: 1 },
 });

@@ -30,7 +30,7 @@ import {
   type PageLoader,
 } from '../refresh/SwipeRefreshLayout';
 import { HiddenSourceFilter } from '../refresh/HiddenSourceFilter';
-import { AppTheme } from '../widget/AppTheme';
+import { AppTheme, themedStyles, useAppTheme } from '../widget/AppTheme';
 import { OfflineNotice } from '../widget/OfflineNotice';
 import { AppWrongView } from '../widget/AppWrongView';
 import { SEARCH_BAR_HEIGHT, SearchBarSlot } from '../widget/SearchBarSlot';
@@ -46,11 +46,9 @@ export const VIDEO_LIST_TEST_ID = 'video_list';
 
 /** Height of the strip under the search bar. */
 const STRIP_HEIGHT = 36;
-const STRIP_COLOR = '#FFFFFF';
-/** The strip's shadow at elevation 4 (colour 0x66000000). */
+/** The strip's shadow at elevation 4 (colour 0x66000000 on light pages). */
 const STRIP_SHADOW = '0px 2px 4px rgba(0, 0, 0, 0.4)';
 const STRIP_ELEVATION = 4;
-const STRIP_TEXT_COLOR = '#F85959';
 const STRIP_TEXT_SIZE = 14;
 const SIDE_PADDING = 16;
 const ROW_GAP = 6;
@@ -59,9 +57,7 @@ const TITLE_SIZE = 18;
 const TITLE_SHADE = '#000000';
 const TITLE_SHADE_OPACITY = 0.6;
 const SOURCE_BAR_HEIGHT = 40;
-const SOURCE_COLOR = 'rgba(0, 0, 0, 0.7)';
 const SOURCE_SIZE = 15;
-const PLACEHOLDER_COLOR = '#F2F2F2';
 const LOADING_PICTURE = require('../../assets/images/loading.gif');
 const LOADING_SIZE = 40;
 const PROGRESS_SIZE = 36;
@@ -78,12 +74,17 @@ let singlePlaceHolder: ReactElement | undefined;
 
 /** What a cover shows while it loads, and in place of a missing one: the loading animation on grey. */
 export function _singlePlaceHolder(): ReactElement {
-  singlePlaceHolder ??= (
-    <View style={styles.placeholder}>
+  singlePlaceHolder ??= <CoverPlaceholder />;
+  return singlePlaceHolder;
+}
+
+function CoverPlaceholder() {
+  const colors = useColors();
+  return (
+    <View style={[styles.placeholder, colors.placeholder]}>
       <Image source={LOADING_PICTURE} style={styles.loading} accessible={false} />
     </View>
   );
-  return singlePlaceHolder;
 }
 
 /** The status bar's height, for the search bar's top padding. */
@@ -159,9 +160,10 @@ function TitleShade() {
 
 function VideoRow({ item }: { item: FeedItem }) {
   const scale = useTextScale();
+  const colors = useColors();
   return (
     <View testID={`video-item-${item.id}`}>
-      <View style={styles.card}>
+      <View style={[styles.card, colors.placeholder]}>
         <VideoCover item={item} />
         <View style={styles.titleBar} pointerEvents="none">
           <TitleShade />
@@ -176,8 +178,8 @@ function VideoRow({ item }: { item: FeedItem }) {
         {/* A new item is a new player: a recycled row never carries a playing page over. */}
         <VideoPlayer key={item.id} item={item} />
       </View>
-      <View style={styles.sourceBar}>
-        <Text style={styles.source} numberOfLines={1}>
+      <View style={[styles.sourceBar, colors.sourceBar]}>
+        <Text style={[styles.source, colors.source]} numberOfLines={1}>
           {item.source?.title ?? ''}
         </Text>
       </View>
@@ -204,6 +206,8 @@ function rowKey(row: FeedItem): string {
 
 /** The video tab of the home screen: the paged list of videos under the search bar and the strip. */
 export function VideoScene() {
+  const theme = useAppTheme();
+  const colors = useColors();
   consoleBuildInfo('VideoScene');
   const texts = useAppLocalizations();
   const statusBarHeight = useStatusBarHeight();
@@ -224,7 +228,7 @@ export function VideoScene() {
   );
 
   return (
-    <View testID="VideoScene" style={styles.root}>
+    <View testID="VideoScene" style={[styles.root, { backgroundColor: theme.background }]}>
       <SwipeRefreshLayout<FeedItem>
         testID={VIDEO_LIST_TEST_ID}
         listKey={VIDEO_LIST_KEY}
@@ -240,8 +244,8 @@ export function VideoScene() {
       />
       <View style={styles.bar}>
         <SearchBarSlot statusBarHeight={statusBarHeight} />
-        <View testID="video-strip" style={styles.strip}>
-          <Text style={styles.stripText}>{texts.forYou}</Text>
+        <View testID="video-strip" style={[styles.strip, colors.strip]}>
+          <Text style={[styles.stripText, colors.stripText]}>{texts.forYou}</Text>
         </View>
         <OfflineNotice listKey={VIDEO_LIST_KEY} />
       </View>
@@ -252,7 +256,6 @@ export function VideoScene() {
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    backgroundColor: AppTheme.scaffoldBackgroundColor,
   },
   bar: {
     position: 'absolute',
@@ -265,12 +268,9 @@ const styles = StyleSheet.create({
     height: STRIP_HEIGHT,
     justifyContent: 'center',
     paddingLeft: SIDE_PADDING,
-    backgroundColor: STRIP_COLOR,
     elevation: STRIP_ELEVATION,
-    boxShadow: STRIP_SHADOW,
   },
   stripText: {
-    color: STRIP_TEXT_COLOR,
     fontSize: STRIP_TEXT_SIZE,
     fontWeight: '700',
   },
@@ -278,7 +278,6 @@ const styles = StyleSheet.create({
     width: '100%',
     aspectRatio: 16 / 9,
     overflow: 'hidden',
-    backgroundColor: PLACEHOLDER_COLOR,
   },
   titleBar: {
     position: 'absolute',
@@ -297,10 +296,8 @@ const styles = StyleSheet.create({
     height: SOURCE_BAR_HEIGHT,
     justifyContent: 'center',
     paddingLeft: SIDE_PADDING,
-    backgroundColor: '#FFFFFF',
   },
   source: {
-    color: SOURCE_COLOR,
     fontSize: SOURCE_SIZE,
   },
   gap: {
@@ -310,7 +307,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PLACEHOLDER_COLOR,
   },
   loading: {
     width: LOADING_SIZE,
@@ -322,3 +318,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    strip: {
+      backgroundColor: palette.surface,
+      boxShadow: palette.scheme === 'dark' ? `0px 2px 4px ${palette.shadow}` : STRIP_SHADOW,
+    },
+    stripText: { color: palette.accentText },
+    placeholder: { backgroundColor: palette.placeholder },
+    sourceBar: { backgroundColor: palette.surface },
+    source: { color: palette.textTitle },
+  }),
+);

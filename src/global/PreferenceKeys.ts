@@ -13,4 +13,6 @@ export const PreferenceKeys = {
   hiddenSources: 'hidden_sources',
   offlineSpace: 'key_offline_space_mb',
   textSize: 'key_text_size',
+  /** "system", "light" or "dark". */
+  themeMode: 'key_theme_mode',
 } as const;

@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles } from '../widget/AppTheme';
 import { buildEmptyTag, ChipWrap } from '../widget/TagChips';
 
 /** Inner insets of a card's body. */
@@ -11,7 +12,6 @@ export interface CardInsets {
   bottom: number;
 }
 
-const TITLE_COLOR = 'rgba(0, 0, 0, 0.8)';
 const TITLE_SPACING = 16;
 const CARD_RADIUS = 4;
 const CARD_SHADOW = '0px 1px 2px rgba(0, 0, 0, 0.2)';
@@ -22,13 +22,15 @@ export interface CardWidgetProps {
   testID?: string;
 }
 
-/** A white card, elevation 1 and corner radius 4, holding its body inside the given insets. */
+/** A card on the surface colour, elevation 1 and corner radius 4, holding its body inside the given insets. */
 export function CardWidget({ insets, children, testID }: CardWidgetProps) {
+  const colors = useColors();
   return (
     <View
       testID={testID}
       style={[
         styles.card,
+        colors.card,
         {
           paddingLeft: insets.left,
           paddingTop: insets.top,
@@ -62,6 +64,7 @@ export function CardChipWidget({
   insets,
   testID,
 }: CardChipWidgetProps) {
+  const colors = useColors();
   const chips =
     count < 1 ? (
       buildEmptyTag(emptyText ?? '')
@@ -76,7 +79,7 @@ export function CardChipWidget({
     <CardWidget insets={insets} testID={testID}>
       {title !== undefined && emptyText !== undefined ? (
         <>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" style={[styles.title, colors.title]}>
             {title}
           </Text>
           <View style={styles.titleSpace} />
@@ -113,11 +116,21 @@ export function CardListWidget({ itemBuilder, count, divider, insets, testID }: 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
     borderRadius: CARD_RADIUS,
     elevation: 1,
-    boxShadow: CARD_SHADOW,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: TITLE_COLOR },
+  title: { fontSize: 16, fontWeight: 'bold' },
   titleSpace: { height: TITLE_SPACING },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: palette.surface,
+      boxShadow: palette.scheme === 'dark' ? 'none' : CARD_SHADOW,
+      borderWidth: palette.scheme === 'dark' ? StyleSheet.hairlineWidth : 0,
+      borderColor: palette.divider,
+    },
+    title: { color: palette.text },
+  }),
+);

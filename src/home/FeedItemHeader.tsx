@@ -7,7 +7,7 @@ import { scaledSize, titleLines, useTextScale } from '../global/TextSize';
 import { useAppLocalizations } from '../internal/Localizations';
 import { StillPicture } from '../widget/StillPicture';
 import { SOURCE_ICON_DECODE_SIZE, SOURCE_ICON_SIZE } from './FeedPictureGeometry';
-import { ListStyle } from './ListStyle';
+import { ListStyle, useListColors } from './ListStyle';
 
 /** Space between the parts of a row. */
 export const ROW_GAP = 8;
@@ -50,13 +50,18 @@ export interface FeedItemHeaderProps {
 /** The header line of a feed row: source icon, source name and relative publication time. */
 export function FeedItemHeader({ item, scanned, singleLineSource = false }: FeedItemHeaderProps) {
   const texts = useAppLocalizations();
+  const colors = useListColors();
   const sourceName = item.source?.title?.trim() ? item.source.title : texts.unknownTitle;
   return (
     <View style={styles.header}>
       {createSourceIconWidget(item.source?.iconUrl, `feed-source-icon-${item.id}`)}
       <Text
         testID={`feed-source-${item.id}`}
-        style={[scanned ? ListStyle.scannedSubTitleStyle : ListStyle.feedSubTitleStyle, styles.sourceName]}
+        style={[
+          scanned ? ListStyle.scannedSubTitleStyle : ListStyle.feedSubTitleStyle,
+          scanned ? colors.scanned : colors.feedSubTitle,
+          styles.sourceName,
+        ]}
         numberOfLines={singleLineSource ? 1 : undefined}
         ellipsizeMode="tail"
       >
@@ -64,7 +69,7 @@ export function FeedItemHeader({ item, scanned, singleLineSource = false }: Feed
       </Text>
       <Text
         testID={`feed-time-${item.id}`}
-        style={[ListStyle.feedSecondStyle, styles.time]}
+        style={[ListStyle.feedSecondStyle, colors.scanned, styles.time]}
         numberOfLines={1}
       >
         {item.publishedTime}
@@ -82,11 +87,17 @@ export interface FeedItemTitleProps {
 /** The title of a feed row, at the reader's text size, paler once the item has been opened. */
 export function FeedItemTitle({ item, scanned, maxLines }: FeedItemTitleProps) {
   const scale = useTextScale();
+  const colors = useListColors();
   const base = scanned ? ListStyle.scannedTitleStyle : ListStyle.feedTitleStyle;
   return (
     <Text
       testID={`feed-title-${item.id}`}
-      style={[base, styles.title, scale !== 1 && { fontSize: scaledSize(base.fontSize, scale) }]}
+      style={[
+        base,
+        scanned ? colors.scanned : colors.feedTitle,
+        styles.title,
+        scale !== 1 && { fontSize: scaledSize(base.fontSize, scale) },
+      ]}
       numberOfLines={titleLines(maxLines, scale)}
       ellipsizeMode="tail"
     >

@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { SmoothImage } from '../../modules/smooth-image';
 import type { FeedItem } from '../bean/FeedItem';
+import { useAppTheme } from '../widget/AppTheme';
 import { StillPicture } from '../widget/StillPicture';
 import {
   feedPictureGeometry,
@@ -12,10 +13,15 @@ import {
 } from './FeedPictureGeometry';
 
 /** Light grey of the picture placeholders. */
-const PLACEHOLDER_COLOR = '#F2F2F2';
 /** The loading animation on a cover placeholder: drawn at three times its 40-point size. */
 const LOADING_PICTURE: number = require('../../assets/images/loading.gif');
 const LOADING_SIZE = 40;
+
+/** A rounded box in the placeholder colour of the scheme in force. */
+function PlaceholderBox({ style, children }: { style: ViewStyle; children?: ReactNode }) {
+  const theme = useAppTheme();
+  return <View style={[styles.placeholder, { backgroundColor: theme.placeholder }, style]}>{children}</View>;
+}
 
 let singlePlaceHolder: ReactElement | undefined;
 let smallPlaceHolder: ReactElement | undefined;
@@ -25,9 +31,9 @@ export function _singlePlaceHolder(): ReactElement {
   if (singlePlaceHolder === undefined) {
     const { imageWidth, imageHeight } = feedPictureGeometry();
     singlePlaceHolder = (
-      <View style={[styles.placeholder, { width: imageWidth, height: imageHeight }]}>
+      <PlaceholderBox style={{ width: imageWidth, height: imageHeight }}>
         <StillPicture source={LOADING_PICTURE} width={LOADING_SIZE} height={LOADING_SIZE} />
-      </View>
+      </PlaceholderBox>
     );
   }
   return singlePlaceHolder;
@@ -35,7 +41,7 @@ export function _singlePlaceHolder(): ReactElement {
 
 /** The thumbnail placeholder: a rounded light grey box of 131 × 73, still. */
 export function _smallPlaceHolder(): ReactElement {
-  smallPlaceHolder ??= <View style={[styles.placeholder, styles.thumbnail]} />;
+  smallPlaceHolder ??= <PlaceholderBox style={styles.thumbnail} />;
   return smallPlaceHolder;
 }
 
@@ -91,7 +97,6 @@ export function Thumbnail({ item }: ThumbnailProps) {
 
 const styles = StyleSheet.create({
   placeholder: {
-    backgroundColor: PLACEHOLDER_COLOR,
     borderRadius: PICTURE_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',

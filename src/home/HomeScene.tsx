@@ -6,7 +6,7 @@ import { Analytics } from '../analytics/Analytics';
 import { bus } from '../common/EventBus';
 import { AppIconData } from '../iconfont/AppIconData';
 import { useAppLocalizations } from '../internal/Localizations';
-import { AppTheme } from '../widget/AppTheme';
+import { AppTheme, useAppTheme } from '../widget/AppTheme';
 import { CustomNavigationBar, type NavigationBarItem } from '../widget/CustomNavigationBar';
 import { VideoPlayers } from '../widget/VideoPlayers';
 import { MineScene } from './MineScene';
@@ -89,6 +89,7 @@ export interface HomeSceneProps {
  * switches between them. The tabs show after a short wait.
  */
 export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
+  const theme = useAppTheme();
   consoleBuildInfo('HomeScene');
   const texts = useAppLocalizations();
   const [stack] = useState(() => new ObserverStackRef());
@@ -131,7 +132,7 @@ export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
   );
 
   return (
-    <View testID="HomeScene" style={styles.root}>
+    <View testID="HomeScene" style={[styles.root, { backgroundColor: theme.background }]}>
       <View style={styles.body}>
         {ready ? (
           <ObserverStack controller={stack} initIndex={HomeTab.news}>
@@ -156,7 +157,6 @@ export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    backgroundColor: AppTheme.scaffoldBackgroundColor,
   },
   body: {
     flex: 1,

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { onFeedClicked } from '../actions/FeedItemActions';
 import type { FeedItem } from '../bean/FeedItem';
+import { useAppTheme } from '../widget/AppTheme';
 import { useFeedItemMenu } from '../widget/FeedItemMenu';
 import { useAppLocalizations } from '../internal/Localizations';
 import { InkWell } from '../widget/InkWell';
@@ -25,8 +26,6 @@ export const DEFAULT_ROW_INSETS: RowInsets = { left: 16, right: 16, top: 14, bot
  * already takes its parts into itself; in the browser they are hidden from the reader.
  */
 const PARTS_HIDDEN: ViewProps = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
-/** The rows' surface. */
-const ROW_COLOR = '#FFFFFF';
 
 export interface MarkWidgetProps {
   item: FeedItem;
@@ -44,7 +43,7 @@ export function feedRowLabel(item: FeedItem, unknownSource: string): string {
 }
 
 /**
- * The frame of a feed row: a white surface with ink on tap, the insets, and the content drawn for the item's
+ * The frame of a feed row: a surface with ink on tap, the insets, and the content drawn for the item's
  * read state (`ReadMarks`). The row redraws itself as soon as its item is marked read. A long press opens
  * the row's menu (`FeedItemMenu`).
  */
@@ -54,6 +53,7 @@ export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS
   const tap = onClick === undefined ? onFeedClicked : onClick;
   const onPress = tap ? () => tap(item) : undefined;
   const { open: openMenu, menu } = useFeedItemMenu(item);
+  const theme = useAppTheme();
 
   // The menu is the row's sibling: presses inside it must not reach the row's own press handling.
   return (
@@ -63,15 +63,13 @@ export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS
         onPress={onPress}
         onLongPress={onPress ? openMenu : undefined}
         accessibilityLabel={feedRowLabel(item, texts.unknownTitle)}
-        style={[
-          styles.surface,
-          {
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-          },
-        ]}
+        style={{
+          backgroundColor: theme.surface,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+        }}
       >
         <View {...PARTS_HIDDEN} style={styles.content}>
           {content(scanned)}
@@ -83,6 +81,5 @@ export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS
 }
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: ROW_COLOR },
   content: { alignSelf: 'stretch' },
 });

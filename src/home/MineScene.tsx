@@ -14,6 +14,7 @@ import type { AppLocalizations } from '../internal/AppLocalizations';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import type { SceneName } from '../route/SceneTable';
+import { themedStyles, useAppTheme } from '../widget/AppTheme';
 import { LazyWidget } from '../widget/LazyWidget';
 import { AddableTagChip, ChosenTagChip } from '../widget/TagChips';
 import { useFirstShown } from '../widget/useFirstShown';
@@ -29,10 +30,6 @@ const COLUMN_TOP = 180;
 const COLUMN_SIDE = 10;
 const CARD_SPACING = 10;
 const AVATAR_SIZE = 74;
-const PAGE_BACKGROUND = '#F7F7F7';
-const DIVIDER_COLOR = '#E5E5E5';
-const ENTRY_TITLE_COLOR = 'rgba(0, 0, 0, 0.8)';
-const ENTRY_ARROW_COLOR = '#BDBDBD';
 /** Shown for a signed-in user without a name. */
 const NO_NAME = '-/-';
 
@@ -143,20 +140,22 @@ function LoginWidget() {
 }
 
 function EntryRow({ entry }: { entry: ListTitle }) {
+  const theme = useAppTheme();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.title}
       onPress={() => onClicked(entry)}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.entry, pressed && colors.pressed]}
     >
       <Image source={entry.icon} style={styles.entryIcon} accessible={false} />
-      <Text style={styles.entryTitle}>{entry.title}</Text>
+      <Text style={[styles.entryTitle, colors.entryTitle]}>{entry.title}</Text>
       <FontIcon
         glyph={AppIconData.forward}
         fontFamily={AppIconData.fontFamily}
         size={12}
-        color={ENTRY_ARROW_COLOR}
+        color={theme.iconMuted}
       />
     </Pressable>
   );
@@ -180,6 +179,7 @@ function MineListWidget() {
   useListenable(tags);
   const [column] = useState(() => new MineListState());
   const entries = mineEntries(texts);
+  const colors = useColors();
 
   const chosen = tags.items;
   const addable = PreferenceTagProvider.getAllTags().filter(
@@ -228,7 +228,7 @@ function MineListWidget() {
         testID="mine-entries"
         count={entries.length}
         insets={ENTRY_INSETS}
-        divider={<View style={styles.divider} />}
+        divider={<View style={[styles.divider, colors.divider]} />}
         itemBuilder={(index) => <EntryRow entry={entries[index]} />}
       />
     </ScrollView>
@@ -244,8 +244,9 @@ export function MineScene() {
   consoleBuildInfo('MineScene');
   // The tab is built with the home screen but seen only once chosen: its page view counts from then on.
   useFirstShown(logPageView);
+  const theme = useAppTheme();
   return (
-    <View testID="MineScene" style={styles.root}>
+    <View testID="MineScene" style={[styles.root, { backgroundColor: theme.groupedBackground }]}>
       <Image source={HEADER} resizeMode="stretch" style={styles.header} accessible={false} />
       <View style={styles.loginBox}>
         <LoginWidget />
@@ -256,7 +257,7 @@ export function MineScene() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  root: { flex: 1 },
   header: { position: 'absolute', left: 0, right: 0, top: 0, width: '100%', height: HEADER_HEIGHT },
   loginBox: {
     position: 'absolute',
@@ -277,8 +278,15 @@ const styles = StyleSheet.create({
   placeholder: { width: '100%', height: 80 },
   cardSpace: { height: CARD_SPACING },
   entry: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
   entryIcon: { width: 24, height: 24, marginRight: 16 },
-  entryTitle: { flex: 1, fontSize: 16, color: ENTRY_TITLE_COLOR },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR, marginHorizontal: 16 },
+  entryTitle: { flex: 1, fontSize: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    pressed: { backgroundColor: palette.pressed },
+    entryTitle: { color: palette.text },
+    divider: { backgroundColor: palette.divider },
+  }),
+);

@@ -19,7 +19,7 @@ import { PreferenceTagProvider } from '../global/PreferenceTagProvider';
 import { AppIconData } from '../iconfont/AppIconData';
 import { FontIcon } from '../iconfont/FontIcon';
 import { useAppLocalizations } from '../internal/Localizations';
-import { AppTheme } from '../widget/AppTheme';
+import { themedStyles, useAppTheme } from '../widget/AppTheme';
 import { PaddingIconButton } from '../widget/PaddingIconButton';
 import { SearchBarSlot } from '../widget/SearchBarSlot';
 import { newsListKey, SubPage } from './SubPage';
@@ -30,18 +30,13 @@ import { tabListKeys } from '../widget/tabListKeys';
 
 /** Height of the tag strip under the search bar. */
 export const TAG_STRIP_HEIGHT = 36;
-const STRIP_COLOR = '#FFFFFF';
 /** The strip's shadow at elevation 4. */
-const STRIP_SHADOW = '0px 2px 4px rgba(0, 0, 0, 0.16)';
+const STRIP_SHADOW_SHAPE = '0px 2px 4px';
 const STRIP_ELEVATION = 4;
-const SELECTED_LABEL_COLOR = '#F85959';
-const UNSELECTED_LABEL_COLOR = 'rgba(0, 0, 0, 0.4)';
 const LABEL_SIZE = 14;
 const LABEL_PADDING = 14;
 const MANAGE_ICON_SIZE = 22;
-const MANAGE_ICON_COLOR = 'rgba(0, 0, 0, 0.6)';
 /** The ripple and press highlight of a tag tab. */
-const TAB_PRESS_COLOR = 'rgba(0, 0, 0, 0.08)';
 /** The smallest tap area of a button, each way. */
 export const MIN_TAP_SIZE = 44;
 /**
@@ -57,14 +52,18 @@ const MANAGE_BUTTON_PADDING = {
 /** Width of the fade by which the tabs run out under the strip's right end, before the button. */
 export const STRIP_FADE_WIDTH = 28;
 
-const TAB_RIPPLE = { color: TAB_PRESS_COLOR, borderless: false };
+const selectedLabel: TextStyle = { fontSize: LABEL_SIZE, fontWeight: 'bold' };
+const unselectedLabel: TextStyle = { fontSize: LABEL_SIZE, fontWeight: 'normal' };
 
-const selectedLabel: TextStyle = { fontSize: LABEL_SIZE, fontWeight: 'bold', color: SELECTED_LABEL_COLOR };
-const unselectedLabel: TextStyle = {
-  fontSize: LABEL_SIZE,
-  fontWeight: 'normal',
-  color: UNSELECTED_LABEL_COLOR,
-};
+const useColors = themedStyles((palette) => ({
+  ...StyleSheet.create({
+    strip: { backgroundColor: palette.surface, boxShadow: `${STRIP_SHADOW_SHAPE} ${palette.shadow}` },
+    tabBar: { backgroundColor: palette.surface },
+    selected: { color: palette.accentText },
+    unselected: { color: palette.unselected },
+  }),
+  ripple: { color: palette.pressed, borderless: false },
+}));
 
 /** A page of the tab view: one tag tab. */
 interface TagRoute {
@@ -89,12 +88,20 @@ export interface TagLabelProps {
  * selection (and with it the weight) moves.
  */
 export function TagLabel({ text, focused }: TagLabelProps) {
+  const colors = useColors();
   return (
     <View>
       <Text style={[selectedLabel, styles.widthKeeper]} numberOfLines={1} aria-hidden>
         {text}
       </Text>
-      <Text style={[focused ? selectedLabel : unselectedLabel, styles.label]} numberOfLines={1}>
+      <Text
+        style={[
+          focused ? selectedLabel : unselectedLabel,
+          focused ? colors.selected : colors.unselected,
+          styles.label,
+        ]}
+        numberOfLines={1}
+      >
         {text}
       </Text>
     </View>
@@ -115,6 +122,8 @@ export interface PrimaryHeaderProps extends SceneRendererProps {
 function PrimaryHeader({ controller, ...props }: PrimaryHeaderProps) {
   const texts = useAppLocalizations();
   const statusBarHeight = useStatusBarHeight();
+  const theme = useAppTheme();
+  const colors = useColors();
   const { position, navigationState, jumpTo } = props;
   const strip = tabListKeys((index) => {
     const route = navigationState.routes[index];
@@ -130,17 +139,17 @@ function PrimaryHeader({ controller, ...props }: PrimaryHeaderProps) {
   return (
     <View style={styles.header}>
       <SearchBarSlot statusBarHeight={statusBarHeight} />
-      <View testID="tag-strip" style={styles.strip}>
+      <View testID="tag-strip" style={[styles.strip, colors.strip]}>
         <View style={styles.tabs} {...strip}>
           <TabBar<TagRoute>
             {...props}
             scrollEnabled
             renderIndicator={renderNoIndicator}
-            style={styles.tabBar}
+            style={[styles.tabBar, colors.tabBar]}
             tabStyle={styles.tab}
             contentContainerStyle={styles.tabBarContent}
-            pressColor={TAB_PRESS_COLOR}
-            android_ripple={TAB_RIPPLE}
+            pressColor={theme.pressed}
+            android_ripple={colors.ripple}
           />
           <StripFade />
         </View>
@@ -154,7 +163,7 @@ function PrimaryHeader({ controller, ...props }: PrimaryHeaderProps) {
               glyph={AppIconData.tagManage}
               fontFamily={AppIconData.fontFamily}
               size={MANAGE_ICON_SIZE}
-              color={MANAGE_ICON_COLOR}
+              color={theme.icon}
             />
           }
         />
@@ -165,13 +174,14 @@ function PrimaryHeader({ controller, ...props }: PrimaryHeaderProps) {
 
 /** The tabs fade out at the strip's right end, so that a tab cut off there reads as one that goes on. */
 function StripFade() {
+  const { surface } = useAppTheme();
   return (
     <View testID="tag-strip-fade" pointerEvents="none" style={styles.fade}>
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="tagStripFade" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={STRIP_COLOR} stopOpacity="0" />
-            <Stop offset="1" stopColor={STRIP_COLOR} stopOpacity="1" />
+            <Stop offset="0" stopColor={surface} stopOpacity="0" />
+            <Stop offset="1" stopColor={surface} stopOpacity="1" />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#tagStripFade)" />
@@ -280,6 +290,7 @@ export function PrimaryBody({ tags }: PrimaryBodyProps) {
 export function PrimaryScene() {
   const provider = PreferenceTagProvider.get();
   const version = useListenable(provider);
+  const theme = useAppTheme();
   // A new list at every change of the tags, and with it a new body.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const tags = useMemo(() => provider.getUserTagUnNull(), [provider, version]);
@@ -290,7 +301,7 @@ export function PrimaryScene() {
   }, [version]);
 
   return (
-    <View testID="PrimaryScene" style={styles.body}>
+    <View testID="PrimaryScene" style={[styles.body, { backgroundColor: theme.background }]}>
       <PrimaryBody key={version} tags={tags} />
     </View>
   );
@@ -299,7 +310,6 @@ export function PrimaryScene() {
 const styles = StyleSheet.create({
   body: {
     flex: 1,
-    backgroundColor: AppTheme.scaffoldBackgroundColor,
   },
   page: {
     flex: 1,
@@ -311,9 +321,7 @@ const styles = StyleSheet.create({
     height: TAG_STRIP_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: STRIP_COLOR,
     elevation: STRIP_ELEVATION,
-    boxShadow: STRIP_SHADOW,
   },
   tabs: {
     flex: 1,
@@ -329,7 +337,6 @@ const styles = StyleSheet.create({
   tabBar: {
     flex: 1,
     height: TAG_STRIP_HEIGHT,
-    backgroundColor: STRIP_COLOR,
     elevation: 0,
     boxShadow: 'none',
     shadowOpacity: 0,

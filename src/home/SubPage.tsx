@@ -25,7 +25,7 @@ import {
   type StatusBuilder,
 } from '../refresh/SwipeRefreshLayout';
 import { AppWrongView } from '../widget/AppWrongView';
-import { AppTheme } from '../widget/AppTheme';
+import { AppTheme, useAppTheme } from '../widget/AppTheme';
 import { FeedNativeAd, useFeedNativeAd } from '../widget/FeedNativeAd';
 import { OfflineNotice } from '../widget/OfflineNotice';
 import { buildFeedItemView, feedItemViewType } from './buildFeedItemView';
@@ -117,6 +117,7 @@ export interface SubPageProps {
  * the tab animation has ended, and is asked to start again whenever its tab becomes current later.
  */
 export function SubPage({ index, tag, controller }: SubPageProps) {
+  const theme = useAppTheme();
   useListenable(controller);
   const texts = useAppLocalizations();
   const listKey = newsListKey(tag);
@@ -164,7 +165,7 @@ export function SubPage({ index, tag, controller }: SubPageProps) {
   );
 
   return (
-    <View style={styles.page} testID={`news-page-${tag.id}`}>
+    <View style={[styles.page, { backgroundColor: theme.background }]} testID={`news-page-${tag.id}`}>
       <OfflineNotice listKey={listKey} />
       <SwipeRefreshLayout<NewsRow>
         testID={newsListTestId(tag)}
@@ -187,7 +188,6 @@ export function SubPage({ index, tag, controller }: SubPageProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: AppTheme.scaffoldBackgroundColor,
   },
   loading: {
     flex: 1,

@@ -384,11 +384,6 @@ export class AppLocalizations {
     return message('Notification management');
   }
 
-  /** The settings' section of the reading texts. */
-  get display(): string {
-    return message('Display');
-  }
-
   get textSize(): string {
     return message('Text size');
   }
@@ -444,6 +439,26 @@ export class AppLocalizations {
 
   get signOut(): string {
     return message('Sign out');
+  }
+
+  get theme(): string {
+    return message('Theme', { name: 'theme', desc: 'settings entry: the light or dark looks of the app' });
+  }
+
+  get themeSystem(): string {
+    return message('System', { name: 'themeSystem', desc: 'theme choice: follow the system setting' });
+  }
+
+  get themeLight(): string {
+    return message('Light', { name: 'themeLight', desc: 'theme choice: always light' });
+  }
+
+  get themeDark(): string {
+    return message('Dark', { name: 'themeDark', desc: 'theme choice: always dark' });
+  }
+
+  get display(): string {
+    return message('Display', { name: 'display', desc: 'settings section of the looks' });
   }
 
   get signOutDesc(): string {

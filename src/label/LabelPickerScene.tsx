@@ -13,13 +13,11 @@ import { AppRoute } from '../route/AppRoute';
 import { TagIcon } from './TagIcon';
 import { log, consoleBuildInfo } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
+import { AppTheme, themedStyles, useAppTheme } from '../widget/AppTheme';
 
 /** The highlight colours of selected cells, in order. */
 export const HIGHLIGHT_PALETTE = ['#A23EFF', '#596DF8', '#3EA7FF', '#FFB72E', '#FF842E'] as const;
 
-const ACCENT = '#F85959';
-const UNSELECTED_GREY = '#6F6F6F';
-const CELL_BORDER = '#E3E3E3';
 const CELL_RATIO = 3.108;
 const GRID_GAP = 14;
 const GRID_TAIL = 100;
@@ -52,13 +50,15 @@ interface GridItemProps {
 
 /** One toggle cell of the grid: selected cells are filled with their colour. */
 function GridItem({ selection, tag, color }: GridItemProps) {
+  const styles = useStyles();
+  const palette = useAppTheme();
   const [selected, setSelected] = useState(() => selection.isUserSelected(tag));
   const toggle = () => {
     if (selected) selection.movePreferenceFromUser(tag);
     else selection.movePreference2User(tag);
     setSelected(!selected);
   };
-  const tint = selected ? '#FFFFFF' : UNSELECTED_GREY;
+  const tint = selected ? '#FFFFFF' : palette.textSecondary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -85,6 +85,7 @@ interface OkButtonProps {
 }
 
 function OkButton({ selection, onPress }: OkButtonProps) {
+  const styles = useStyles();
   const texts = useAppLocalizations();
   const readEnabled = useCallback(() => isPickEnabled(selection), [selection]);
   const enabled = useSelector(selection, readEnabled);
@@ -103,13 +104,15 @@ function OkButton({ selection, onPress }: OkButtonProps) {
 }
 
 function BottomFade() {
+  const styles = useStyles();
+  const palette = useAppTheme();
   return (
     <View pointerEvents="none" style={styles.fade}>
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="pickerFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0" />
-            <Stop offset="1" stopColor="#FFFFFF" stopOpacity="1" />
+            <Stop offset="0" stopColor={palette.background} stopOpacity="0" />
+            <Stop offset="1" stopColor={palette.background} stopOpacity="1" />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#pickerFade)" />
@@ -124,6 +127,7 @@ interface PickerProps {
 
 /** The grid area: the cells, the fade over their lower part, and "OK". */
 function StackContainer({ catalogue }: PickerProps) {
+  const styles = useStyles();
   const tagProvider = PreferenceTagProvider.get();
   const sessionProvider = RuntimeSessionProvider.get();
   const [selection] = useState(() => _PreferenceNotifierData.fromUser(tagProvider.items));
@@ -191,6 +195,7 @@ function skip(): void {
 
 /** The new user's tag picker: the catalogue as a grid of toggles, then the home screen. */
 export function LabelPickerScene() {
+  const styles = useStyles();
   consoleBuildInfo('LabelPickerScene');
   const texts = useAppLocalizations();
   const catalogue = useCatalogue();
@@ -198,7 +203,7 @@ export function LabelPickerScene() {
   if (!catalogue) {
     return (
       <View testID="LabelPickerScene" style={[styles.page, styles.loading]}>
-        <ActivityIndicator color={ACCENT} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={AppTheme.accentColor} size="large" accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -223,58 +228,60 @@ export function LabelPickerScene() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 20, paddingBottom: 20 },
-  loading: { alignItems: 'center', justifyContent: 'center' },
-  skipRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  skip: { paddingVertical: 12, paddingHorizontal: 6, borderRadius: 4 },
-  skipText: { color: '#999999', fontSize: 13 },
-  title: {
-    color: 'rgba(0, 0, 0, 0.7)',
-    fontSize: 36,
-    fontWeight: 'bold',
-    marginTop: 4,
-    marginBottom: 24,
-  },
-  stack: { flex: 1 },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    rowGap: GRID_GAP,
-    columnGap: GRID_GAP,
-    paddingBottom: GRID_TAIL,
-  },
-  cell: {
-    aspectRatio: CELL_RATIO,
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    gap: 8,
-  },
-  cellIdle: { backgroundColor: '#FFFFFF', borderColor: CELL_BORDER },
-  cellText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
-  pressed: { opacity: 0.75 },
-  fade: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: FADE_BOTTOM,
-    height: FADE_HEIGHT,
-  },
-  ok: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 48,
-    borderRadius: 8,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  okDisabled: { backgroundColor: 'rgba(248, 89, 89, 0.5)' },
-  okText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.background, paddingHorizontal: 20, paddingBottom: 20 },
+    loading: { alignItems: 'center', justifyContent: 'center' },
+    skipRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+    skip: { paddingVertical: 12, paddingHorizontal: 6, borderRadius: 4 },
+    skipText: { color: palette.textSecondary, fontSize: 13 },
+    title: {
+      color: palette.textTitle,
+      fontSize: 36,
+      fontWeight: 'bold',
+      marginTop: 4,
+      marginBottom: 24,
+    },
+    stack: { flex: 1 },
+    grid: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      rowGap: GRID_GAP,
+      columnGap: GRID_GAP,
+      paddingBottom: GRID_TAIL,
+    },
+    cell: {
+      aspectRatio: CELL_RATIO,
+      borderRadius: 8,
+      borderWidth: StyleSheet.hairlineWidth,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 8,
+      gap: 8,
+    },
+    cellIdle: { backgroundColor: palette.surface, borderColor: palette.border },
+    cellText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
+    pressed: { opacity: 0.75 },
+    fade: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: FADE_BOTTOM,
+      height: FADE_HEIGHT,
+    },
+    ok: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: 48,
+      borderRadius: 8,
+      backgroundColor: palette.accentButton,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    okDisabled: { opacity: 0.5 },
+    okText: { color: palette.onAccent, fontSize: 16, fontWeight: '500' },
+  }),
+);

@@ -9,9 +9,8 @@ import { PreferenceNotifierData, PreferenceTagProvider } from '../global/Prefere
 import { AppIconData } from '../iconfont/AppIconData';
 import { FontIcon } from '../iconfont/FontIcon';
 import { useAppLocalizations } from '../internal/Localizations';
-import { AppTheme } from '../widget/AppTheme';
+import { AppTheme, themedStyles, useAppTheme } from '../widget/AppTheme';
 import { PaddingIconButton } from '../widget/PaddingIconButton';
-import { TAG_ACCENT } from '../widget/TagChips';
 import { DraggableUserWrap } from './DraggableUserWrap';
 import { ElseWrap } from './ElseWrap';
 import { LabelSheets, type LabelSheetContentProps } from './LabelSheetLayer';
@@ -22,9 +21,7 @@ const MARGIN = 16;
 const HEADER_HEIGHT = 60;
 const CLOSE_INSET = 6;
 const CLOSE_ICON_SIZE = 20;
-const CLOSE_ICON_COLOR = 'rgba(0, 0, 0, 0.6)';
 const CLOSE_PADDING = { left: 8, right: 8, top: 8, bottom: 8 };
-const DIVIDER_COLOR = '#E5E5E5';
 
 /**
  * One opening of the sheet: a working copy of the user's tags made now, a progress indicator for the
@@ -40,9 +37,10 @@ function LabelSheet({ close }: LabelSheetContentProps) {
     const timer = setTimeout(() => setReady(true), LABEL_SHEET_LOADING_MS);
     return () => clearTimeout(timer);
   }, []);
+  const colors = useColors();
 
   return (
-    <View testID="LabelScene" style={styles.root}>
+    <View testID="LabelScene" style={[styles.root, colors.root]}>
       {ready ? (
         LabelScene._buildContent(provider, data, close)
       ) : (
@@ -62,6 +60,8 @@ interface LabelContentProps {
 
 function LabelContent({ provider, data, close }: LabelContentProps) {
   const texts = useAppLocalizations();
+  const theme = useAppTheme();
+  const colors = useColors();
   // A chip held near the top or bottom edge scrolls the content.
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const confirm = () => {
@@ -70,10 +70,10 @@ function LabelContent({ provider, data, close }: LabelContentProps) {
     close();
   };
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, colors.root]}>
       <BottomSheetScrollView ref={scrollRef} contentContainerStyle={styles.column}>
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, colors.title]} accessibilityRole="header">
             {texts.allLabels}
           </Text>
           <View style={styles.close}>
@@ -87,26 +87,26 @@ function LabelContent({ provider, data, close }: LabelContentProps) {
                   glyph={AppIconData.close}
                   fontFamily={AppIconData.fontFamily}
                   size={CLOSE_ICON_SIZE}
-                  color={CLOSE_ICON_COLOR}
+                  color={theme.icon}
                 />
               }
             />
           </View>
         </View>
-        <View style={styles.divider} />
+        <View style={[styles.divider, colors.divider]} />
         <View style={styles.userHeading}>
-          <Text style={styles.heading}>{texts.favoriteTags}</Text>
+          <Text style={[styles.heading, colors.heading]}>{texts.favoriteTags}</Text>
           <Pressable
             testID="label-sheet-ok"
             accessibilityRole="button"
             onPress={confirm}
-            style={({ pressed }) => [styles.ok, pressed && styles.okPressed]}
+            style={({ pressed }) => [styles.ok, colors.ok, pressed && colors.okPressed]}
           >
-            <Text style={styles.okText}>{texts.ok}</Text>
+            <Text style={[styles.okText, colors.okText]}>{texts.ok}</Text>
           </Pressable>
         </View>
         <DraggableUserWrap data={data} scrollableRef={scrollRef} />
-        <Text style={[styles.heading, styles.addHeading]}>{texts.addTag}</Text>
+        <Text style={[styles.heading, colors.heading, styles.addHeading]}>{texts.addTag}</Text>
         <ElseWrap data={data} />
       </BottomSheetScrollView>
     </View>
@@ -131,12 +131,12 @@ export class LabelScene {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { paddingLeft: MARGIN, paddingRight: MARGIN, paddingBottom: MARGIN * 2 },
   header: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: 'rgba(0, 0, 0, 0.9)' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR, marginRight: -MARGIN },
+  title: { fontSize: 18 },
+  divider: { height: StyleSheet.hairlineWidth, marginRight: -MARGIN },
   userHeading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     marginTop: MARGIN,
     marginBottom: MARGIN,
   },
-  heading: { fontSize: 16, color: 'rgba(0, 0, 0, 0.8)' },
+  heading: { fontSize: 16 },
   addHeading: { marginTop: MARGIN, marginBottom: MARGIN },
   ok: {
     height: 30,
@@ -153,12 +153,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: TAG_ACCENT,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
   },
-  okPressed: { backgroundColor: 'rgba(248, 89, 89, 0.08)' },
-  okText: { fontSize: 14, color: TAG_ACCENT },
+  okText: { fontSize: 14 },
   // 6 from the sheet's top and right: the column's right padding is given back.
   close: { position: 'absolute', top: CLOSE_INSET, right: CLOSE_INSET - MARGIN },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    root: { backgroundColor: palette.sheet },
+    title: { color: palette.text },
+    divider: { backgroundColor: palette.divider },
+    heading: { color: palette.text },
+    ok: { borderColor: palette.accentText, backgroundColor: palette.sheet },
+    okPressed: { backgroundColor: palette.accentPressed },
+    okText: { color: palette.accentText },
+  }),
+);

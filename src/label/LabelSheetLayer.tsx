@@ -14,13 +14,13 @@ import { SheetBackground } from '../widget/SheetBackground';
 import { holdSheetFocus } from '../widget/sheetFocus';
 import { pushSheetEntry } from '../widget/sheetHistory';
 import { useAppLocalizations } from '../internal/Localizations';
+import { useAppTheme } from '../widget/AppTheme';
 
 /** Time the sheet takes to open and to close. */
 export const LABEL_SHEET_ANIMATION_MS = 250;
 /** Radius of the sheet's top corners. */
 export const LABEL_SHEET_RADIUS = 10;
 const LABEL_SHEET_EASING = Easing.out(Easing.cubic);
-const SHEET_COLOR = '#FFFFFF';
 /** The sheet's shadow at elevation 2. */
 const SHEET_SHADOW = '0px -1px 4px rgba(0, 0, 0, 0.14)';
 const SHEET_ELEVATION = 2;
@@ -121,6 +121,7 @@ export function LabelSheetLayer() {
   const onDismiss = useCallback(() => setOpen(null), []);
 
   const isOpen = open !== null;
+  const theme = useAppTheme();
   useEffect(() => {
     if (!isOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -157,7 +158,7 @@ export function LabelSheetLayer() {
       accessibilityRole={null}
       accessibilityLabel={null}
       backdropComponent={Backdrop}
-      backgroundStyle={styles.background}
+      backgroundStyle={[styles.background, { backgroundColor: theme.sheet }]}
       backgroundComponent={SheetBackground}
       style={styles.sheet}
       onDismiss={onDismiss}
@@ -177,7 +178,6 @@ const styles = StyleSheet.create({
     boxShadow: SHEET_SHADOW,
   },
   background: {
-    backgroundColor: SHEET_COLOR,
     borderTopLeftRadius: LABEL_SHEET_RADIUS,
     borderTopRightRadius: LABEL_SHEET_RADIUS,
   },

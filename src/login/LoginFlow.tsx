@@ -23,7 +23,17 @@ export interface LoginFlowOptions {
   facebookLoginBehavior: FacebookLoginBehavior;
   /** Runs after a successful sign-in and after a skip. */
   onComplete: () => void;
+  /** The overlays' colours (the theme's); black with white by default. */
+  hudColors?: HudColors;
 }
+
+/** The colours of the busy and error overlays: their box, and the indicator, icon and text on it. */
+export interface HudColors {
+  background: string;
+  foreground: string;
+}
+
+const DEFAULT_HUD_COLORS: HudColors = { background: '#000000', foreground: '#FFFFFF' };
 
 /** The text form of a sign-in failure, as the error overlay shows it. */
 export function loginErrorText(error: unknown): string {
@@ -47,7 +57,8 @@ export class LoginFlow {
 
   /** Signs in with `type` under a busy overlay; a failure shows its text for two seconds. */
   async loginSafely(type: LoginType): Promise<void> {
-    const busy = LoginFlow.busyOverlay();
+    const hud = this.options.hudColors ?? DEFAULT_HUD_COLORS;
+    const busy = LoginFlow.busyOverlay(hud);
     busy.show();
     try {
       await this._login(type);
@@ -56,10 +67,10 @@ export class LoginFlow {
       log(`sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
       busy.dismiss();
       new LoadingHud({
-        hudColor: '#000000',
-        progressIndicator: <DefaultLoadingIndicator color="#FFFFFF" />,
-        errorIcon: <ErrorIcon color="#FFFFFF" />,
-        completion: this.onError(error),
+        hudColor: hud.background,
+        progressIndicator: <DefaultLoadingIndicator color={hud.foreground} />,
+        errorIcon: <ErrorIcon color={hud.foreground} />,
+        completion: this.onError(error, hud.foreground),
         delay: LOGIN_ERROR_MS,
       }).show();
       return;
@@ -70,9 +81,9 @@ export class LoginFlow {
   }
 
   /** A completion that has already failed with the error's text, as the overlay shows it. */
-  onError(error: unknown): Promise<ReactElement> {
+  onError(error: unknown, textColor = DEFAULT_HUD_COLORS.foreground): Promise<ReactElement> {
     const failed = Promise.reject<ReactElement>(
-      <Text style={{ color: '#FFFFFF', fontSize: 16, textAlign: 'center' }}>{loginErrorText(error)}</Text>,
+      <Text style={{ color: textColor, fontSize: 16, textAlign: 'center' }}>{loginErrorText(error)}</Text>,
     );
     // The overlay takes the failure; nothing else may see it as unhandled before it does.
     failed.catch(() => undefined);
@@ -154,10 +165,10 @@ export class LoginFlow {
     }
   }
 
-  private static busyOverlay(): LoadingHud {
+  private static busyOverlay(hud: HudColors): LoadingHud {
     return new LoadingHud({
-      hudColor: '#000000',
-      progressIndicator: <DefaultLoadingIndicator color="#FFFFFF" />,
+      hudColor: hud.background,
+      progressIndicator: <DefaultLoadingIndicator color={hud.foreground} />,
     });
   }
 }

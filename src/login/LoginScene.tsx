@@ -17,6 +17,7 @@ import { LoginFlow } from './LoginFlow';
 import { log, consoleBuildInfo } from '../common/log';
 import { AppPreferences } from '../global/AppPreferences';
 import { ScreenMetrics } from '../global/ScreenMetrics';
+import { useAppTheme } from '../widget/AppTheme';
 
 const BACKGROUND: ImageSourcePropType = require('../../assets/images/bg_login.jpg');
 const GOOGLE_ICON: ImageSourcePropType = require('../../assets/images/image_google.png');
@@ -117,6 +118,7 @@ export function LoginScene() {
   const tagProvider = PreferenceTagProvider.get();
   const sessionProvider = RuntimeSessionProvider.get();
   const { facebookLoginBehavior, onComplete } = params;
+  const { hud, hudText } = useAppTheme();
 
   const flow = useMemo(
     () =>
@@ -129,8 +131,9 @@ export function LoginScene() {
           void AppPreferences.store.setBool(PreferenceKeys.logined, true).catch(log);
           runLoginCompletion(onComplete, sessionProvider);
         },
+        hudColors: { background: hud, foreground: hudText },
       }),
-    [tagProvider, sessionProvider, facebookLoginBehavior, onComplete],
+    [tagProvider, sessionProvider, facebookLoginBehavior, onComplete, hud, hudText],
   );
   const signIn = (type: LoginType) => void flow.loginSafely(type).catch(log);
   const appleAvailable = sessionProvider.isAppleSignAvailable() === true;

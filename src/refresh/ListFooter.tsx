@@ -2,11 +2,10 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../internal/Localizations';
-import { AppTheme } from '../widget/AppTheme';
+import { AppTheme, useAppTheme } from '../widget/AppTheme';
 
 const FOOTER_PADDING = 16;
 const SPINNER_SIZE = 24;
-const END_TEXT_COLOR = '#9E9E9E';
 const END_TEXT_SIZE = 14;
 
 export interface ListFooterProps {
@@ -20,7 +19,8 @@ export interface ListFooterProps {
 
 function FooterBody({ endReached, onRetry }: Pick<ListFooterProps, 'endReached' | 'onRetry'>) {
   const texts = useAppLocalizations();
-  if (endReached) return <Text style={styles.endText}>{texts.endless}</Text>;
+  const endText = [styles.endText, { color: useAppTheme().textSecondary }];
+  if (endReached) return <Text style={endText}>{texts.endless}</Text>;
   if (!onRetry) {
     return (
       <ActivityIndicator
@@ -38,7 +38,7 @@ function FooterBody({ endReached, onRetry }: Pick<ListFooterProps, 'endReached' 
       hitSlop={FOOTER_PADDING}
       testID="list-footer-retry"
     >
-      <Text style={styles.endText}>{texts.tapToRetry}</Text>
+      <Text style={endText}>{texts.tapToRetry}</Text>
     </Pressable>
   );
 }
@@ -65,7 +65,6 @@ const styles = StyleSheet.create({
     paddingVertical: FOOTER_PADDING,
   },
   endText: {
-    color: END_TEXT_COLOR,
     fontSize: END_TEXT_SIZE,
     textAlign: 'center',
   },

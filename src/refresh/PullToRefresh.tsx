@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { AppTheme } from '../widget/AppTheme';
+import { AppTheme, useAppTheme } from '../widget/AppTheme';
 import { log } from '../common/log';
 
 export interface PullToRefreshProps {
@@ -16,6 +16,7 @@ export interface PullToRefreshProps {
 /** Pull-to-refresh on devices: the platform's own refresh control on the list's scroll view. */
 export function PullToRefresh({ onRefresh, displacement, children }: PullToRefreshProps) {
   const [refreshing, setRefreshing] = useState(false);
+  const { surface } = useAppTheme();
   const refresh = useCallback(() => {
     setRefreshing(true);
     void onRefresh()
@@ -30,9 +31,10 @@ export function PullToRefresh({ onRefresh, displacement, children }: PullToRefre
         progressViewOffset={displacement}
         colors={[AppTheme.accentColor]}
         tintColor={AppTheme.accentColor}
+        progressBackgroundColor={surface}
       />
     ),
-    [displacement, refresh, refreshing],
+    [displacement, refresh, refreshing, surface],
   );
   return <>{children(control)}</>;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../widget/AppTheme';
+import { AppTheme, useAppTheme } from '../widget/AppTheme';
 import { bindPullGesture, isScrolledToTop, PullGesture } from './PullGesture';
 import type { PullToRefreshProps } from './PullToRefresh';
 import { log } from '../common/log';
@@ -9,7 +9,6 @@ import { log } from '../common/log';
 export type { PullToRefreshProps } from './PullToRefresh';
 
 const DISC_SIZE = 40;
-const DISC_COLOR = '#FFFFFF';
 const DISC_SHADOW = '0px 2px 6px rgba(0, 0, 0, 0.24)';
 /** Above the top edge, shadow included. */
 const HIDDEN_TOP = -DISC_SIZE - 8;
@@ -28,6 +27,7 @@ const SETTLE_CURVE = Easing.out(Easing.cubic);
  */
 export function PullToRefresh({ onRefresh, displacement, children }: PullToRefreshProps) {
   const hostRef = useRef<View>(null);
+  const theme = useAppTheme();
   const [top] = useState(() => new Animated.Value(HIDDEN_TOP));
   const [spinning, setSpinning] = useState(false);
   const spinningRef = useRef(false);
@@ -85,7 +85,7 @@ export function PullToRefresh({ onRefresh, displacement, children }: PullToRefre
       <Animated.View
         pointerEvents="none"
         testID="pull-refresh-indicator"
-        style={[styles.disc, { transform: [{ translateY: top }] }]}
+        style={[styles.disc, { backgroundColor: theme.surface, transform: [{ translateY: top }] }]}
       >
         {spinning ? (
           <ActivityIndicator size="small" color={AppTheme.accentColor} />
@@ -110,7 +110,6 @@ const styles = StyleSheet.create({
     width: DISC_SIZE,
     height: DISC_SIZE,
     borderRadius: DISC_SIZE / 2,
-    backgroundColor: DISC_COLOR,
     boxShadow: DISC_SHADOW,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/internal/Localizations';
-import { AppTheme } from '@/widget/AppTheme';
+import { useDialogColors } from '@/widget/ConfirmDialog';
 
 export interface ClearHistoryDialogProps {
   visible: boolean;
@@ -13,11 +13,17 @@ export interface ClearHistoryDialogProps {
 /** "Are you sure to clear the history?" with OK and CANCEL. */
 export function ClearHistoryDialog({ visible, onClose, onConfirm }: ClearHistoryDialogProps) {
   const texts = useAppLocalizations();
+  const colors = useDialogColors();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel={texts.cancel}>
-        <Pressable testID="clear-history-dialog" style={styles.dialog} role="alertdialog" onPress={() => {}}>
-          <Text style={styles.content}>{texts.clearMessage}</Text>
+      <Pressable style={[styles.scrim, colors.scrim]} onPress={onClose} accessibilityLabel={texts.cancel}>
+        <Pressable
+          testID="clear-history-dialog"
+          style={[styles.dialog, colors.dialog]}
+          role="alertdialog"
+          onPress={() => {}}
+        >
+          <Text style={[styles.content, colors.content]}>{texts.clearMessage}</Text>
           <View style={styles.buttons}>
             <Pressable
               testID="clear-history-ok"
@@ -28,10 +34,10 @@ export function ClearHistoryDialog({ visible, onClose, onConfirm }: ClearHistory
                 onConfirm();
               }}
             >
-              <Text style={styles.buttonText}>{texts.ok}</Text>
+              <Text style={[styles.buttonText, colors.actionText]}>{texts.ok}</Text>
             </Pressable>
             <Pressable testID="clear-history-cancel" role="button" style={styles.button} onPress={onClose}>
-              <Text style={styles.buttonText}>{texts.cancel}</Text>
+              <Text style={[styles.buttonText, colors.actionText]}>{texts.cancel}</Text>
             </Pressable>
           </View>
         </Pressable>
@@ -43,7 +49,6 @@ export function ClearHistoryDialog({ visible, onClose, onConfirm }: ClearHistory
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
@@ -51,7 +56,6 @@ const styles = StyleSheet.create({
   dialog: {
     alignSelf: 'stretch',
     maxWidth: 560,
-    backgroundColor: '#FFFFFF',
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
@@ -59,8 +63,8 @@ const styles = StyleSheet.create({
     elevation: 24,
     boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
   },
-  content: { fontSize: 16, lineHeight: 24, color: 'rgba(0, 0, 0, 0.6)', paddingBottom: 20 },
+  content: { fontSize: 16, lineHeight: 24, paddingBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
   button: { minWidth: 64, height: 36, paddingHorizontal: 8, marginLeft: 8, justifyContent: 'center' },
-  buttonText: { fontSize: 14, fontWeight: '500', color: AppTheme.accentColor, textAlign: 'center' },
+  buttonText: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

@@ -7,13 +7,12 @@ import { useStatusBarHeight } from '@/widget/useStatusBarHeight';
 import type { FocusNode } from './FocusNode';
 import type { QueryController, TextSelection } from './QueryController';
 import type { SearchBarTheme, SearchDelegate } from './SearchDelegate';
+import { useAppTheme } from '@/widget/AppTheme';
 
 /** The bar's height below the status bar. */
 export const SEARCH_PAGE_BAR_HEIGHT = 56;
 const BOX_HEIGHT = 40;
-const BOX_COLOR = '#EFEFEF';
 const BOX_RADIUS = 20;
-const HINT_COLOR = 'rgba(0, 0, 0, 0.6)';
 
 function applySelection(input: TextInput, { start, end }: TextSelection): void {
   // Devices' fields have setSelection; the web build's field is the page's own input element.
@@ -37,6 +36,7 @@ interface QueryFieldProps {
 function QueryField({ controller, focusNode, hintText, theme, onSubmit }: QueryFieldProps) {
   useListenable(controller);
   const input = useRef<TextInput>(null);
+  const palette = useAppTheme();
 
   useLayoutEffect(() => {
     focusNode.attach(input.current);
@@ -61,7 +61,7 @@ function QueryField({ controller, focusNode, hintText, theme, onSubmit }: QueryF
       onBlur={() => focusNode.setFocused(false)}
       onSubmitEditing={onSubmit}
       placeholder={hintText}
-      placeholderTextColor={HINT_COLOR}
+      placeholderTextColor={palette.textSecondary}
       returnKeyType="search"
       enterKeyHint="search"
       inputMode="search"
@@ -89,13 +89,14 @@ export interface LeadingLessActionBarProps {
  */
 export function LeadingLessActionBar({ delegate, focusNode, theme, hintText }: LeadingLessActionBarProps) {
   const statusBarHeight = useStatusBarHeight();
+  const palette = useAppTheme();
   return (
     <View
       testID="search-page-bar"
       style={[styles.bar, { backgroundColor: theme.primaryColor, paddingTop: statusBarHeight + 8 }]}
     >
       {delegate.buildLeading()}
-      <View testID="search-box" style={styles.box}>
+      <View testID="search-box" style={[styles.box, { backgroundColor: palette.input }]}>
         <QueryField
           controller={delegate.queryController}
           focusNode={focusNode}
@@ -122,7 +123,6 @@ const styles = StyleSheet.create({
     flex: 1,
     height: BOX_HEIGHT,
     borderRadius: BOX_RADIUS,
-    backgroundColor: BOX_COLOR,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',

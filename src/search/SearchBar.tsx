@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Analytics } from '@/analytics/Analytics';
 import { log } from '@/common/log';
 import { useAppLocalizations } from '@/internal/Localizations';
+import { themedStyles, useAppTheme } from '@/widget/AppTheme';
 import { InkWell } from '@/widget/InkWell';
 import { MagnifierIcon } from '@/widget/MagnifierIcon';
 import { PaddingIconButton } from '@/widget/PaddingIconButton';
@@ -16,9 +17,8 @@ import { showSearch } from './showSearch';
 /** A label shows a trending word for this long before it asks for another. */
 export const HOT_WORD_REFRESH_MS = 30_000;
 
-const STRIP_COLOR = '#F85959';
-const HINT_COLOR = '#666666';
-const DIVIDER_COLOR = 'rgba(0, 0, 0, 0.4)';
+/** The line between the box's text and its magnifier. */
+const DIVIDER_OPACITY = 0.4;
 const MAGNIFIER_PADDING = { left: 8, right: 8, top: 0, bottom: 0 };
 
 /** Where the search bar learns the word its label shows. */
@@ -66,15 +66,16 @@ function HotLabel({ onWord }: HotLabelProps) {
     };
   }, [onWord]);
 
+  const colors = useColors();
   return (
-    <Text testID="SearchBar-hint" style={styles.hint} numberOfLines={1}>
+    <Text testID="SearchBar-hint" style={[styles.hint, colors.hint]} numberOfLines={1}>
       {text}
     </Text>
   );
 }
 
 /**
- * The red strip at the top of the news and video tabs, with a white box showing a trending word. A tap on
+ * The red strip at the top of the news and video tabs, with a box showing a trending word. A tap on
  * the box opens the search page with an empty query, a tap on the magnifier at its end with the word
  * shown.
  */
@@ -83,6 +84,8 @@ export function SearchBar({ statusBarHeight }: SearchBarProps) {
   const shownWord = useRef('');
   // The box is called after what it shows too, so that its name holds its visible word.
   const [boxWord, setBoxWord] = useState('');
+  const theme = useAppTheme();
+  const colors = useColors();
   const onWord = useCallback((word: string) => {
     shownWord.current = word;
     setBoxWord(word);
@@ -97,9 +100,13 @@ export function SearchBar({ statusBarHeight }: SearchBarProps) {
   return (
     <View
       testID="search-bar-strip"
-      style={[styles.strip, { height: SEARCH_BAR_HEIGHT + statusBarHeight, paddingTop: 6 + statusBarHeight }]}
+      style={[
+        styles.strip,
+        colors.strip,
+        { height: SEARCH_BAR_HEIGHT + statusBarHeight, paddingTop: 6 + statusBarHeight },
+      ]}
     >
-      <View testID="SearchBar" style={styles.box}>
+      <View testID="SearchBar" style={[styles.box, colors.box]}>
         <InkWell
           testID="SearchBar-box"
           style={styles.label}
@@ -108,13 +115,13 @@ export function SearchBar({ statusBarHeight }: SearchBarProps) {
         >
           <HotLabel onWord={onWord} />
         </InkWell>
-        <View style={styles.divider} />
+        <View style={[styles.divider, colors.divider]} />
         <PaddingIconButton
           testID="SearchBar-magnifier"
           accessibilityLabel={texts.searchFieldLabel}
           padding={MAGNIFIER_PADDING}
           onPress={() => open(shownWord.current, 'search_home_search_button')}
-          icon={<MagnifierIcon color={HINT_COLOR} />}
+          icon={<MagnifierIcon color={theme.brandBoxText} />}
         />
       </View>
     </View>
@@ -124,7 +131,6 @@ export function SearchBar({ statusBarHeight }: SearchBarProps) {
 const styles = StyleSheet.create({
   strip: {
     width: '100%',
-    backgroundColor: STRIP_COLOR,
     paddingLeft: 16,
     paddingRight: 16,
     paddingBottom: 6,
@@ -133,12 +139,20 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
     borderRadius: 20,
     overflow: 'hidden',
   },
   // The box's text area and the magnifier are taps of their own: together they fill the box.
   label: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
-  hint: { fontSize: 14, color: HINT_COLOR },
-  divider: { width: 1, alignSelf: 'stretch', marginVertical: 8, backgroundColor: DIVIDER_COLOR },
+  hint: { fontSize: 14 },
+  divider: { width: 1, alignSelf: 'stretch', marginVertical: 8, opacity: DIVIDER_OPACITY },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    strip: { backgroundColor: palette.brandBar },
+    box: { backgroundColor: palette.brandBox },
+    hint: { color: palette.brandBoxText },
+    divider: { backgroundColor: palette.brandBoxText },
+  }),
+);

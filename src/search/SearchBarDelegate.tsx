@@ -6,6 +6,7 @@ import { SearchHistory } from '@/db/SearchHistory';
 import { FontIcon } from '@/iconfont/FontIcon';
 import { SearchIconData } from '@/iconfont/SearchIconData';
 import { AppLocalizations } from '@/internal/AppLocalizations';
+import { useAppTheme } from '@/widget/AppTheme';
 import { MagnifierIcon } from '@/widget/MagnifierIcon';
 import { PaddingIconButton } from '@/widget/PaddingIconButton';
 
@@ -13,13 +14,37 @@ import { SearchDelegate } from './SearchDelegate';
 import { SearchResults } from './SearchResults';
 import { SuggestionPage } from './SuggestionPage';
 
-const BACK_COLOR = '#555555';
-const CLEAR_COLOR = '#C2C2C2';
 const CLEAR_SIZE = 14;
-const MAGNIFIER_COLOR = '#666666';
-const DIVIDER_COLOR = 'rgba(0, 0, 0, 0.4)';
+/** The line between the clear button and the magnifier. */
+const DIVIDER_OPACITY = 0.4;
 const SIDE_PADDING = { left: 8, right: 8, top: 0, bottom: 0 };
 const CLEAR_PADDING = { left: 8, right: 16, top: 0, bottom: 0 };
+
+// The bar's icons, in the colours of the scheme in force.
+function BackIcon() {
+  const theme = useAppTheme();
+  return <FontIcon glyph={SearchIconData.back} fontFamily={SearchIconData.fontFamily} color={theme.icon} />;
+}
+
+function SearchMagnifier() {
+  return <MagnifierIcon color={useAppTheme().textSecondary} />;
+}
+
+function ClearIcon() {
+  const theme = useAppTheme();
+  return (
+    <FontIcon
+      glyph={SearchIconData.clear}
+      fontFamily={SearchIconData.fontFamily}
+      size={CLEAR_SIZE}
+      color={theme.iconMuted}
+    />
+  );
+}
+
+function BoxDivider() {
+  return <View style={[styles.divider, { backgroundColor: useAppTheme().textSecondary }]} />;
+}
 
 /**
  * The search of the news: trending words and history while the query is empty, nothing while typing,
@@ -33,9 +58,7 @@ export class SearchBarDelegate extends SearchDelegate<string> {
         accessibilityLabel="Back"
         padding={SIDE_PADDING}
         onPress={() => this.close()}
-        icon={
-          <FontIcon glyph={SearchIconData.back} fontFamily={SearchIconData.fontFamily} color={BACK_COLOR} />
-        }
+        icon={<BackIcon />}
       />
     );
   }
@@ -49,7 +72,7 @@ export class SearchBarDelegate extends SearchDelegate<string> {
           testID="search-magnifier"
           accessibilityLabel={label}
           padding={SIDE_PADDING}
-          icon={<MagnifierIcon color={MAGNIFIER_COLOR} />}
+          icon={<SearchMagnifier />}
         />,
       ];
     }
@@ -63,23 +86,16 @@ export class SearchBarDelegate extends SearchDelegate<string> {
           this.query = '';
           this.showSuggestions();
         }}
-        icon={
-          <FontIcon
-            glyph={SearchIconData.clear}
-            fontFamily={SearchIconData.fontFamily}
-            size={CLEAR_SIZE}
-            color={CLEAR_COLOR}
-          />
-        }
+        icon={<ClearIcon />}
       />,
-      <View key="divider" style={styles.divider} />,
+      <BoxDivider key="divider" />,
       <PaddingIconButton
         key="search"
         testID="search-magnifier"
         accessibilityLabel={label}
         padding={SIDE_PADDING}
         onPress={() => this.onSearch()}
-        icon={<MagnifierIcon color={MAGNIFIER_COLOR} />}
+        icon={<SearchMagnifier />}
       />,
     ];
   }
@@ -113,6 +129,6 @@ export class SearchBarDelegate extends SearchDelegate<string> {
 }
 
 const styles = StyleSheet.create({
-  divider: { width: 1, alignSelf: 'stretch', marginVertical: 10, backgroundColor: DIVIDER_COLOR },
+  divider: { width: 1, alignSelf: 'stretch', marginVertical: 10, opacity: DIVIDER_OPACITY },
   nothing: { width: 0, height: 0 },
 });

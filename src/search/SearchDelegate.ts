@@ -6,6 +6,7 @@ import { AppRoute } from '@/route/AppRoute';
 
 import type { FocusNode } from './FocusNode';
 import { QueryController } from './QueryController';
+import { lightPalette, type Palette } from '@/widget/AppTheme';
 
 /** What the search page shows below its bar. */
 export type _SearchBody = 'suggestions' | 'results';
@@ -35,9 +36,6 @@ export interface SearchBarTheme {
   /** The query field's text: the theme's subtitle style. */
   fieldText: { fontSize: number; color: string };
 }
-
-/** The grey of the toolkit's grey swatch, for the bar's icons. */
-const GREY = '#9E9E9E';
 
 /** The search page's route while it is shown: where it is, and how its result is handed back. */
 export interface SearchRouteHandle {
@@ -95,12 +93,13 @@ export abstract class SearchDelegate<T> {
     if (key !== undefined) AppRoute.popThrough(key);
   }
 
-  appBarTheme(): SearchBarTheme {
+  /** The bar's look in `palette` (the scheme in force). */
+  appBarTheme(palette: Palette = lightPalette): SearchBarTheme {
     return {
-      primaryColor: '#FFFFFF',
-      iconColor: GREY,
-      brightness: 'light',
-      fieldText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+      primaryColor: palette.surface,
+      iconColor: palette.iconMuted,
+      brightness: palette.scheme,
+      fieldText: { fontSize: 16, color: palette.inputText },
     };
   }
 

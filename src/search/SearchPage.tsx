@@ -7,7 +7,7 @@ import { consoleBuildInfo } from '@/common/log';
 import { useAppLocalizations } from '@/internal/Localizations';
 import { AppRoute } from '@/route/AppRoute';
 import type { RootStackParamList } from '@/route/SceneTable';
-import { AppTheme } from '@/widget/AppTheme';
+import { useAppTheme } from '@/widget/AppTheme';
 
 import { FocusNode } from './FocusNode';
 import { LeadingLessActionBar } from './LeadingLessActionBar';
@@ -44,6 +44,7 @@ export interface _SearchPageProps {
  * current body changes and when the query turns empty or non-empty, not on every keystroke.
  */
 function SearchPageView({ delegate, opened }: _SearchPageProps) {
+  const theme = useAppTheme();
   consoleBuildInfo('_SearchPage');
   const texts = useAppLocalizations();
   const [focusNode] = useState(() => new FocusNode());
@@ -90,11 +91,15 @@ function SearchPageView({ delegate, opened }: _SearchPageProps) {
 
   const routeLabel = Platform.OS === 'ios' || Platform.OS === 'macos' ? '' : texts.searchFieldLabel;
   return (
-    <View testID="SearchPage" style={styles.page} accessibilityLabel={routeLabel || undefined}>
+    <View
+      testID="SearchPage"
+      style={[styles.page, { backgroundColor: theme.background }]}
+      accessibilityLabel={routeLabel || undefined}
+    >
       <LeadingLessActionBar
         delegate={delegate}
         focusNode={focusNode}
-        theme={delegate.appBarTheme()}
+        theme={delegate.appBarTheme(theme)}
         hintText={delegate.searchFieldLabel ?? texts.searchFieldLabel}
       />
       <FadeIn key={body ?? 'none'}>{content}</FadeIn>
@@ -125,6 +130,7 @@ function useOpened(): boolean {
 
 /** The search page's route: the page of the delegate it carries, until the route goes. */
 export function SearchPage() {
+  const theme = useAppTheme();
   const route = useRoute<RouteProp<RootStackParamList, 'SearchPage'>>();
   const [delegate] = useState(() => searchDelegateOf(route.params.searchId));
   const opened = useOpened();
@@ -139,11 +145,12 @@ export function SearchPage() {
     return () => delegate._routeCompleted();
   }, [delegate, route.key]);
 
-  if (!delegate) return <View testID="SearchPage" style={styles.page} />;
+  if (!delegate)
+    return <View testID="SearchPage" style={[styles.page, { backgroundColor: theme.background }]} />;
   return <SearchPageView delegate={delegate} opened={opened} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  page: { flex: 1 },
   body: { flex: 1 },
 });

@@ -18,7 +18,7 @@ import {
 } from '@/refresh/AutoLoadedListView';
 import { HiddenSourceFilter } from '@/refresh/HiddenSourceFilter';
 import { AppRoute } from '@/route/AppRoute';
-import { AppTheme } from '@/widget/AppTheme';
+import { AppTheme, themedStyles, useAppTheme } from '@/widget/AppTheme';
 import { AppWrongView } from '@/widget/AppWrongView';
 import { EMPTY_PICTURE } from '@/widget/emptyPicture';
 import { InkWell } from '@/widget/InkWell';
@@ -31,9 +31,6 @@ export const SEARCH_PAGE_SIZE = 30;
 const RESULT_FILTER = new HiddenSourceFilter<FeedItem>(HiddenSources.shared);
 
 const SEARCH_EMPTY_PICTURE: ImageSourcePropType = require('../../assets/images/ic_search_empty.png');
-const EMPTY_TEXT_COLOR = '#949494';
-const GOOGLE_COLOR = '#666666';
-const GOOGLE_BORDER = '#D4D4D4';
 
 /** The web search page of `query`, the query percent-encoded in its "q" value. */
 export function webSearchUrl(query: string, base = AppSettings.webSearchUrl()): string {
@@ -55,6 +52,8 @@ interface GoogleButtonProps {
 /** Opens the query as a web search, while the results have no rows. */
 function GoogleButton({ query }: GoogleButtonProps) {
   const texts = useAppLocalizations();
+  const styles = useStyles();
+  const palette = useAppTheme();
   return (
     <View style={styles.googleFrame} pointerEvents="box-none">
       <InkWell
@@ -67,7 +66,7 @@ function GoogleButton({ query }: GoogleButtonProps) {
         }}
       >
         <View style={styles.googleContent}>
-          <MagnifierIcon color={GOOGLE_COLOR} />
+          <MagnifierIcon color={palette.textSecondary} />
           <Text style={styles.googleText}>{texts.google}</Text>
         </View>
       </InkWell>
@@ -82,6 +81,7 @@ export interface SearchResultsProps {
 
 /** The found news, page by page, in the feed's rows; a tap opens the item's detail. */
 export function SearchResults({ query }: SearchResultsProps) {
+  const styles = useStyles();
   const texts = useAppLocalizations();
   const pageLoader = useMemo<PageLoader<FeedItem>>(
     () => (pageSize, pageCount) => HttpService.getSearchResults(query(), pageCount, pageSize),
@@ -134,7 +134,7 @@ export function SearchResults({ query }: SearchResultsProps) {
         </View>
       );
     },
-    [query, texts],
+    [query, styles, texts],
   );
   return (
     <View testID="search-results" style={styles.results}>
@@ -152,22 +152,24 @@ export function SearchResults({ query }: SearchResultsProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  results: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
-  status: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyPicture: { width: 100, height: 100 },
-  emptyText: { marginTop: 35, marginBottom: 12, fontSize: 16, color: EMPTY_TEXT_COLOR },
-  googleFrame: { position: 'absolute', left: 30, right: 30, bottom: 28, height: 48 },
-  google: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: GOOGLE_BORDER,
-    borderRadius: 8,
-    overflow: 'hidden',
-    justifyContent: 'center',
-  },
-  googleContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: 8 },
-  googleText: { fontSize: 14, color: GOOGLE_COLOR },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    results: { flex: 1, backgroundColor: palette.background },
+    status: { flex: 1 },
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    emptyPicture: { width: 100, height: 100 },
+    emptyText: { marginTop: 35, marginBottom: 12, fontSize: 16, color: palette.textSecondary },
+    googleFrame: { position: 'absolute', left: 30, right: 30, bottom: 28, height: 48 },
+    google: {
+      flex: 1,
+      backgroundColor: palette.surface,
+      borderWidth: 1,
+      borderColor: palette.border,
+      borderRadius: 8,
+      overflow: 'hidden',
+      justifyContent: 'center',
+    },
+    googleContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: 8 },
+    googleText: { fontSize: 14, color: palette.textSecondary },
+  }),
+);

@@ -8,7 +8,7 @@ import { AppIconData } from '@/iconfont/AppIconData';
 import { FontIcon } from '@/iconfont/FontIcon';
 import { SearchIconData } from '@/iconfont/SearchIconData';
 import { useAppLocalizations } from '@/internal/Localizations';
-import { AppTheme } from '@/widget/AppTheme';
+import { AppTheme, themedStyles, useAppTheme } from '@/widget/AppTheme';
 import { InkWell } from '@/widget/InkWell';
 import { PaddingIconButton } from '@/widget/PaddingIconButton';
 import { SearchNativeAd } from '@/widget/SearchNativeAd';
@@ -16,15 +16,11 @@ import { SearchNativeAd } from '@/widget/SearchNativeAd';
 import { ClearHistoryDialog } from './ClearHistoryDialog';
 import { getSuggestions, type Suggestion } from './Suggestion';
 
-const WORD_COLOR = '#333333';
 const WORD_SIZE = 14;
 const CELL_HEIGHT = 36;
 const TRENDING_GAP = 16;
 const HISTORY_GAP = 20;
 const PAGE_PADDING = 16;
-const DIVIDER_COLOR = 'rgba(151, 151, 151, 0.3)';
-const HEADER_COLOR = 'rgba(51, 51, 51, 0.9)';
-const ICON_COLOR = '#666666';
 const ICON_PADDING = { left: 4, right: 4, top: 4, bottom: 4 };
 
 /** Selects `query` for the field, and searches it at once when `submit`. */
@@ -63,6 +59,7 @@ function cellWidth(screenWidth: number, gap: number): number {
 
 /** What the search page shows while the query is empty: trending words, then the history. */
 export function SuggestionPage({ onQuerySelected }: SuggestionPageProps) {
+  const styles = useStyles();
   const texts = useAppLocalizations();
   const loaded = useSuggestion();
   const { width } = useWindowDimensions();
@@ -126,6 +123,8 @@ export interface _HistoryProps {
 
 /** The search history: a header with the clear-all button, and the entries with their remove buttons. */
 function HistoryBlock({ histories, cellAspectRatio, onSelected }: _HistoryProps) {
+  const styles = useStyles();
+  const theme = useAppTheme();
   const texts = useAppLocalizations();
   const { width } = useWindowDimensions();
   const [entries, setEntries] = useState<readonly string[]>(histories ?? []);
@@ -157,7 +156,7 @@ function HistoryBlock({ histories, cellAspectRatio, onSelected }: _HistoryProps)
             <FontIcon
               glyph={SearchIconData.clearHistory}
               fontFamily={SearchIconData.fontFamily}
-              color={ICON_COLOR}
+              color={theme.icon}
             />
           }
         />
@@ -184,7 +183,7 @@ function HistoryBlock({ histories, cellAspectRatio, onSelected }: _HistoryProps)
                   glyph={AppIconData.close}
                   fontFamily={AppIconData.fontFamily}
                   size={16}
-                  color={ICON_COLOR}
+                  color={theme.icon}
                 />
               }
             />
@@ -198,34 +197,36 @@ function HistoryBlock({ histories, cellAspectRatio, onSelected }: _HistoryProps)
 
 export { HistoryBlock as _History };
 
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: {
-    paddingLeft: PAGE_PADDING,
-    paddingTop: 26,
-    paddingRight: PAGE_PADDING,
-    paddingBottom: 0,
-    alignItems: 'stretch',
-  },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 0 },
-  cell: { justifyContent: 'center', alignItems: 'flex-start' },
-  word: { fontSize: WORD_SIZE, color: WORD_COLOR },
-  gap: { height: 8 },
-  divider: { height: 1, backgroundColor: DIVIDER_COLOR },
-  nothing: { width: 0, height: 0 },
-  history: { alignItems: 'stretch' },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  headerText: {
-    paddingTop: 23,
-    paddingBottom: 20,
-    fontSize: 16,
-    fontWeight: '500',
-    color: HEADER_COLOR,
-  },
-  historyCell: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  historyText: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    column: {
+      paddingLeft: PAGE_PADDING,
+      paddingTop: 26,
+      paddingRight: PAGE_PADDING,
+      paddingBottom: 0,
+      alignItems: 'stretch',
+    },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 0 },
+    cell: { justifyContent: 'center', alignItems: 'flex-start' },
+    word: { fontSize: WORD_SIZE, color: palette.text },
+    gap: { height: 8 },
+    divider: { height: 1, backgroundColor: palette.divider },
+    nothing: { width: 0, height: 0 },
+    history: { alignItems: 'stretch' },
+    header: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
+    headerText: {
+      paddingTop: 23,
+      paddingBottom: 20,
+      fontSize: 16,
+      fontWeight: '500',
+      color: palette.text,
+    },
+    historyCell: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    historyText: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
+  }),
+);

@@ -9,6 +9,8 @@ import { Completer } from '../timer/TimeFuture';
 import { Browser, BrowserCode, type BrowserCallback } from '../widget/Browser';
 import { WebPageBody } from '../widget/WebPageLayout';
 import { SettingFrame } from './SettingFrame';
+import { withPageScheme } from '../utils/PageScheme';
+import { useAppTheme } from '../widget/AppTheme';
 
 /** The screen's page-finished signal: completed once, by the first "page finished" of the browser. */
 export class _PrivacySceneState {
@@ -25,6 +27,8 @@ export function PrivacyScene() {
   const texts = useAppLocalizations();
   const [state] = useState(() => new _PrivacySceneState());
   const [url, setUrl] = useState<string | undefined>();
+  // The page is asked for the scheme in force when the screen opens.
+  const [scheme] = useState(useAppTheme().scheme);
   useEffect(() => {
     let current = true;
     const given = AppSettings.privacyUrl();
@@ -43,9 +47,14 @@ export function PrivacyScene() {
       url === undefined ? (
         <View style={styles.page} />
       ) : (
-        <Browser testID="privacy-browser" url={url} callback={state.onPageEvent} style={styles.page} />
+        <Browser
+          testID="privacy-browser"
+          url={withPageScheme(url, scheme)}
+          callback={state.onPageEvent}
+          style={styles.page}
+        />
       ),
-    [state, url],
+    [state, url, scheme],
   );
   return (
     <SettingFrame testID="PrivacyScene" title={texts.privacyAgreement} centerTitle={false}>

@@ -5,17 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FontIcon } from '../iconfont/FontIcon';
 import { SearchIconData } from '../iconfont/SearchIconData';
 import { AppRoute } from '../route/AppRoute';
-import { AppTheme } from '../widget/AppTheme';
+import { AppTheme, useAppBarColors, useAppTheme } from '../widget/AppTheme';
 import { PaddingIconButton } from '../widget/PaddingIconButton';
 
-/** Background of the settings, about and privacy screens. */
-export const SETTING_BACKGROUND = '#F7F7F7';
-const BACK_COLOR = '#555555';
-const TITLE_COLOR = 'rgba(0, 0, 0, 0.8)';
 const BAR_HEIGHT = 56;
 const BACK_SIZE = 24;
 const BACK_PADDING = (BAR_HEIGHT - BACK_SIZE) / 2;
-const BAR_SHADOW = '0px 2px 4px rgba(0, 0, 0, 0.16)';
 
 export interface SettingFrameProps {
   testID: string;
@@ -25,12 +20,14 @@ export interface SettingFrameProps {
   children: ReactNode;
 }
 
-/** The frame of the settings, about and privacy screens: a light app bar whose back button closes the screen. */
+/** The frame of the settings, about and privacy screens: an app bar whose back button closes the screen. */
 export function SettingFrame({ testID, title, centerTitle, children }: SettingFrameProps) {
   const { top } = useSafeAreaInsets();
+  const theme = useAppTheme();
+  const bar = useAppBarColors();
   return (
-    <View testID={testID} style={styles.root}>
-      <View style={[styles.bar, { paddingTop: top }]}>
+    <View testID={testID} style={[styles.root, { backgroundColor: theme.groupedBackground }]}>
+      <View style={[styles.bar, bar.bar, { paddingTop: top }]}>
         <View style={styles.row}>
           <PaddingIconButton
             testID={`${testID}-back`}
@@ -42,14 +39,14 @@ export function SettingFrame({ testID, title, centerTitle, children }: SettingFr
                 glyph={SearchIconData.back}
                 fontFamily={SearchIconData.fontFamily}
                 size={BACK_SIZE}
-                color={BACK_COLOR}
+                color={theme.icon}
               />
             }
           />
           <Text
             accessibilityRole="header"
             numberOfLines={1}
-            style={[styles.title, centerTitle && styles.centered]}
+            style={[styles.title, bar.title, centerTitle && styles.centered]}
           >
             {title}
           </Text>
@@ -63,15 +60,13 @@ export function SettingFrame({ testID, title, centerTitle, children }: SettingFr
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: SETTING_BACKGROUND },
+  root: { flex: 1 },
   bar: {
-    backgroundColor: AppTheme.appBar.backgroundColor,
     elevation: AppTheme.appBar.elevation,
-    boxShadow: BAR_SHADOW,
     zIndex: 1,
   },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: TITLE_COLOR, fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, fontSize: 20, fontWeight: '500' },
   centered: { textAlign: 'center' },
   trailing: { width: BAR_HEIGHT },
   body: { flex: 1 },

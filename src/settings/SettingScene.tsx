@@ -10,14 +10,14 @@ import { RuntimeSessionProvider } from '../global/RuntimeSessionProvider';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import type { Scene } from '../route/SceneTable';
+import { themedStyles } from '../widget/AppTheme';
 import { ConfirmDialog } from '../widget/ConfirmDialog';
 import { OfflineSpaceSetting } from './OfflineSpaceSetting';
 import { SettingFrame } from './SettingFrame';
 import { SwitchSetting } from './SwitchSetting';
 import { TextSizeSetting } from './TextSizeSetting';
+import { ThemeSetting } from './ThemeSetting';
 
-const SECTION_COLOR = '#858585';
-const BUTTON_COLOR = '#F85959';
 const BUTTON_HEIGHT = 48;
 const BUTTON_MARGIN = 30;
 /** The look of the rows: those of the switch rows. */
@@ -76,6 +76,7 @@ export function SettingScene() {
   const texts = useAppLocalizations();
   const session = RuntimeSessionProvider.get();
   const [confirming, setConfirming] = useState(false);
+  const colors = useColors();
   // Read at each build: after a sign-out the screen is replaced, so the label is never stale.
   const signedIn = session.isLogin();
 
@@ -86,7 +87,7 @@ export function SettingScene() {
 
   return (
     <SettingFrame testID="SettingScene" title={texts.setting} centerTitle>
-      <Text accessibilityRole="header" style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.section, colors.section]}>
         {texts.notification}
       </Text>
       <SwitchSetting
@@ -95,15 +96,16 @@ export function SettingScene() {
         value={AppConfigurations.getNotification}
         onChanged={AppConfigurations.setNotification}
       />
-      <Text accessibilityRole="header" style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.section, colors.section]}>
         {texts.display}
       </Text>
+      <ThemeSetting />
       <TextSizeSetting />
-      <Text accessibilityRole="header" style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.section, colors.section]}>
         {texts.offlineReading}
       </Text>
       <OfflineSpaceSetting />
-      <Text accessibilityRole="header" style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.section, colors.section]}>
         {texts.contentSection}
       </Text>
       <HiddenSourcesEntry title={texts.hiddenSources} />
@@ -113,9 +115,9 @@ export function SettingScene() {
         accessibilityRole="button"
         accessibilityLabel={signedIn ? texts.signOut : texts.login}
         onPress={onButton}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, colors.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{signedIn ? texts.signOut : texts.login}</Text>
+        <Text style={[styles.buttonText, colors.buttonText]}>{signedIn ? texts.signOut : texts.login}</Text>
       </Pressable>
       <ConfirmDialog
         testID="sign-out-dialog"
@@ -133,7 +135,7 @@ export function SettingScene() {
 }
 
 const styles = StyleSheet.create({
-  section: { color: SECTION_COLOR, fontSize: 12, marginLeft: 16, marginTop: 24, marginBottom: 10 },
+  section: { fontSize: 12, marginLeft: 16, marginTop: 24, marginBottom: 10 },
   spacer: { flex: 1 },
   entry: {
     height: ENTRY_HEIGHT,
@@ -153,10 +155,17 @@ const styles = StyleSheet.create({
     marginHorizontal: BUTTON_MARGIN,
     marginBottom: BUTTON_MARGIN,
     borderRadius: 8,
-    backgroundColor: BUTTON_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { fontSize: 16 },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    section: { color: palette.textSecondary },
+    button: { backgroundColor: palette.accentButton },
+    buttonText: { color: palette.onAccent },
+  }),
+);

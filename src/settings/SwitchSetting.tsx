@@ -2,11 +2,9 @@ import { useReducer } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { log } from '../common/log';
-import { AppTheme } from '../widget/AppTheme';
+import { AppTheme, useAppTheme } from '../widget/AppTheme';
 
 const ROW_HEIGHT = 72;
-const BORDER_COLOR = 'rgba(151, 151, 151, 0.3)';
-const TITLE_COLOR = 'rgba(0, 0, 0, 0.8)';
 const TRACK_ON = 'rgba(248, 89, 89, 0.5)';
 /** The web build's switch takes the colour of its thumb when on from a prop of its own. */
 const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: AppTheme.accentColor } : {};
@@ -24,14 +22,18 @@ export interface SwitchSettingProps {
 export function SwitchSetting({ title, value, onChanged, testID }: SwitchSettingProps) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const current = value();
+  const theme = useAppTheme();
   const change = (next: boolean) => {
     const done = onChanged(next);
     if (done instanceof Promise) void done.catch(log);
     rebuild();
   };
   return (
-    <View style={styles.row} testID={testID}>
-      <Text style={styles.title} onPress={() => change(!current)}>
+    <View
+      style={[styles.row, { backgroundColor: theme.surface, borderColor: theme.divider }]}
+      testID={testID}
+    >
+      <Text style={[styles.title, { color: theme.text }]} onPress={() => change(!current)}>
         {title}
       </Text>
       <Switch
@@ -49,12 +51,10 @@ export function SwitchSetting({ title, value, onChanged, testID }: SwitchSetting
 const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
-    backgroundColor: '#FFFFFF',
     borderWidth: 0.5,
-    borderColor: BORDER_COLOR,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  title: { flex: 1, color: TITLE_COLOR, fontSize: 16, fontWeight: '500' },
+  title: { flex: 1, fontSize: 16, fontWeight: '500' },
 });

@@ -11,14 +11,12 @@ import { TextAssets } from '../platform/textAsset';
 import { AppRoute } from '../route/AppRoute';
 import { FIRST_RUN_LOGIN } from '../route/SceneTable';
 import { Completer } from '../timer/TimeFuture';
+import { themedStyles } from '../widget/AppTheme';
 import { Browser } from '../widget/Browser';
 import { log, consoleBuildInfo } from '../common/log';
 
 /** The agreement page shipped with the app. */
 const PRIVACY_PAGE: number = require('../../assets/files/privacy.html');
-
-const ACCENT = '#F85959';
-const GREY = '#A8A8A8';
 
 /** Loads the agreement page into the browser, from the app itself: no network request is made. */
 export async function _loadLocalHtml(controller: WebViewController): Promise<void> {
@@ -41,6 +39,7 @@ async function disagree(): Promise<boolean> {
 
 /** The first scene of a fresh installation: the privacy agreement, to accept or to leave the app. */
 export function StartScene() {
+  const styles = useStyles();
   consoleBuildInfo('StartScene');
   const texts = useAppLocalizations();
   const [controller] = useState(() => new Completer<WebViewController>());
@@ -100,49 +99,51 @@ export function StartScene() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    paddingLeft: 30,
-    paddingTop: 56,
-    paddingRight: 30,
-    paddingBottom: 18,
-    alignItems: 'stretch',
-  },
-  title: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 24, fontWeight: 'bold', textAlign: 'left' },
-  frame: {
-    flex: 1,
-    marginTop: 19,
-    borderWidth: 0.5,
-    borderColor: GREY,
-    overflow: 'hidden',
-  },
-  browser: { flex: 1 },
-  agree: {
-    marginTop: 29,
-    height: 48,
-    borderRadius: 8,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  agreeText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
-  disagree: {
-    marginTop: 12,
-    minHeight: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-  },
-  disagreeText: { color: GREY, fontSize: 14 },
-  pressed: { opacity: 0.7 },
-  closed: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 30,
-  },
-  closedText: { color: '#8A8A8A', fontSize: 15, textAlign: 'center' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      backgroundColor: palette.background,
+      paddingLeft: 30,
+      paddingTop: 56,
+      paddingRight: 30,
+      paddingBottom: 18,
+      alignItems: 'stretch',
+    },
+    title: { color: palette.textTitle, fontSize: 24, fontWeight: 'bold', textAlign: 'left' },
+    frame: {
+      flex: 1,
+      marginTop: 19,
+      borderWidth: 0.5,
+      borderColor: palette.border,
+      overflow: 'hidden',
+    },
+    browser: { flex: 1 },
+    agree: {
+      marginTop: 29,
+      height: 48,
+      borderRadius: 8,
+      backgroundColor: palette.accentButton,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    agreeText: { color: palette.onAccent, fontSize: 16, fontWeight: '500' },
+    disagree: {
+      marginTop: 12,
+      minHeight: 36,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 4,
+    },
+    disagreeText: { color: palette.textSecondary, fontSize: 14 },
+    pressed: { opacity: 0.7 },
+    closed: {
+      flex: 1,
+      backgroundColor: palette.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 30,
+    },
+    closedText: { color: palette.textSecondary, fontSize: 15, textAlign: 'center' },
+  }),
+);

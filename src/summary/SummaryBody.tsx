@@ -10,7 +10,7 @@ import type { RowInsets } from '../home/MarkWidget';
 import { buildRelatedItemView } from '../home/buildFeedItemView';
 import { scaledSize, useTextScale } from '../global/TextSize';
 import { useAppLocalizations } from '../internal/Localizations';
-import { AppTheme } from '../widget/AppTheme';
+import { AppTheme, themedStyles, useAppTheme } from '../widget/AppTheme';
 import { InkWell } from '../widget/InkWell';
 import { SummaryNativeAd } from '../widget/SummaryNativeAd';
 import { ForwardArrowIcon } from './SummaryIcons';
@@ -21,17 +21,12 @@ import { consoleBuildInfo } from '../common/log';
 export const SUMMARY_BAR_HEIGHT = 50;
 const LIST_SIDE_PADDING = 16;
 const LOADING_BOX_HEIGHT = 120;
-const DIVIDER_COLOR = 'rgba(151, 151, 151, 0.3)';
 const DIVIDER_HEIGHT = 1;
 
-const TITLE_COLOR = 'rgba(0, 0, 0, 0.8)';
 const TITLE_SIZE = 20;
 const SOURCE_NAME_SIZE = 14;
-const TIME_COLOR = 'rgba(0, 0, 0, 0.6)';
 const TIME_SIZE = 10;
 const SOURCE_ICON_SIZE = 32;
-const SOURCE_ICON_PLACEHOLDER_COLOR = '#F2F2F2';
-const SUMMARY_COLOR = 'rgba(0, 0, 0, 0.87)';
 const SUMMARY_SIZE = 16;
 /** The summary's line height, to its font size. */
 const SUMMARY_LINE_SPACING = 1.4;
@@ -39,10 +34,7 @@ const SUMMARY_LINE_HEIGHT = SUMMARY_SIZE * SUMMARY_LINE_SPACING;
 export const SUMMARY_MAX_LINES = 12;
 /** The last shown line of a longer summary fades out in this many steps. */
 const SUMMARY_FADE_STEPS = 8;
-const SUMMARY_BACKGROUND = '#FFFFFF';
-const LINK_COLOR = AppTheme.accentColor;
 const LINK_SIZE = 18;
-const SECTION_TITLE_COLOR = 'rgba(0, 0, 0, 0.7)';
 const SECTION_TITLE_SIZE = 16;
 /** The related rows: no side insets (the list has its own), 14 above and below. */
 export const RELATED_ROW_INSETS: RowInsets = { left: 0, right: 0, top: 14, bottom: 14 };
@@ -57,6 +49,7 @@ export interface SummaryBodyProps {
  * arrived) the advertisement, "You may also like" and the related items.
  */
 export function SummaryBody({ newsItem }: SummaryBodyProps) {
+  const styles = useStyles();
   consoleBuildInfo('SummaryBody');
   const texts = useAppLocalizations();
   const { bottom } = useSafeAreaInsets();
@@ -119,10 +112,12 @@ export function SummaryBody({ newsItem }: SummaryBodyProps) {
 }
 
 function SummaryDivider() {
+  const styles = useStyles();
   return <View testID="summary-divider" style={styles.divider} />;
 }
 
 function LoadingBox() {
+  const styles = useStyles();
   return (
     <View testID="summary-related-loading" style={styles.loadingBox}>
       <ActivityIndicator size="large" color={AppTheme.accentColor} />
@@ -137,6 +132,8 @@ interface SummaryHeaderProps {
 
 /** Title, source, time, the summary (at most 12 lines) and "Continue Reading". */
 function SummaryHeader({ item, iconPlaceHolder }: SummaryHeaderProps) {
+  const styles = useStyles();
+  const theme = useAppTheme();
   const texts = useAppLocalizations();
   const iconUrl = item.source?.iconUrl;
   const sourceName = item.source?.title?.trim() ? item.source.title : texts.unknownTitle;
@@ -189,7 +186,7 @@ function SummaryHeader({ item, iconPlaceHolder }: SummaryHeaderProps) {
         <View style={styles.continueRow}>
           <Text style={[styles.continueText, sized(LINK_SIZE)]}>{texts.continueReading}</Text>
           <View style={styles.gap4} />
-          <ForwardArrowIcon color={LINK_COLOR} size={scaledSize(LINK_SIZE, scale) + 2} />
+          <ForwardArrowIcon color={theme.accentText} size={scaledSize(LINK_SIZE, scale) + 2} />
         </View>
       </InkWell>
       <View style={styles.gap24} />
@@ -206,6 +203,7 @@ interface FadingSummaryProps {
  * fading out.
  */
 function FadingSummary({ text }: FadingSummaryProps) {
+  const styles = useStyles();
   const [fullHeight, setFullHeight] = useState(0);
   const scale = useTextScale();
   const fontSize = scaledSize(SUMMARY_SIZE, scale);
@@ -236,48 +234,50 @@ function FadingSummary({ text }: FadingSummaryProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  listContent: {
-    paddingLeft: LIST_SIDE_PADDING,
-    paddingRight: LIST_SIDE_PADDING,
-    paddingTop: SUMMARY_BAR_HEIGHT,
-  },
-  divider: { height: DIVIDER_HEIGHT, backgroundColor: DIVIDER_COLOR },
-  loadingBox: { height: LOADING_BOX_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  header: { alignItems: 'flex-start' },
-  title: { color: TITLE_COLOR, fontSize: TITLE_SIZE, fontWeight: '500' },
-  sourceRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  iconPlaceHolder: {
-    width: SOURCE_ICON_SIZE,
-    height: SOURCE_ICON_SIZE,
-    borderRadius: SOURCE_ICON_SIZE / 2,
-    backgroundColor: SOURCE_ICON_PLACEHOLDER_COLOR,
-  },
-  iconClip: {
-    width: SOURCE_ICON_SIZE,
-    height: SOURCE_ICON_SIZE,
-    borderRadius: SOURCE_ICON_SIZE / 2,
-    overflow: 'hidden',
-  },
-  sourceText: { marginLeft: 8, flexShrink: 1 },
-  sourceName: { color: TITLE_COLOR, fontSize: SOURCE_NAME_SIZE, fontWeight: '500' },
-  time: { color: TIME_COLOR, fontSize: TIME_SIZE },
-  summaryBox: { alignSelf: 'stretch', overflow: 'hidden' },
-  summary: { color: SUMMARY_COLOR, fontSize: SUMMARY_SIZE, lineHeight: SUMMARY_LINE_HEIGHT, flexShrink: 0 },
-  fade: { position: 'absolute', left: 0, right: 0, height: SUMMARY_LINE_HEIGHT },
-  fadeStep: { flex: 1, backgroundColor: SUMMARY_BACKGROUND },
-  continueReading: { alignSelf: 'center' },
-  continueRow: { flexDirection: 'row', alignItems: 'center' },
-  continueText: { color: LINK_COLOR, fontSize: LINK_SIZE, fontWeight: '500' },
-  sectionTitle: {
-    color: SECTION_TITLE_COLOR,
-    fontSize: SECTION_TITLE_SIZE,
-    fontWeight: '500',
-    marginTop: 20,
-    marginBottom: 4,
-  },
-  gap4: { width: 4 },
-  gap16: { height: 16 },
-  gap24: { height: 24 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    list: { flex: 1 },
+    listContent: {
+      paddingLeft: LIST_SIDE_PADDING,
+      paddingRight: LIST_SIDE_PADDING,
+      paddingTop: SUMMARY_BAR_HEIGHT,
+    },
+    divider: { height: DIVIDER_HEIGHT, backgroundColor: palette.divider },
+    loadingBox: { height: LOADING_BOX_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+    header: { alignItems: 'flex-start' },
+    title: { color: palette.text, fontSize: TITLE_SIZE, fontWeight: '500' },
+    sourceRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+    iconPlaceHolder: {
+      width: SOURCE_ICON_SIZE,
+      height: SOURCE_ICON_SIZE,
+      borderRadius: SOURCE_ICON_SIZE / 2,
+      backgroundColor: palette.placeholder,
+    },
+    iconClip: {
+      width: SOURCE_ICON_SIZE,
+      height: SOURCE_ICON_SIZE,
+      borderRadius: SOURCE_ICON_SIZE / 2,
+      overflow: 'hidden',
+    },
+    sourceText: { marginLeft: 8, flexShrink: 1 },
+    sourceName: { color: palette.text, fontSize: SOURCE_NAME_SIZE, fontWeight: '500' },
+    time: { color: palette.textSecondary, fontSize: TIME_SIZE },
+    summaryBox: { alignSelf: 'stretch', overflow: 'hidden' },
+    summary: { color: palette.text, fontSize: SUMMARY_SIZE, lineHeight: SUMMARY_LINE_HEIGHT, flexShrink: 0 },
+    fade: { position: 'absolute', left: 0, right: 0, height: SUMMARY_LINE_HEIGHT },
+    fadeStep: { flex: 1, backgroundColor: palette.sheet },
+    continueReading: { alignSelf: 'center' },
+    continueRow: { flexDirection: 'row', alignItems: 'center' },
+    continueText: { color: palette.accentText, fontSize: LINK_SIZE, fontWeight: '500' },
+    sectionTitle: {
+      color: palette.textTitle,
+      fontSize: SECTION_TITLE_SIZE,
+      fontWeight: '500',
+      marginTop: 20,
+      marginBottom: 4,
+    },
+    gap4: { width: 4 },
+    gap16: { height: 16 },
+    gap24: { height: 24 },
+  }),
+);

@@ -2,21 +2,27 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FeedItem } from '../bean/FeedItem';
+import { useAppTheme } from '../widget/AppTheme';
 import { SummaryBody } from './SummaryBody';
 import { SummarySheets, useCloseSummarySheet, SUMMARY_SHEET_RADIUS } from './SummarySheetLayer';
 import { SummaryTabBar } from './SummaryTabBar';
-
-const SURFACE_COLOR = '#FFFFFF';
 
 interface SummarySheetContentProps {
   item: FeedItem;
 }
 
-/** A white surface with the body and, over its top, the bar; a modal dialog named after the item. */
+/** The sheet's surface with the body and, over its top, the bar; a modal dialog named after the item. */
 function SummarySheetContent({ item }: SummarySheetContentProps) {
+  const theme = useAppTheme();
   // The bar comes first, so that the keyboard reaches its close button before the body.
   return (
-    <View testID="SummaryScene" role="dialog" aria-modal aria-label={item.title} style={styles.surface}>
+    <View
+      testID="SummaryScene"
+      role="dialog"
+      aria-modal
+      aria-label={item.title}
+      style={[styles.surface, { backgroundColor: theme.sheet }]}
+    >
       <View style={styles.bar}>{SummaryScene._buildTabBar(item)}</View>
       <SummaryBody newsItem={item} />
     </View>
@@ -52,7 +58,6 @@ export class SummaryScene {
 const styles = StyleSheet.create({
   surface: {
     flex: 1,
-    backgroundColor: SURFACE_COLOR,
     borderTopLeftRadius: SUMMARY_SHEET_RADIUS,
     borderTopRightRadius: SUMMARY_SHEET_RADIUS,
     overflow: 'hidden',

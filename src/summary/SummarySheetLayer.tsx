@@ -35,6 +35,7 @@ import { ScreenMetrics } from '../global/ScreenMetrics';
 import { useAppLocalizations } from '../internal/Localizations';
 import { AppRoute } from '../route/AppRoute';
 import { recedeGeometry, SUMMARY_LAYER_COLOR } from './summaryRecede';
+import { useAppTheme } from '../widget/AppTheme';
 
 /** Time the sheet takes to open and to close. */
 export const SUMMARY_SHEET_ANIMATION_MS = 280;
@@ -45,7 +46,6 @@ export const SUMMARY_SHEET_RADIUS = 12;
 const SUMMARY_SHEET_TOP_GAP = 12;
 /** How dark the dimmed area over the scene behind is. */
 const BARRIER_OPACITY = 0.4;
-const SHEET_COLOR = '#FFFFFF';
 const SNAP_POINTS = ['100%'];
 /** The sheet's index while closed. */
 const CLOSED_INDEX = -1;
@@ -131,6 +131,7 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
   const contentRef = useRef<View>(null);
   const nextId = useRef(0);
   const [content, setContent] = useState<SheetContent | null>(null);
+  const theme = useAppTheme();
   const animationConfigs = useBottomSheetTimingConfigs({
     duration: SUMMARY_SHEET_ANIMATION_MS,
     easing: SUMMARY_SHEET_EASING,
@@ -207,7 +208,7 @@ function SummarySheet({ routeKey, animatedIndex }: SummarySheetProps) {
       accessibilityRole={null}
       accessibilityLabel={null}
       backdropComponent={Backdrop}
-      backgroundStyle={styles.sheetBackground}
+      backgroundStyle={[styles.sheetBackground, { backgroundColor: theme.sheet }]}
       backgroundComponent={SheetBackground}
       style={styles.sheet}
       onDismiss={onDismiss}
@@ -307,7 +308,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   sheetBackground: {
-    backgroundColor: SHEET_COLOR,
     borderTopLeftRadius: SUMMARY_SHEET_RADIUS,
     borderTopRightRadius: SUMMARY_SHEET_RADIUS,
     borderBottomLeftRadius: 0,

@@ -10,10 +10,8 @@ import { PaddingIconButton } from '../widget/PaddingIconButton';
 import { SUMMARY_BAR_HEIGHT } from './SummaryBody';
 import { SUMMARY_ARROW_HEIGHT, SummaryArrow } from './SummaryIcons';
 import { log } from '../common/log';
+import { useAppTheme } from '../widget/AppTheme';
 
-/** Colour of the bar's icons. */
-export const SUMMARY_BAR_ICON_COLOR = 'rgba(0, 0, 0, 0.7)';
-const BAR_COLOR = '#FFFFFF';
 const ARROW_PADDING = {
   left: 12,
   right: 12,
@@ -34,6 +32,7 @@ export interface SummaryTabBarProps {
 /** The bar over the top of the sheet: the close arrow in the middle, the overflow menu at the end. */
 export function SummaryTabBar({ item, onClose }: SummaryTabBarProps) {
   const texts = useAppLocalizations();
+  const theme = useAppTheme();
   const onSelected = (value: SummaryMenuValue) => {
     if (value === SUMMARY_MENU.openWithBrowser) {
       void launchUrl(item.link).catch(log);
@@ -48,18 +47,18 @@ export function SummaryTabBar({ item, onClose }: SummaryTabBarProps) {
     void shareNews(item).catch(log);
   };
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { backgroundColor: theme.sheet }]}>
       <PaddingIconButton
         testID="summary-close"
         accessibilityLabel={texts.closeSummary}
-        icon={<SummaryArrow color={SUMMARY_BAR_ICON_COLOR} />}
+        icon={<SummaryArrow color={theme.icon} />}
         padding={ARROW_PADDING}
         onPress={onClose}
       />
       <View style={styles.end}>
         <OverflowMenu<SummaryMenuValue>
           testID="summary-more"
-          color={SUMMARY_BAR_ICON_COLOR}
+          color={theme.icon}
           entries={[
             { value: SUMMARY_MENU.openWithBrowser, label: texts.openWithBrowser },
             { value: SUMMARY_MENU.share, label: texts.share },
@@ -80,7 +79,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BAR_COLOR,
   },
   end: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
 });

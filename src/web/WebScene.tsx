@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppRoute } from '../route/AppRoute';
 import type { RootStackParamList } from '../route/SceneTable';
 import { Completer } from '../timer/TimeFuture';
-import { AppTheme } from '../widget/AppTheme';
+import { useAppTheme } from '../widget/AppTheme';
 import { BrowserCode, ExpandableBrowser, type BrowserCallback } from '../widget/Browser';
 import { WebPageAppBar, WebPageBody } from '../widget/WebPageLayout';
 import { consoleBuildInfo } from '../common/log';
@@ -24,6 +24,7 @@ class _WebSceneState {
 
 /** A plain screen that shows any web page under a small app bar. */
 export function WebScene() {
+  const theme = useAppTheme();
   consoleBuildInfo('WebScene');
   const { url, title } = useRoute<RouteProp<RootStackParamList, 'WebScene'>>().params;
   const [state] = useState(() => new _WebSceneState(url));
@@ -33,7 +34,7 @@ export function WebScene() {
     [state],
   );
   return (
-    <View testID="WebScene" style={styles.root}>
+    <View testID="WebScene" style={[styles.root, { backgroundColor: theme.background }]}>
       <WebPageAppBar backTestID="web-back" title={title} onBack={() => AppRoute.pop()} />
       <WebPageBody
         browser={browser}
@@ -45,5 +46,5 @@ export function WebScene() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppTheme.scaffoldBackgroundColor },
+  root: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppLocalizations } from '../internal/Localizations';
+import { themedStyles } from './AppTheme';
 import { Connectivity } from '../platform/connectivity';
 import { EMPTY_PICTURE } from './emptyPicture';
 import { log } from '../common/log';
@@ -10,17 +11,13 @@ import { log } from '../common/log';
 // shipped inside the app (in the web build, inside its code), so that it shows with no network at all.
 const PICTURE_WIDTH = 160;
 const PICTURE_HEIGHT = 120;
-const TITLE_COLOR = '#949494';
 const TITLE_SIZE = 24;
 const TITLE_SPACE_ABOVE = 35;
 const TITLE_SPACE_BELOW = 12;
-const DESCRIPTION_COLOR = '#B5B5B5';
 const DESCRIPTION_SIZE = 14;
 const OFFLINE_SPACE_ABOVE = 8;
 const BUTTON_SPACE_ABOVE = 30;
-const BUTTON_COLOR = '#F85959';
 const BUTTON_PRESSED_OPACITY = 0.8;
-const BUTTON_TEXT_COLOR = '#FFFFFF';
 const BUTTON_RADIUS = 8;
 const BUTTON_PADDING_HORIZONTAL = 32;
 const BUTTON_PADDING_VERTICAL = 12;
@@ -59,22 +56,23 @@ function useOffline(): boolean {
 export function AppWrongView({ image = EMPTY_PICTURE, title, description, onRefresh }: AppWrongViewProps) {
   const texts = useAppLocalizations();
   const offline = useOffline();
+  const colors = useColors();
   return (
     <View testID="AppWrongView" style={styles.column}>
       <Image source={image} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.description}>{description}</Text>
+      <Text style={[styles.title, colors.title]}>{title}</Text>
+      <Text style={[styles.description, colors.description]}>{description}</Text>
       {offline ? (
-        <Text testID="AppWrongView-offline" style={[styles.description, styles.offline]}>
+        <Text testID="AppWrongView-offline" style={[styles.description, colors.description, styles.offline]}>
           {texts.offlineDescription}
         </Text>
       ) : null}
       <Pressable
         accessibilityRole="button"
         onPress={onRefresh}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        style={({ pressed }) => [styles.button, colors.button, pressed && styles.buttonPressed]}
       >
-        <Text style={styles.buttonText}>{texts.refresh}</Text>
+        <Text style={colors.buttonText}>{texts.refresh}</Text>
       </Pressable>
     </View>
   );
@@ -91,14 +89,12 @@ const styles = StyleSheet.create({
     height: PICTURE_HEIGHT,
   },
   title: {
-    color: TITLE_COLOR,
     fontSize: TITLE_SIZE,
     fontWeight: '500',
     marginTop: TITLE_SPACE_ABOVE,
     marginBottom: TITLE_SPACE_BELOW,
   },
   description: {
-    color: DESCRIPTION_COLOR,
     fontSize: DESCRIPTION_SIZE,
     textAlign: 'center',
   },
@@ -107,7 +103,6 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: BUTTON_SPACE_ABOVE,
-    backgroundColor: BUTTON_COLOR,
     borderRadius: BUTTON_RADIUS,
     paddingHorizontal: BUTTON_PADDING_HORIZONTAL,
     paddingVertical: BUTTON_PADDING_VERTICAL,
@@ -115,7 +110,13 @@ const styles = StyleSheet.create({
   buttonPressed: {
     opacity: BUTTON_PRESSED_OPACITY,
   },
-  buttonText: {
-    color: BUTTON_TEXT_COLOR,
-  },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    title: { color: palette.textSecondary },
+    description: { color: palette.textSecondary },
+    button: { backgroundColor: palette.accentButton },
+    buttonText: { color: palette.onAccent },
+  }),
+);

@@ -1,10 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from './AppTheme';
+import { themedStyles } from './AppTheme';
 
-const SCRIM = 'rgba(0, 0, 0, 0.54)';
-const TITLE_COLOR = 'rgba(0, 0, 0, 0.87)';
-const CONTENT_COLOR = 'rgba(0, 0, 0, 0.6)';
 const DIALOG_SHADOW = '0px 11px 15px rgba(0, 0, 0, 0.2)';
 
 /** An action of the dialog, shown as a text button. */
@@ -26,15 +23,16 @@ export interface ConfirmDialogProps {
 
 /** A modal alert: a title, a text and its actions at the bottom end. */
 export function ConfirmDialog({ visible, title, content, actions, onDismiss, testID }: ConfirmDialogProps) {
+  const colors = useDialogColors();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.scrim}>
+      <View style={[styles.scrim, colors.scrim]}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onDismiss} />
-        <View testID={testID} role="alertdialog" aria-label={title} style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.title}>
+        <View testID={testID} role="alertdialog" aria-label={title} style={[styles.dialog, colors.dialog]}>
+          <Text accessibilityRole="header" style={[styles.title, colors.title]}>
             {title}
           </Text>
-          <Text style={styles.content}>{content}</Text>
+          <Text style={[styles.content, colors.content]}>{content}</Text>
           <View style={styles.actions}>
             {actions.map((action) => (
               <Pressable
@@ -42,9 +40,9 @@ export function ConfirmDialog({ visible, title, content, actions, onDismiss, tes
                 accessibilityRole="button"
                 accessibilityLabel={action.label}
                 onPress={action.onPress}
-                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+                style={({ pressed }) => [styles.action, pressed && colors.pressed]}
               >
-                <Text style={styles.actionText}>{action.label}</Text>
+                <Text style={[styles.actionText, colors.actionText]}>{action.label}</Text>
               </Pressable>
             ))}
           </View>
@@ -55,11 +53,10 @@ export function ConfirmDialog({ visible, title, content, actions, onDismiss, tes
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: SCRIM, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
     borderRadius: 4,
     elevation: 24,
     boxShadow: DIALOG_SHADOW,
@@ -67,10 +64,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  title: { fontSize: 20, fontWeight: '500', color: TITLE_COLOR, marginBottom: 20 },
-  content: { fontSize: 16, color: CONTENT_COLOR, marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: '500', marginBottom: 20 },
+  content: { fontSize: 16, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
   action: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4, alignItems: 'center' },
-  pressed: { backgroundColor: 'rgba(248, 89, 89, 0.12)' },
-  actionText: { color: AppTheme.accentColor, fontSize: 14, fontWeight: '500' },
+  actionText: { fontSize: 14, fontWeight: '500' },
 });
+
+/** The dialogs' colours; other dialogs of the app take theirs from here too. */
+export const useDialogColors = themedStyles((palette) =>
+  StyleSheet.create({
+    scrim: { backgroundColor: palette.scrim },
+    dialog: { backgroundColor: palette.dialog },
+    title: { color: palette.text },
+    content: { color: palette.textSecondary },
+    pressed: { backgroundColor: palette.accentPressed },
+    actionText: { color: palette.accentText },
+  }),
+);

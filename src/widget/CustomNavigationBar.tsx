@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { INK_HIGHLIGHT_COLOR, INK_SPLASH_COLOR } from './InkWell';
+import { themedStyles, useAppTheme } from './AppTheme';
+import { INK_SPLASH_COLOR } from './InkWell';
 import { tabListKeys } from './tabListKeys';
 
 /** A second tap on the selected item at most this long after the one before is a double tap. */
@@ -12,9 +13,6 @@ export const SELECTION_ANIMATION_MS = 200;
 /** Fast-out-slow-in, used both ways (Animated applies it from the start value to the end value). */
 const SELECTION_CURVE = Easing.bezier(0.4, 0, 0.2, 1);
 
-export const BAR_BACKGROUND = '#FFFFFF';
-export const SELECTED = '#F85959';
-export const UNSELECTED = '#A1A1A1';
 export const ICON_SIZE = 24;
 export const LABEL_SIZE = 12;
 /** Height of the bar above the bottom safe area. */
@@ -22,8 +20,8 @@ export const BAR_HEIGHT = 56;
 /** The part of the bottom safe-area inset that the bar's own height already covers. */
 const SAFE_AREA_ALLOWANCE = 6;
 const LABEL_SPACE_ABOVE = 2;
-/** The shadow of a bottom bar at elevation 8, cast upwards. */
-const BAR_SHADOW = '0px -1px 8px rgba(0, 0, 0, 0.12)';
+/** The shadow of a bottom bar at elevation 8, cast upwards (its colour is the palette's). */
+const BAR_SHADOW_SHAPE = '0px -1px 8px';
 const BAR_ELEVATION = 8;
 // The web has no native animation driver, and colours cannot run on it anyway.
 const USE_NATIVE_DRIVER = false;
@@ -102,7 +100,12 @@ interface BottomNavigationTileProps {
 
 /** One item: icon over label, both coloured by the item's selection animation. */
 function BottomNavigationTile({ item, selected, animation, onPress }: BottomNavigationTileProps) {
-  const color = animation.interpolate({ inputRange: [0, 1], outputRange: [UNSELECTED, SELECTED] });
+  const theme = useAppTheme();
+  const colors = useColors();
+  const color = animation.interpolate({
+    inputRange: [0, 1],
+    outputRange: [theme.unselected, theme.accentText],
+  });
   return (
     <Pressable
       testID={item.testID}
@@ -111,7 +114,7 @@ function BottomNavigationTile({ item, selected, animation, onPress }: BottomNavi
       aria-label={item.label}
       aria-selected={selected}
       android_ripple={{ color: INK_SPLASH_COLOR, borderless: true }}
-      style={({ pressed }) => [styles.tile, pressed && Platform.OS !== 'android' && styles.tilePressed]}
+      style={({ pressed }) => [styles.tile, pressed && Platform.OS !== 'android' && colors.tilePressed]}
     >
       <Animated.Text
         accessible={false}
@@ -149,6 +152,7 @@ export function CustomNavigationBar({
   const [doubleTaps] = useState(() => new DoubleTapDetector());
   const { bottom } = useSafeAreaInsets();
   const allowance = bottomAllowance(bottom);
+  const colors = useColors();
 
   // A new number of items rebuilds the animations and selects the first item; a new initial index moves
   // the selection there. Neither calls back.
@@ -180,7 +184,7 @@ export function CustomNavigationBar({
       testID={testID}
       role="tablist"
       {...tabListKeys(_onTap)}
-      style={[styles.bar, { minHeight: BAR_HEIGHT + allowance, paddingBottom: allowance }]}
+      style={[styles.bar, colors.bar, { minHeight: BAR_HEIGHT + allowance, paddingBottom: allowance }]}
     >
       {items.map((item, index) =>
         animations[index] ? (
@@ -201,18 +205,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: BAR_BACKGROUND,
     elevation: BAR_ELEVATION,
-    boxShadow: BAR_SHADOW,
   },
   tile: {
     flex: 1,
     height: BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  tilePressed: {
-    backgroundColor: INK_HIGHLIGHT_COLOR,
   },
   icon: {
     width: ICON_SIZE,
@@ -232,3 +231,10 @@ const styles = StyleSheet.create({
     lineHeight: LABEL_SIZE + 4,
   },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    bar: { backgroundColor: palette.surface, boxShadow: `${BAR_SHADOW_SHAPE} ${palette.shadow}` },
+    tilePressed: { backgroundColor: palette.pressed },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { Crashlytics } from '../platform/crash';
+import { BlankPage } from './BlankPage';
 
 interface ErrorReporterProps {
   children: ReactNode;
@@ -24,8 +24,6 @@ export class ErrorReporter extends Component<ErrorReporterProps, ErrorReporterSt
   }
 
   override render() {
-    return this.state.failed ? <View style={styles.blank} /> : this.props.children;
+    return this.state.failed ? <BlankPage /> : this.props.children;
   }
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

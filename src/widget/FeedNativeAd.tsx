@@ -11,7 +11,7 @@ import { AdConstants } from '../ad/AdConstants';
 import { fullWidthNativeAdSize } from '../ad/NativeAdSize';
 import { Analytics } from '../analytics/Analytics';
 import { ListDivider } from '../refresh/ListDivider';
-import { AppTheme } from './AppTheme';
+import { useAppTheme } from './AppTheme';
 import { useAppLocalizations } from '../internal/Localizations';
 
 /** Around a feed advertisement: 16 left and right, 10 above and below. */
@@ -37,10 +37,11 @@ export class FeedNativeAds {
  * tab's own pool of retained advertisements, which goes when the tab goes.
  */
 export function useFeedNativeAd(): NativeHolderPreViewConfig {
+  const { surface } = useAppTheme();
   const [config] = useState(() =>
     NativeHolderPreView.preload({
       preLoadPool: FeedNativeAds.preLoadPool(),
-      backgroundColor: AppTheme.scaffoldBackgroundColor,
+      backgroundColor: surface,
       padding: FEED_AD_PADDING,
       widgetPool: new ListWidgetPool(),
       widgetSize: fullWidthNativeAdSize(),

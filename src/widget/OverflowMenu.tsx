@@ -5,6 +5,7 @@ import { InkWell } from './InkWell';
 import { PaddingIconButton } from './PaddingIconButton';
 import { VerticalEllipsisIcon } from './VerticalEllipsisIcon';
 import { useAppLocalizations } from '../internal/Localizations';
+import { useAppTheme } from './AppTheme';
 
 /** The menu opens this far below the top of its button. */
 export const MENU_OFFSET_Y = 24;
@@ -13,8 +14,6 @@ export const MENU_ENTRY_HEIGHT = 48;
 /** Least distance between the menu and the edges of the window. */
 const MENU_SCREEN_MARGIN = 8;
 const MENU_MIN_WIDTH = 112;
-const MENU_COLOR = '#FFFFFF';
-const MENU_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
 const MENU_TEXT_SIZE = 16;
 const MENU_RADIUS = 4;
 const BUTTON_PADDING = { left: 12, right: 12, top: 12, bottom: 12 };
@@ -49,6 +48,7 @@ export function OverflowMenu<T>({ entries, onSelected, color, testID }: Overflow
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const window = useWindowDimensions();
   const texts = useAppLocalizations();
+  const theme = useAppTheme();
 
   const open = () => {
     const button = anchorRef.current;
@@ -81,7 +81,12 @@ export function OverflowMenu<T>({ entries, onSelected, color, testID }: Overflow
           <View
             accessibilityRole="menu"
             // A long entry ("Hide stories from <source>") ends in an ellipsis inside the window.
-            style={[styles.menu, anchor, { maxWidth: window.width - 2 * MENU_SCREEN_MARGIN }]}
+            style={[
+              styles.menu,
+              { backgroundColor: theme.menu },
+              anchor,
+              { maxWidth: window.width - 2 * MENU_SCREEN_MARGIN },
+            ]}
           >
             {entries.map((entry, index) => (
               <InkWell
@@ -91,7 +96,7 @@ export function OverflowMenu<T>({ entries, onSelected, color, testID }: Overflow
                 onPress={() => choose(entry.value)}
                 style={styles.entry}
               >
-                <Text style={styles.label} numberOfLines={1}>
+                <Text style={[styles.label, { color: theme.text }]} numberOfLines={1}>
                   {entry.label}
                 </Text>
               </InkWell>
@@ -109,7 +114,6 @@ const styles = StyleSheet.create({
     minWidth: MENU_MIN_WIDTH,
     paddingVertical: 8,
     borderRadius: MENU_RADIUS,
-    backgroundColor: MENU_COLOR,
     elevation: 8,
     shadowColor: '#000000',
     shadowOpacity: 0.2,
@@ -117,5 +121,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   entry: { height: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  label: { color: MENU_TEXT_COLOR, fontSize: MENU_TEXT_SIZE },
+  label: { fontSize: MENU_TEXT_SIZE },
 });

@@ -4,15 +4,16 @@ import { NativeHolderPreView } from '../../modules/ad-sdk';
 import { AdConstants } from '../ad/AdConstants';
 import { fullWidthNativeAdSize } from '../ad/NativeAdSize';
 import { Analytics } from '../analytics/Analytics';
-import { AppTheme } from './AppTheme';
+import { useAppTheme } from './AppTheme';
 import { useAppLocalizations } from '../internal/Localizations';
 
 /** The search suggestions' advertisement: its own load, across the page, with no padding. */
 export function SearchNativeAd() {
+  const { background } = useAppTheme();
   const [config] = useState(() =>
     NativeHolderPreView.lazy({
       unitId: AdConstants.getSearchNativeId(),
-      backgroundColor: AppTheme.scaffoldBackgroundColor,
+      backgroundColor: background,
       padding: {},
       widgetSize: fullWidthNativeAdSize(),
       dismissOnError: true,

@@ -3,15 +3,13 @@ import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackMessages } from '../common/SnackMessages';
+import { useAppTheme } from './AppTheme';
 
 /** Time the snack bar takes to appear and to leave. */
 export const SNACK_BAR_FADE_MS = 250;
 /** The light theme's snack bar: dark grey surface, white text. */
-const SNACK_BAR_COLOR = '#323232';
-const SNACK_BAR_TEXT_COLOR = '#FFFFFF';
 const SNACK_BAR_TEXT_SIZE = 14;
 /** The light theme's colour of a snack bar's button ("Undo"): the accent's light tint, readable on the grey. */
-const SNACK_BAR_ACTION_COLOR = '#FF8A80';
 
 /** The button's text is small: its tap area reaches to the bar's edges. */
 const ACTION_HIT_SLOP = { top: 14, bottom: 14, left: 12, right: 12 };
@@ -28,6 +26,7 @@ export function SnackBarHost() {
   const message = useSyncExternalStore(SnackMessages.subscribe, drawnMessage);
   const [opacity] = useState(() => new Animated.Value(0));
   const { bottom } = useSafeAreaInsets();
+  const theme = useAppTheme();
 
   useEffect(() => {
     if (!message) {
@@ -52,9 +51,12 @@ export function SnackBarHost() {
       pointerEvents={message.action ? 'box-none' : 'none'}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { paddingBottom: styles.bar.paddingVertical + bottom, opacity }]}
+      style={[
+        styles.bar,
+        { backgroundColor: theme.snackBar, paddingBottom: styles.bar.paddingVertical + bottom, opacity },
+      ]}
     >
-      <Text style={styles.text}>{message.text}</Text>
+      <Text style={[styles.text, { color: theme.snackBarText }]}>{message.text}</Text>
       {message.action ? (
         <Pressable
           testID="snack-bar-action"
@@ -64,7 +66,7 @@ export function SnackBarHost() {
           onPress={() => SnackMessages.pressAction(message.id)}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
-          <Text style={styles.actionText}>{message.action.label}</Text>
+          <Text style={[styles.actionText, { color: theme.snackBarAction }]}>{message.action.label}</Text>
         </Pressable>
       ) : null}
     </Animated.View>
@@ -79,16 +81,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 24,
     paddingVertical: 14,
-    backgroundColor: SNACK_BAR_COLOR,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  text: { flex: 1, color: SNACK_BAR_TEXT_COLOR, fontSize: SNACK_BAR_TEXT_SIZE },
+  text: { flex: 1, fontSize: SNACK_BAR_TEXT_SIZE },
   action: { marginLeft: 16 },
   pressed: { opacity: 0.6 },
-  actionText: {
-    color: SNACK_BAR_ACTION_COLOR,
-    fontSize: SNACK_BAR_TEXT_SIZE,
-    fontWeight: '500',
-  },
+  actionText: { fontSize: SNACK_BAR_TEXT_SIZE, fontWeight: '500' },
 });

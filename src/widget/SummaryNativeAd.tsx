@@ -4,7 +4,7 @@ import { NativeHolderPreView } from '../../modules/ad-sdk';
 import { AdConstants } from '../ad/AdConstants';
 import { fullWidthNativeAdSize } from '../ad/NativeAdSize';
 import { log } from '../common/log';
-import { AppTheme } from './AppTheme';
+import { useAppTheme } from './AppTheme';
 import { useAppLocalizations } from '../internal/Localizations';
 
 export interface SummaryNativeAdProps {
@@ -14,10 +14,11 @@ export interface SummaryNativeAdProps {
 
 /** The summary sheet's advertisement: its own load, across the sheet, with no padding; errors logged. */
 export function SummaryNativeAd({ leading }: SummaryNativeAdProps) {
+  const { sheet } = useAppTheme();
   const [config] = useState(() =>
     NativeHolderPreView.lazy({
       unitId: AdConstants.overViewNativeId,
-      backgroundColor: AppTheme.scaffoldBackgroundColor,
+      backgroundColor: sheet,
       padding: {},
       widgetSize: fullWidthNativeAdSize(),
       dismissOnError: true,

@@ -14,22 +14,31 @@ import {
 import type { LabelIcon } from '../bean/LabelIcon';
 import { AppIconData } from '../iconfont/AppIconData';
 import { FontIcon } from '../iconfont/FontIcon';
+import { themedStyles, type Palette } from './AppTheme';
 
-/** Accent red of the tag screens. */
-export const TAG_ACCENT = '#F85959';
+/** The looks of the two kinds of chips in a palette. */
+function chipLooks(palette: Palette) {
+  const dark = palette.scheme === 'dark';
+  return {
+    /** Label of a chosen tag. */
+    sChipTextStyle: { fontSize: 14, color: palette.textSecondary } satisfies TextStyle,
+    /** Border of a chosen tag. */
+    sShapeBorder: { borderColor: palette.border } satisfies ViewStyle,
+    /** Remove icon of a chosen tag. */
+    sDel: { glyph: AppIconData.close, size: 16, color: palette.iconMuted },
+    /** Label of a tag that can be added. */
+    sChipTextStyleWill: { fontSize: 14, color: palette.accentText } satisfies TextStyle,
+    /** Border of a tag that can be added. */
+    sShapeBorderWill: { borderColor: dark ? '#7A3434' : '#FFB8B8' } satisfies ViewStyle,
+    /** Add icon of a tag that can be added. */
+    sDeleteIcon: { glyph: AppIconData.add, size: 16, color: palette.accentText },
+    chip: { backgroundColor: palette.surface } satisfies ViewStyle,
+    emptyText: { color: palette.textDisabled } satisfies TextStyle,
+  };
+}
 
-/** Label of a chosen tag. */
-export const sChipTextStyle: TextStyle = { fontSize: 14, color: '#757575' };
-/** Border of a chosen tag. */
-export const sShapeBorder: ViewStyle = { borderColor: '#CCCCCC' };
-/** Remove icon of a chosen tag. */
-export const sDel = { glyph: AppIconData.close, size: 16, color: '#9E9E9E' } as const;
-/** Label of a tag that can be added. */
-export const sChipTextStyleWill: TextStyle = { fontSize: 14, color: TAG_ACCENT };
-/** Border of a tag that can be added. */
-export const sShapeBorderWill: ViewStyle = { borderColor: '#FFB8B8' };
-/** Add icon of a tag that can be added. */
-export const sDeleteIcon = { glyph: AppIconData.add, size: 16, color: TAG_ACCENT } as const;
+/** The chip looks of the scheme in force. */
+export const useChipLooks = themedStyles(chipLooks);
 
 /** Space between chips, across and between runs. */
 export const CHIP_SPACING = 8;
@@ -56,8 +65,9 @@ function ChipFrame({
   testID,
   labelProps,
 }: ChipFrameProps) {
+  const looks = useChipLooks();
   return (
-    <View testID={testID} style={[styles.chip, borderStyle]}>
+    <View testID={testID} style={[styles.chip, looks.chip, borderStyle]}>
       <Text {...labelProps} style={[styles.label, labelStyle]} numberOfLines={1}>
         {label}
       </Text>
@@ -88,13 +98,14 @@ export interface ChosenTagChipProps {
 
 /** A chosen tag: its name and a remove icon ("Remove <name>" for screen readers). */
 export function ChosenTagChip({ tag, onDelete, labelProps }: ChosenTagChipProps) {
+  const looks = useChipLooks();
   return (
     <ChipFrame
       testID={`chosen-tag-${tag.id}`}
       label={tag.name}
-      labelStyle={sChipTextStyle}
-      borderStyle={sShapeBorder}
-      icon={sDel}
+      labelStyle={looks.sChipTextStyle}
+      borderStyle={looks.sShapeBorder}
+      icon={looks.sDel}
       actionLabel={`Remove ${tag.name}`}
       onAction={onDelete}
       labelProps={labelProps}
@@ -109,13 +120,14 @@ export interface AddableTagChipProps {
 
 /** A tag that can be added: its name in red and an add icon ("Add <name>" for screen readers). */
 export function AddableTagChip({ tag, onAdd }: AddableTagChipProps) {
+  const looks = useChipLooks();
   return (
     <ChipFrame
       testID={`addable-tag-${tag.id}`}
       label={tag.name}
-      labelStyle={sChipTextStyleWill}
-      borderStyle={sShapeBorderWill}
-      icon={sDeleteIcon}
+      labelStyle={looks.sChipTextStyleWill}
+      borderStyle={looks.sShapeBorderWill}
+      icon={looks.sDeleteIcon}
       actionLabel={`Add ${tag.name}`}
       onAction={onAdd}
     />
@@ -131,10 +143,15 @@ const EMPTY_TAG_PICTURE: ImageSourcePropType = require('../../assets/images/ic_e
 
 /** The empty placeholder of a tag area: the empty-tag picture over `text`, in a full-width area 80 high. */
 export function buildEmptyTag(text: string) {
+  return <EmptyTag text={text} />;
+}
+
+function EmptyTag({ text }: { text: string }) {
+  const looks = useChipLooks();
   return (
     <View style={styles.empty}>
       <Image source={EMPTY_TAG_PICTURE} style={styles.emptyPicture} accessible={false} />
-      <Text style={styles.emptyText}>{text}</Text>
+      <Text style={[styles.emptyText, looks.emptyText]}>{text}</Text>
     </View>
   );
 }
@@ -143,7 +160,6 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
     borderRadius: 4,
     borderWidth: 0.6,
     paddingLeft: 10,
@@ -155,5 +171,5 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: CHIP_SPACING },
   empty: { width: '100%', height: 80, alignItems: 'center', justifyContent: 'center' },
   emptyPicture: { width: 60, height: 40 },
-  emptyText: { marginTop: 10, fontSize: 14, color: 'rgba(0, 0, 0, 0.2)' },
+  emptyText: { marginTop: 10, fontSize: 14 },
 });

@@ -5,12 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FontIcon } from '../iconfont/FontIcon';
 import { SearchIconData } from '../iconfont/SearchIconData';
 import { AnimationHorizontalIndicator } from './AnimationHorizontalIndicator';
-import { AppTheme } from './AppTheme';
+import { AppTheme, useAppBarColors, useAppTheme } from './AppTheme';
 import { PaddingIconButton } from './PaddingIconButton';
 import { useAppLocalizations } from '../internal/Localizations';
 
-/** Colour of the app bar's icons. */
-export const WEB_PAGE_ICON_COLOR = '#555555';
 /** Height of the app bar below the status bar. */
 export const WEB_PAGE_APP_BAR_HEIGHT = 56;
 const BACK_ICON_SIZE = 24;
@@ -21,12 +19,7 @@ const BACK_PADDING = {
   top: (WEB_PAGE_APP_BAR_HEIGHT - BACK_ICON_SIZE) / 2,
   bottom: (WEB_PAGE_APP_BAR_HEIGHT - BACK_ICON_SIZE) / 2,
 };
-const TITLE_COLOR = 'rgba(0, 0, 0, 0.87)';
 const TITLE_SIZE = 20;
-/** Track of the loading indicator. */
-const INDICATOR_BACKGROUND = '#FFFFFF';
-/** The app bar's shadow at elevation 4. */
-const APP_BAR_SHADOW = '0px 2px 4px rgba(0, 0, 0, 0.16)';
 
 export interface WebPageAppBarProps {
   /** Pops the scene. */
@@ -39,12 +32,14 @@ export interface WebPageAppBarProps {
   backTestID: string;
 }
 
-/** The light app bar of the web page screens: the back glyph, an optional title and the actions. */
+/** The app bar of the web page screens: the back glyph, an optional title and the actions. */
 export function WebPageAppBar({ onBack, title, actions, backTestID }: WebPageAppBarProps) {
   const { top } = useSafeAreaInsets();
   const texts = useAppLocalizations();
+  const theme = useAppTheme();
+  const bar = useAppBarColors();
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, bar.bar, { paddingTop: top }]}>
       <View style={styles.row}>
         <PaddingIconButton
           testID={backTestID}
@@ -56,13 +51,13 @@ export function WebPageAppBar({ onBack, title, actions, backTestID }: WebPageApp
               glyph={SearchIconData.back}
               fontFamily={SearchIconData.fontFamily}
               size={BACK_ICON_SIZE}
-              color={WEB_PAGE_ICON_COLOR}
+              color={theme.icon}
             />
           }
         />
         <View style={styles.titleBox}>
           {title ? (
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, bar.title]}>
               {title}
             </Text>
           ) : null}
@@ -83,6 +78,7 @@ export interface WebPageBodyProps {
 
 /** The page with the loading indicator over its top edge. */
 export function WebPageBody({ browser, pageFinished, indicatorTestID }: WebPageBodyProps) {
+  const theme = useAppTheme();
   return (
     <View style={styles.body}>
       {browser}
@@ -90,7 +86,7 @@ export function WebPageBody({ browser, pageFinished, indicatorTestID }: WebPageB
         <AnimationHorizontalIndicator
           testID={indicatorTestID}
           future={pageFinished}
-          backgroundColor={INDICATOR_BACKGROUND}
+          backgroundColor={theme.surface}
         />
       </View>
     </View>
@@ -99,14 +95,12 @@ export function WebPageBody({ browser, pageFinished, indicatorTestID }: WebPageB
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: AppTheme.appBar.backgroundColor,
     elevation: AppTheme.appBar.elevation,
-    boxShadow: APP_BAR_SHADOW,
     zIndex: 1,
   },
   row: { height: WEB_PAGE_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   titleBox: { flex: 1 },
-  title: { color: TITLE_COLOR, fontSize: TITLE_SIZE, fontWeight: '500' },
+  title: { fontSize: TITLE_SIZE, fontWeight: '500' },
   body: { flex: 1, overflow: 'hidden' },
   indicator: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

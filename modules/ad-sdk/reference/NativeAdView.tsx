@@ -5,10 +5,25 @@ import type { PlatformViewProps } from '../../../src/platform/views';
 import type { ReferenceAdSdk } from './ReferenceAdSdk';
 import { useHalfOnScreen } from './useHalfOnScreen';
 
-const ACCENT = '#F85959';
-const TITLE = '#222222';
-const TEXT = '#666666';
-const BADGE = '#999999';
+/** The card's colours on a light slot and on a dark one; every text meets 4.5:1 on its card. */
+const LOOKS = {
+  light: {
+    card: '#FFFFFF',
+    picture: '#F2F2F2',
+    title: '#222222',
+    text: '#5E5E5E',
+    badge: '#767676',
+    action: '#D32F2F',
+  },
+  dark: {
+    card: '#1E1E1E',
+    picture: '#2A2A2A',
+    title: '#E8E8E8',
+    text: '#B0B0B0',
+    badge: '#9A9A9A',
+    action: '#C62828',
+  },
+} as const;
 
 /** The native view id in the creation parameters of an embedding. */
 function adViewId(creationParams: unknown): number | undefined {
@@ -30,6 +45,15 @@ function linkKeys(follow: () => void): object {
   };
 }
 
+/** Whether the slot's colour (an "#RRGGBB" text in the creation parameters) is a dark one. */
+export function onDarkSlot(creationParams: unknown): boolean {
+  const color = (creationParams as { backgroundColor?: unknown } | undefined)?.backgroundColor;
+  const hex = typeof color === 'string' ? /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color) : null;
+  if (!hex) return false;
+  const [red, green, blue] = hex.slice(1).map((part) => parseInt(part, 16));
+  return 0.299 * red + 0.587 * green + 0.114 * blue < 128;
+}
+
 /** The reference SDK's native advertisement view: picture, title, text and call to action. */
 export function nativeAdViewOf(sdk: ReferenceAdSdk) {
   return function NativeAdView({ creationParams }: PlatformViewProps) {
@@ -41,6 +65,7 @@ export function nativeAdViewOf(sdk: ReferenceAdSdk) {
     }, [viewId]);
     useHalfOnScreen(ref, onSeen, creative !== undefined);
     if (viewId === undefined || !creative) return null;
+    const looks = LOOKS[onDarkSlot(creationParams) ? 'dark' : 'light'];
     return (
       <Pressable
         ref={ref}
@@ -48,18 +73,22 @@ export function nativeAdViewOf(sdk: ReferenceAdSdk) {
         accessibilityRole="link"
         onPress={() => sdk.nativeClick(viewId)}
         {...linkKeys(() => sdk.nativeClick(viewId))}
-        style={styles.card}
+        style={[styles.card, { backgroundColor: looks.card }]}
       >
-        <Image source={{ uri: creative.picture }} style={styles.picture} resizeMode="cover" />
-        <Text style={styles.title} numberOfLines={1}>
+        <Image
+          source={{ uri: creative.picture }}
+          style={[styles.picture, { backgroundColor: looks.picture }]}
+          resizeMode="cover"
+        />
+        <Text style={[styles.title, { color: looks.title }]} numberOfLines={1}>
           {creative.title}
         </Text>
-        <Text style={styles.text} numberOfLines={2}>
+        <Text style={[styles.text, { color: looks.text }]} numberOfLines={2}>
           {creative.text}
         </Text>
         <View style={styles.footer}>
-          <Text style={styles.badge}>Ad</Text>
-          <View style={styles.action}>
+          <Text style={[styles.badge, { color: looks.badge, borderColor: looks.badge }]}>Ad</Text>
+          <View style={[styles.action, { backgroundColor: looks.action }]}>
             <Text style={styles.actionText}>{creative.callToAction}</Text>
           </View>
         </View>
@@ -69,19 +98,17 @@ export function nativeAdViewOf(sdk: ReferenceAdSdk) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, width: '100%', backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  picture: { flex: 1, minHeight: 100, borderRadius: 4, backgroundColor: '#F2F2F2' },
-  title: { marginTop: 8, fontSize: 15, fontWeight: '600', color: TITLE },
-  text: { marginTop: 2, fontSize: 13, lineHeight: 18, color: TEXT },
+  card: { flex: 1, width: '100%', overflow: 'hidden' },
+  picture: { flex: 1, minHeight: 100, borderRadius: 4 },
+  title: { marginTop: 8, fontSize: 15, fontWeight: '600' },
+  text: { marginTop: 2, fontSize: 13, lineHeight: 18 },
   footer: { marginTop: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: {
     fontSize: 10,
-    color: BADGE,
-    borderColor: BADGE,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 2,
     paddingHorizontal: 4,
   },
-  action: { backgroundColor: ACCENT, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5 },
+  action: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5 },
   actionText: { fontSize: 13, fontWeight: '600', color: '#FFFFFF' },
 });

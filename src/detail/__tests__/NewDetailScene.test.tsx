@@ -21,6 +21,7 @@ import { AppRoute } from '../../route/AppRoute';
 import type { RootStackParamList } from '../../route/SceneTable';
 import { feedItem } from '../../summary/testing';
 import { SnackMessages } from '../../common/SnackMessages';
+import { AppThemeContext, darkPalette, lightPalette, type Palette } from '../../widget/AppTheme';
 import { SnackBarHost } from '../../widget/SnackBar';
 import { notifyPage, postFromPage, recordWebViews, settle } from '../../widget/testing';
 import { NewDetailScene } from '../NewDetailScene';
@@ -35,9 +36,9 @@ function TestHome() {
 }
 
 /** The home scene with the news detail scene above it, and the snack bar host. */
-async function showHome() {
+async function showHome(palette: Palette = lightPalette) {
   render(
-    <>
+    <AppThemeContext.Provider value={palette}>
       <NavigationContainer ref={AppRoute.navigatorKey}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="HomeScene" component={TestHome} />
@@ -45,13 +46,13 @@ async function showHome() {
         </Stack.Navigator>
       </NavigationContainer>
       <SnackBarHost />
-    </>,
+    </AppThemeContext.Provider>,
   );
   await screen.findByTestId('HomeScene');
 }
 
-async function openDetail(item = ITEM) {
-  await showHome();
+async function openDetail(item = ITEM, palette: Palette = lightPalette) {
+  await showHome(palette);
   act(() => AppRoute.openPage({ name: 'NewDetailScene', params: { item } }));
   await screen.findByTestId('NewDetailScene');
   await settle();
@@ -93,7 +94,7 @@ afterEach(() => {
 });
 
 describe('NewDetailScene', () => {
-  it('reports the read once, without touching the read history, and shows the item link', async () => {
+  it('reports the read once, without touching the read history, and shows the item page', async () => {
     RuntimeSessionProvider.session.user = new User({ uid: 'u7', loginType: LoginType.Google, token: '' });
     // At the system's font scale alone.
     jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
@@ -102,7 +103,7 @@ describe('NewDetailScene', () => {
     expect(postRecord.mock.calls).toEqual([['u7', 's1', '7']]);
     expect(markScan).not.toHaveBeenCalled();
     expect(recorder.views).toHaveLength(1);
-    expect(recorder.views[0].creationParams).toMatchObject({ initialUrl: ITEM.link });
+    expect(recorder.views[0].creationParams).toMatchObject({ initialUrl: `${ITEM.link}?theme=light` });
     expect(recorder.views[0].channel.calls).toEqual([{ method: 'scrollTo', arguments: { x: 0, y: 0 } }]);
   });
 
@@ -112,9 +113,17 @@ describe('NewDetailScene', () => {
     jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.2);
     await openDetail();
 
-    expect(recorder.views[0].creationParams).toMatchObject({ initialUrl: `${ITEM.link}?text_scale=156` });
+    expect(recorder.views[0].creationParams).toMatchObject({
+      initialUrl: `${ITEM.link}?text_scale=156&theme=light`,
+    });
     globals.restore();
     AppPreferences.resetForTests();
+  });
+
+  it('asks the article page for the dark scheme in the dark theme', async () => {
+    await openDetail(ITEM, darkPalette);
+
+    expect(recorder.views[0].creationParams).toMatchObject({ initialUrl: `${ITEM.link}?theme=dark` });
   });
 
   it('reports a signed-out read without a user id', async () => {

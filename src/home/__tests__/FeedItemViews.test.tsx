@@ -8,11 +8,16 @@ import { ReadMarks } from '../../db/ReadMarks';
 import { recordAnalyticsClient } from '../../platform/analytics/testing';
 import { buildFeedItemView, feedItemViewType, type FeedItemViewType } from '../buildFeedItemView';
 import { feedPictureGeometry, resetFeedPictureGeometryForTests } from '../FeedPictureGeometry';
-import { FEED_SUB_TITLE_COLOR, FEED_TITLE_COLOR, SCANNED_COLOR } from '../ListStyle';
+import { lightPalette } from '../../widget/AppTheme';
+
 import { NoImageType } from '../NoImageType';
 import { SingleImageType } from '../SingleImageType';
 import { SmallImageType } from '../SmallImageType';
 import { ScreenMetrics } from '../../global/ScreenMetrics';
+
+const FEED_TITLE_COLOR = lightPalette.textTitle;
+const FEED_SUB_TITLE_COLOR = lightPalette.textSecondary;
+const SCANNED_COLOR = lightPalette.textRead;
 
 /** A news item; `big_image` and `images` as given, everything else filled in. */
 function feedItem(fields: Partial<FeedItemFields> = {}): FeedItem {

@@ -6,9 +6,10 @@ import type { SystemUiSeam } from './types';
 
 // Android draws edge to edge, so both bars are transparent; we choose their icon colour and visibility.
 export const platformSystemUi: SystemUiSeam = {
-  async setImmersiveStyle() {
-    setStatusBarStyle('dark');
-    NavigationBar.setStyle('dark');
+  async setImmersiveStyle(scheme = 'light') {
+    const icons = scheme === 'dark' ? 'light' : 'dark';
+    setStatusBarStyle(icons);
+    NavigationBar.setStyle(icons);
   },
   async hideOverlays() {
     setStatusBarHidden(true, 'none');

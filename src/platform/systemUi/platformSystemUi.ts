@@ -5,8 +5,8 @@ import type { SystemUiSeam } from './types';
 
 // iOS: edge-to-edge by default; only the status bar is ours to style.
 export const platformSystemUi: SystemUiSeam = {
-  async setImmersiveStyle() {
-    setStatusBarStyle('dark');
+  async setImmersiveStyle(scheme = 'light') {
+    setStatusBarStyle(scheme === 'dark' ? 'light' : 'dark');
   },
   async hideOverlays() {
     setStatusBarHidden(true, 'none');

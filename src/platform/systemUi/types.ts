@@ -1,7 +1,10 @@
 /** The system overlays (status bar, navigation bar) and the screen orientation. */
 export interface SystemUiSeam {
-  /** Transparent status and navigation bars with dark icons. */
-  setImmersiveStyle(): Promise<void>;
+  /**
+   * Transparent status and navigation bars, with icons that read on pages of `scheme` (dark icons on
+   * light pages, the default).
+   */
+  setImmersiveStyle(scheme?: 'light' | 'dark'): Promise<void>;
   /** Hides every system overlay. */
   hideOverlays(): Promise<void>;
   /** Shows the top and bottom system overlays again. */

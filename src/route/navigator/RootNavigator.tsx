@@ -10,7 +10,7 @@ import { HomeScene } from '../../home/HomeScene';
 import { SearchBar } from '../../search/SearchBar';
 import { SEARCH_TRANSITION_MS } from '../../search/searchTransition';
 import { StartScene } from '../../start/StartScene';
-import { navigationTheme } from '../../widget/AppTheme';
+import { navigationTheme, useAppTheme } from '../../widget/AppTheme';
 import { SearchBarContext, type SearchBarProps } from '../../widget/SearchBarSlot';
 import { AnalyticsRouteObserver } from './AnalyticsRouteObserver';
 import { NO_ANIMATION_PARAM, type RootStackParamList, type Scene, type SceneName } from '../SceneTable';
@@ -141,6 +141,8 @@ const DOCUMENT_TITLE = {
 export function RootNavigator({ home }: RootNavigatorProps) {
   const initialState = useMemo(() => ({ routes: [{ name: home.name, params: home.params }] }), [home]);
   const linking = useMemo(() => webLinking(home, Platform.OS === 'web'), [home]);
+  const palette = useAppTheme();
+  const theme = useMemo(() => navigationTheme(palette), [palette]);
   // Taps on the home feed's rows open the summary sheet.
   useEffect(() => showSummarySheetRequestsOnDemand(), []);
   // The search bar of the tab pages opens the search page; so can any action.
@@ -155,7 +157,7 @@ export function RootNavigator({ home }: RootNavigatorProps) {
     <SearchBarContext.Provider value={renderSearchBar}>
       <NavigationContainer
         ref={rootNavigator}
-        theme={navigationTheme}
+        theme={theme}
         initialState={initialState}
         linking={linking}
         documentTitle={DOCUMENT_TITLE}

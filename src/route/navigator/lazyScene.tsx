@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../common/log';
 import { useAppLocalizations } from '../../internal/Localizations';
+import { useAppTheme } from '../../widget/AppTheme';
 import { AppWrongView } from '../../widget/AppWrongView';
+import { BlankPage } from '../../widget/BlankPage';
 
 /** Loads a scene's module (an `import()`, which the web build turns into a chunk of its own). */
 export type SceneLoader = () => Promise<ComponentType<any>>;
@@ -30,6 +32,7 @@ export function lazyScene(name: string, load: SceneLoader): ComponentType<any> {
 
   function LazyScene(props: object) {
     const texts = useAppLocalizations();
+    const theme = useAppTheme();
     const [Scene, setScene] = useState<ComponentType<any> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -56,15 +59,15 @@ export function lazyScene(name: string, load: SceneLoader): ComponentType<any> {
     if (Scene) return <Scene {...props} />;
     if (failed) {
       return (
-        <View style={styles.blank}>
+        <View style={[styles.blank, { backgroundColor: theme.background }]}>
           <AppWrongView title={texts.error} description={texts.errorDescription} onRefresh={retry} />
         </View>
       );
     }
-    return <View style={styles.blank} />;
+    return <BlankPage />;
   }
   LazyScene.displayName = `Lazy(${name})`;
   return LazyScene;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ blank: { flex: 1 } });

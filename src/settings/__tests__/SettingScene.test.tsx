@@ -4,6 +4,8 @@ import { LoginType } from '../../bean/LoginType';
 import { User } from '../../bean/User';
 import { MultiProvider } from '../../common/Provider';
 import { AppConfigurations } from '../../global/AppConfigurations';
+import { AppPreferences } from '../../global/AppPreferences';
+import { PreferenceKeys } from '../../global/PreferenceKeys';
 import { PreferenceTagProvider } from '../../global/PreferenceTagProvider';
 import { RuntimeSessionProvider } from '../../global/RuntimeSessionProvider';
 import { initGlobalForTests, type GlobalForTests } from '../../global/testing';
@@ -14,6 +16,8 @@ import { Identity } from '../../platform/identity';
 import { FakeIdentity } from '../../platform/identity/testing';
 import { installMemorySecretStore } from '../../platform/secretStore/testing';
 import { AppRoute } from '../../route/AppRoute';
+import { darkPalette, lightPalette } from '../../widget/AppTheme';
+import { AppThemeProvider } from '../../widget/AppThemeProvider';
 import { SettingScene, signOutConfirmed } from '../SettingScene';
 
 const USER = new User({ uid: 'u-7', name: 'Ann Lee', loginType: LoginType.Google, token: 'secret-token' });
@@ -153,5 +157,56 @@ describe('the push notification switch', () => {
     await settle();
     expect(push().props.value).toBe(true);
     expect(told).toEqual([false, true]);
+  });
+});
+
+describe('the Theme entry', () => {
+  function showThemedSettings() {
+    return render(
+      <AppThemeProvider>
+        <MultiProvider providers={[new PreferenceTagProvider(), session]}>
+          <SettingScene />
+        </MultiProvider>
+      </AppThemeProvider>,
+    );
+  }
+
+  it('offers System, Light and Dark, stores the choice and redraws the screen in it at once', async () => {
+    showThemedSettings();
+    expect(screen.getByTestId('setting-theme-value')).toHaveTextContent('System');
+
+    fireEvent.press(screen.getByTestId('setting-theme'));
+    expect(screen.getByTestId('theme-dialog-system')).toBeChecked();
+    expect(screen.getByTestId('theme-dialog-light')).not.toBeChecked();
+    expect(screen.getByTestId('theme-dialog-dark')).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('theme-dialog-dark'));
+    await settle();
+
+    expect(screen.queryByTestId('theme-dialog')).toBeNull();
+    expect(screen.getByTestId('setting-theme-value')).toHaveTextContent('Dark');
+    expect(AppPreferences.store.getString(PreferenceKeys.themeMode)).toBe('dark');
+    expect(screen.getByTestId('SettingScene')).toHaveStyle({
+      backgroundColor: darkPalette.groupedBackground,
+    });
+
+    fireEvent.press(screen.getByTestId('setting-theme'));
+    fireEvent.press(screen.getByTestId('theme-dialog-light'));
+    await settle();
+    expect(AppPreferences.store.getString(PreferenceKeys.themeMode)).toBe('light');
+    expect(screen.getByTestId('SettingScene')).toHaveStyle({
+      backgroundColor: lightPalette.groupedBackground,
+    });
+  });
+
+  it('keeps the stored choice when the dialog is cancelled', async () => {
+    await AppPreferences.store.setString(PreferenceKeys.themeMode, 'dark');
+    showThemedSettings();
+    fireEvent.press(screen.getByTestId('setting-theme'));
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    await settle();
+
+    expect(screen.queryByTestId('theme-dialog')).toBeNull();
+    expect(AppPreferences.store.getString(PreferenceKeys.themeMode)).toBe('dark');
+    expect(screen.getByTestId('setting-theme-value')).toHaveTextContent('Dark');
   });
 });

@@ -28,6 +28,7 @@ import { SnackBarHost } from '../../widget/SnackBar';
 import { summarySceneLayout } from '../SummarySheetLayer';
 import { deferred, feedItem, relatedItems } from '../testing';
 import { fakeNativeAds, type FakeNativeAds } from '../../../modules/ad-sdk/testing';
+import { lightPalette } from '../../widget/AppTheme';
 
 // The library's mock, with a dismiss that reports back as the real sheet does after its animation.
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -272,7 +273,7 @@ describe('opening the detail', () => {
     fireEvent.press(sheet().getByTestId('feed-item-r1'));
     act(() => AppRoute.pop());
 
-    expect(sheet().getByText('Related story 1')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.4)' });
+    expect(sheet().getByText('Related story 1')).toHaveStyle({ color: lightPalette.textRead });
   });
 });
 

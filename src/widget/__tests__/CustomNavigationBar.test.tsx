@@ -8,12 +8,14 @@ import {
   CustomNavigationBar,
   DOUBLE_TAP_MS,
   DoubleTapDetector,
-  SELECTED,
   SELECTION_ANIMATION_MS,
-  UNSELECTED,
   type CustomNavigationBarProps,
   type NavigationBarItem,
 } from '../CustomNavigationBar';
+import { lightPalette } from '../AppTheme';
+
+const SELECTED = lightPalette.accentText;
+const UNSELECTED = lightPalette.unselected;
 
 const ITEMS: NavigationBarItem[] = [
   { glyph: '\ue917', fontFamily: 'appIcon', label: 'Home', testID: 'nav-home' },
