@@ -121,6 +121,7 @@ describe('NewDetailScene', () => {
   });
 
   it('asks the article page for the dark scheme in the dark theme', async () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
     await openDetail(ITEM, darkPalette);
 
     expect(recorder.views[0].creationParams).toMatchObject({ initialUrl: `${ITEM.link}?theme=dark` });

@@ -189,11 +189,11 @@ describe('AppLocalizationsDelegate', () => {
 describe('English catalogue', () => {
   const keys = [...messages.messages.keys()];
 
-  it('holds 95 keys in character-code order, text keys first', () => {
-    expect(keys).toHaveLength(95);
+  it('holds 96 keys in character-code order, text keys first', () => {
+    expect(keys).toHaveLength(96);
     expect(keys).toEqual([...keys].sort());
     expect(keys[14]).toBe('Sign out');
     expect(keys[15]).toBe('agree');
-    expect(keys[94]).toBe('yesterday');
+    expect(keys[95]).toBe('yesterday');
   });
 });
