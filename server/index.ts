@@ -10,6 +10,7 @@ async function main(): Promise<void> {
   const server = await createReferenceServer({
     distDir: config.distDir,
     dataDir: config.dataDir,
+    database: config.database,
     publicBaseUrl: config.publicBaseUrl,
     pagesBaseUrl: config.pagesBaseUrl,
     auth: config.auth,

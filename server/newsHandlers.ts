@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import type { z } from 'zod';
 
 import type { feedArguments, relatedArguments, searchArguments, videoArguments } from './apiSchemas';
@@ -49,48 +48,48 @@ export class NewsHandlers {
   ) {}
 
   /** "/fn.php": one tag's news, or the for-you list across all tags. */
-  feed(args: z.output<typeof feedArguments>, context: RequestContext): Answer {
+  async feed(args: z.output<typeof feedArguments>, context: RequestContext): Promise<Answer> {
     const window = listWindow(args);
     if (!window) return noMore();
     const limit = args.page_size;
     if (args.tags) {
       const tagId = Number(args.tags);
-      return this.cache.answer(pageKey(`tag ${tagId}`, window, limit, context), () =>
-        this.listAnswer(this.store.tagPage(tagId, window.start, limit, window.offset), context),
+      return this.cache.answer(pageKey(`tag ${tagId}`, window, limit, context), async () =>
+        this.listAnswer(await this.store.tagPage(tagId, window.start, limit, window.offset), context),
       );
     }
     const sourceIds = args.source_ids ?? [];
-    return this.cache.answer(pageKey(`for-you ${sourceIds.join(',')}`, window, limit, context), () =>
-      this.listAnswer(this.forYou(sourceIds, window, limit), context),
+    return this.cache.answer(pageKey(`for-you ${sourceIds.join(',')}`, window, limit, context), async () =>
+      this.listAnswer(await this.forYou(sourceIds, window, limit), context),
     );
   }
 
   /** "/fv.php": the videos, newest first. */
-  videos(args: z.output<typeof videoArguments>, context: RequestContext): Answer {
+  async videos(args: z.output<typeof videoArguments>, context: RequestContext): Promise<Answer> {
     const window = listWindow(args);
     if (!window) return noMore();
-    return this.cache.answer(pageKey('videos', window, args.page_size, context), () =>
-      this.listAnswer(this.store.page('video', window.start, args.page_size, window.offset), context),
+    return this.cache.answer(pageKey('videos', window, args.page_size, context), async () =>
+      this.listAnswer(await this.store.page('video', window.start, args.page_size, window.offset), context),
     );
   }
 
   /** "/ft.php": the tag catalogue. */
-  catalogue(): Answer {
-    return success(this.cache.catalogue());
+  async catalogue(): Promise<Answer> {
+    return success(await this.cache.catalogue());
   }
 
   /**
    * "/search.php": titles and summaries matching every word of the query, best first, equally good ones
    * newest first. Every page of one search is cut from the ranking made for its first page.
    */
-  search(args: z.output<typeof searchArguments>, context: RequestContext): Answer {
+  async search(args: z.output<typeof searchArguments>, context: RequestContext): Promise<Answer> {
     const match = searchMatch(args.q);
-    const window = searchWindow(args, this.store.maxSeq());
+    const window = searchWindow(args, await this.store.maxSeq());
     if (!match || !window) return noMore('no results');
     const key = `search ${window.offset} ${window.maxSeq} ${args.page_size} ${originsKey(context)} ${match}`;
-    return this.cache.answer(key, () => {
-      const ranking = this.rankings.get(`${window.maxSeq} ${match}`, () =>
-        this.matches(match, { maxSeq: window.maxSeq, limit: RANKED_RESULTS, offset: 0 }).map(
+    return this.cache.answer(key, async () => {
+      const ranking = await this.rankings.get(`${window.maxSeq} ${match}`, async () =>
+        (await this.store.search(match, { maxSeq: window.maxSeq, limit: RANKED_RESULTS, offset: 0 })).map(
           (row) => row.seq,
         ),
       );
@@ -103,12 +102,12 @@ export class NewsHandlers {
   }
 
   /** "/related.php": news sharing significant words with the title, the item itself left out. */
-  related(args: z.output<typeof relatedArguments>, context: RequestContext): Answer {
+  async related(args: z.output<typeof relatedArguments>, context: RequestContext): Promise<Answer> {
     const match = relatedMatch(plainText(args.q));
     const offset = args.page_count * args.page_size;
     if (!match || offset > MAX_OFFSET) return noMore('no related items');
-    const maxSeq = this.store.maxSeq();
-    const rows = this.matches(match, {
+    const maxSeq = await this.store.maxSeq();
+    const rows = await this.store.search(match, {
       maxSeq,
       kind: 'news',
       excludeId: args.nid,
@@ -123,38 +122,32 @@ export class NewsHandlers {
    * The for-you list: all news, newest first, where items of the followed sources count as if they were
    * `FOLLOWED_SOURCE_BOOST` newer. Both groups are read in index order and merged.
    */
-  private forYou(sourceIds: readonly string[], window: ListWindow, limit: number): PageKey[] {
+  private async forYou(sourceIds: readonly string[], window: ListWindow, limit: number): Promise<PageKey[]> {
     if (sourceIds.length === 0) return this.store.page('news', window.start, limit, window.offset);
     const wanted = window.offset + limit;
     const followedStart = { key: window.start.key - FOLLOWED_SOURCE_BOOST, seq: window.start.seq };
-    const followed = this.store
-      .sourcesPage(sourceIds, true, followedStart, wanted, 0)
-      .map((key) => ({ seq: key.seq, sort_key: key.sort_key + FOLLOWED_SOURCE_BOOST }));
-    const others = this.store.sourcesPage(sourceIds, false, window.start, wanted, 0);
+    const [followedKeys, others] = await Promise.all([
+      this.store.sourcesPage(sourceIds, true, followedStart, wanted, 0),
+      this.store.sourcesPage(sourceIds, false, window.start, wanted, 0),
+    ]);
+    const followed = followedKeys.map((key) => ({
+      seq: key.seq,
+      sort_key: key.sort_key + FOLLOWED_SOURCE_BOOST,
+    }));
     return mergeDescending(followed, others).slice(window.offset, wanted);
   }
 
-  private matches(match: string, options: Parameters<ContentStore['search']>[1]): { seq: number }[] {
-    try {
-      return this.store.search(match, options);
-    } catch (error) {
-      // The query is built from quoted terms only; should FTS5 still refuse it, nothing matches.
-      if (error instanceof Database.SqliteError) return [];
-      throw error;
-    }
-  }
-
-  private listAnswer(rows: readonly PageKey[], context: RequestContext): Answer {
+  private async listAnswer(rows: readonly PageKey[], context: RequestContext): Promise<Answer> {
     if (rows.length === 0) return noMore();
     return this.rowsAnswer(rows, listMark(rows), context);
   }
 
-  private rowsAnswer(rows: readonly { seq: number }[], mark: string, context: RequestContext): Answer {
-    return success(
-      feedDataJson(
-        rows.flatMap((row) => this.cache.item(row.seq, context) ?? []),
-        mark,
-      ),
-    );
+  private async rowsAnswer(
+    rows: readonly { seq: number }[],
+    mark: string,
+    context: RequestContext,
+  ): Promise<Answer> {
+    const seqs = rows.map((row) => row.seq);
+    return success(feedDataJson(await this.cache.items(seqs, context), mark));
   }
 }

@@ -1,5 +1,5 @@
 import type { ContentStore } from './contentStore';
-import { PushRegistry } from './pushRegistry';
+import type { PushRegistry } from './pushRegistry';
 import { StreamPushSender, type PushSender } from './pushSender';
 import { PushStreams } from './pushStreams';
 
@@ -24,7 +24,7 @@ export class PushService {
   readonly testHandles: boolean;
 
   constructor(store: ContentStore, options: PushOptions) {
-    this.registry = new PushRegistry(store.db);
+    this.registry = store.pushRegistry;
     this.streams = new PushStreams(this.registry);
     this.sender = options.sender ?? new StreamPushSender(this.registry, this.streams, options.clock);
     this.testHandles = options.testHandles;

@@ -39,8 +39,8 @@ export const SEEDED_AT = 'seeded_at';
 export const SEED_DEFAULTS = { pictureCount: 96, newsPerTag: 32, videoCount: 72 } as const;
 
 /** Whether the sample content has been added to this database. */
-export function isSeeded(store: ContentStore): boolean {
-  return store.getMeta(SEEDED_AT) !== undefined;
+export async function isSeeded(store: ContentStore): Promise<boolean> {
+  return (await store.getMeta(SEEDED_AT)) !== undefined;
 }
 
 function pictureJobs(count: number): PictureJob[] {
@@ -62,7 +62,7 @@ async function renderTagIcons(store: ContentStore): Promise<void> {
     const glyph = TAG_GLYPHS[tag.name];
     if (!glyph) continue;
     const png = await renderSvg(tagIconSvg(glyph), 'png');
-    store.setTagIcon(tag.id, png.toString('base64'));
+    await store.setTagIcon(tag.id, png.toString('base64'));
   }
 }
 
@@ -78,11 +78,11 @@ export async function seedContent(store: ContentStore, options: SeedOptions): Pr
     videoCount: options.videoCount ?? SEED_DEFAULTS.videoCount,
     pictures: Array.from({ length: pictureCount }, (_, index) => pictureName(index)),
   }).generate();
-  store.db.transaction(() => {
-    for (const source of content.sources) store.upsertSource(source);
-    store.upsertItems(content.items);
-    store.setMeta(SEEDED_AT, String(options.now ?? Date.now()));
-  })();
+  await store.importContent({
+    sources: content.sources,
+    items: content.items,
+    meta: { [SEEDED_AT]: String(options.now ?? Date.now()) },
+  });
 
   return {
     news: content.items.filter((item) => item.kind === 'news').length,

@@ -1,105 +1,29 @@
 import Database from 'better-sqlite3';
 
 import { ALL_TAGS } from './catalogue';
+import type {
+  ContentImport,
+  ContentStore,
+  FeedRow,
+  ItemKind,
+  ItemRow,
+  KeysetStart,
+  NewItem,
+  PageKey,
+  ReadRecord,
+  SearchOptions,
+  SourceRecord,
+  TagRecord,
+  UserProfile,
+} from './contentStore';
 import { plainText } from './htmlText';
 import type { NonceLog, SeenNonce } from './nonceGuard';
+import { SqlitePushRegistry } from './sqlitePushRegistry';
 
-/** The content server's SQLite storage: sources, tags, items with their full-text index, users, reads. */
-
-export type ItemKind = 'news' | 'video';
-
-export interface SourceRecord {
-  id: string;
-  title: string;
-  /** A picture address: a path on this server ("/images/...") or an absolute URL. */
-  iconUrl: string;
-  siteUrl: string;
-}
-
-export interface TagRecord {
-  id: number;
-  name: string;
-  /** Base64 PNG, or "" for the tags the app draws itself. */
-  icon: string;
-}
-
-export interface NewItem {
-  id: string;
-  kind: ItemKind;
-  tagId: number;
-  sourceId: string;
-  /** As the source sent it: may hold character references and light markup. */
-  title: string;
-  summary: string;
-  /** Article text, paragraphs separated by blank lines. */
-  body: string;
-  /** The original page; "" when the item's page is this server's article page. */
-  link: string;
-  images: readonly string[];
-  bigImage?: string;
-  videoId?: string;
-  author?: string;
-  /** Seconds since 1970. */
-  publishedTime: number;
-}
-
-/** An item as lists send it (without the article text). */
-export interface FeedRow {
-  seq: number;
-  id: string;
-  kind: ItemKind;
-  tag_id: number;
-  source_id: string;
-  title: string;
-  summary: string;
-  link: string;
-  images: string;
-  big_image: string | null;
-  video_id: string | null;
-  author: string | null;
-  published_time: number;
-  source_title: string;
-  source_icon_url: string;
-}
-
-export interface ItemRow extends FeedRow {
-  /** Article text, paragraphs separated by blank lines. */
-  body: string;
-}
-
-/** A place in a list: an item's sequence number and the key it was ordered by. */
-export interface PageKey {
-  seq: number;
-  /** The publication time, or a boosted one in the for-you list. */
-  sort_key: number;
-}
-
-export interface UserProfile {
-  userId: string;
-  phone: string;
-  email: string;
-  photoUrl: string;
-  displayName: string;
-}
-
-export interface ReadRecord {
-  userId: string;
-  uid: string;
-  sid: string;
-  contentId: string;
-  pkg: string;
-  osName: string;
-  readAt: number;
-}
-
-/** Where a keyset page starts: items strictly after (key, seq) in descending order. */
-export interface KeysetStart {
-  key: number;
-  seq: number;
-}
-
-/** Larger than any key or sequence number: the start of a list. */
-export const LIST_START: KeysetStart = { key: Number.MAX_SAFE_INTEGER, seq: Number.MAX_SAFE_INTEGER };
+/**
+ * The embedded store: one SQLite file, read and written synchronously underneath. The ingest command may
+ * write the same file from another process.
+ */
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -207,8 +131,10 @@ function pageKeys(rows: unknown[]): PageKey[] {
   return (rows as [number, number][]).map(([seq, key]) => ({ seq, sort_key: key }));
 }
 
-export class ContentStore implements NonceLog {
+export class SqliteContentStore implements ContentStore, NonceLog {
   readonly db: Database.Database;
+  readonly pushRegistry: SqlitePushRegistry;
+  readonly nonces = { kind: 'log', log: this } as const;
   private readonly statements: Record<string, Statement>;
   /** Writes through this connection (the data version only counts those of other connections). */
   private localWrites = 0;
@@ -231,6 +157,7 @@ export class ContentStore implements NonceLog {
       return lastId;
     });
     this.ensureCatalogue();
+    this.pushRegistry = new SqlitePushRegistry(this.db);
   }
 
   private prepareAll(): Record<string, Statement> {
@@ -262,6 +189,7 @@ export class ContentStore implements NonceLog {
       itemById: `SELECT ${FEED_COLUMNS}, items.body ${FROM_ITEMS} WHERE items.id = ?`,
       videoByVideoId: `SELECT ${FEED_COLUMNS} ${FROM_ITEMS} WHERE items.video_id = ? AND items.kind = 'video'`,
       feedRow: `SELECT ${FEED_COLUMNS} ${FROM_ITEMS} WHERE items.seq = ?`,
+      feedRows: `SELECT ${FEED_COLUMNS} ${FROM_ITEMS} WHERE items.seq IN (SELECT value FROM json_each(?))`,
       pageByTag: keysetPage('AND tag_id = ?'),
       pageAll: keysetPage(''),
       pageFollowed: keysetPage('AND source_id IN (SELECT value FROM json_each(?))'),
@@ -314,15 +242,16 @@ export class ContentStore implements NonceLog {
     })();
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.db.close();
   }
 
-  /**
-   * A text that changes whenever the content changes: at once for writes through this connection, within
-   * a tenth of a second for those of another one (the ingest command). Caches of the content compare it.
-   */
-  contentVersion(): string {
+  async contentVersion(): Promise<string> {
+    return this.contentVersionNow();
+  }
+
+  /** The content version without waiting: the SQLite file is read synchronously. */
+  contentVersionNow(): string {
     const now = Date.now();
     if (now - this.externalCheckedAt >= EXTERNAL_CHECK_MS) {
       this.externalCheckedAt = now;
@@ -331,40 +260,46 @@ export class ContentStore implements NonceLog {
     return `${this.localWrites}:${this.externalVersion}`;
   }
 
-  getMeta(name: string): string | undefined {
+  async getMeta(name: string): Promise<string | undefined> {
     return (this.statements.getMeta.get(name) as { value: string } | undefined)?.value;
   }
 
-  setMeta(name: string, value: string): void {
+  async setMeta(name: string, value: string): Promise<void> {
     this.statements.setMeta.run(name, value);
   }
 
-  tags(): TagRecord[] {
+  async tags(): Promise<TagRecord[]> {
     return this.statements.tags.all() as TagRecord[];
   }
 
-  setTagIcon(id: number, icon: string): void {
+  async setTagIcon(id: number, icon: string): Promise<void> {
     this.statements.setTagIcon.run(icon, id);
     this.localWrites++;
   }
 
-  upsertSource(source: SourceRecord): void {
+  async upsertSource(source: SourceRecord): Promise<void> {
     this.statements.upsertSource.run(source);
     this.localWrites++;
   }
 
-  source(id: string): SourceRecord | undefined {
+  async source(id: string): Promise<SourceRecord | undefined> {
     return this.statements.source.get(id) as SourceRecord | undefined;
   }
 
-  /** Adds the items, or updates those whose id is known (they keep their sequence number). */
-  upsertItems(items: readonly NewItem[]): { added: number; updated: number } {
+  async upsertItems(items: readonly NewItem[]): Promise<{ added: number; updated: number }> {
+    return this.importContent({ sources: [], items });
+  }
+
+  async importContent(content: ContentImport): Promise<{ added: number; updated: number }> {
     let added = 0;
     this.db.transaction(() => {
-      for (const item of items) if (this.upsertItem(item)) added++;
+      for (const source of content.sources) this.statements.upsertSource.run(source);
+      for (const item of content.items) if (this.upsertItem(item)) added++;
+      for (const [name, value] of Object.entries(content.meta ?? {}))
+        this.statements.setMeta.run(name, value);
     })();
     this.localWrites++;
-    return { added, updated: items.length - added };
+    return { added, updated: content.items.length - added };
   }
 
   private upsertItem(item: NewItem): boolean {
@@ -388,129 +323,134 @@ export class ContentStore implements NonceLog {
     return !known;
   }
 
-  itemCount(kind: ItemKind): number {
+  async itemCount(kind: ItemKind): Promise<number> {
     return (this.statements.itemCount.get(kind) as { count: number }).count;
   }
 
-  maxSeq(): number {
+  async maxSeq(): Promise<number> {
     return (this.statements.maxSeq.get() as { seq: number }).seq;
   }
 
-  /** An item with its article text. */
-  item(id: string): ItemRow | undefined {
+  async item(id: string): Promise<ItemRow | undefined> {
     return this.statements.itemById.get(id) as ItemRow | undefined;
   }
 
-  /** The video whose player shows `videoId`. */
-  video(videoId: string): FeedRow | undefined {
+  async video(videoId: string): Promise<FeedRow | undefined> {
     return this.statements.videoByVideoId.get(videoId) as FeedRow | undefined;
   }
 
-  feedRow(seq: number): FeedRow | undefined {
+  async feedRow(seq: number): Promise<FeedRow | undefined> {
     return this.statements.feedRow.get(seq) as FeedRow | undefined;
   }
 
-  /** Items of one kind, newest first, after `start`. */
-  page(kind: ItemKind, start: KeysetStart, limit: number, offset: number): PageKey[] {
+  async feedRows(seqs: readonly number[]): Promise<FeedRow[]> {
+    if (seqs.length === 0) return [];
+    return this.statements.feedRows.all(JSON.stringify(seqs)) as FeedRow[];
+  }
+
+  async page(kind: ItemKind, start: KeysetStart, limit: number, offset: number): Promise<PageKey[]> {
     return pageKeys(this.statements.pageAll.all(kind, start.key, start.seq, limit, offset));
   }
 
-  /** News of one tag, newest first, after `start`. */
-  tagPage(tagId: number, start: KeysetStart, limit: number, offset: number): PageKey[] {
+  async tagPage(tagId: number, start: KeysetStart, limit: number, offset: number): Promise<PageKey[]> {
     return pageKeys(this.statements.pageByTag.all('news', tagId, start.key, start.seq, limit, offset));
   }
 
-  /** News of the given sources (or of all others), newest first, after `start`. */
-  sourcesPage(
+  async sourcesPage(
     sourceIds: readonly string[],
     followed: boolean,
     start: KeysetStart,
     limit: number,
     offset: number,
-  ): PageKey[] {
+  ): Promise<PageKey[]> {
     const statement = followed ? this.statements.pageFollowed : this.statements.pageNotFollowed;
     return pageKeys(statement.all('news', JSON.stringify(sourceIds), start.key, start.seq, limit, offset));
   }
 
-  /**
-   * Full-text matches of an FTS5 query, best first (bm25, titles weighing more than summaries; equally
-   * good ones newest first), among
-   * the items up to `maxSeq`, optionally of one kind and without the item `excludeId`.
-   */
-  search(
-    match: string,
-    options: { maxSeq: number; kind?: ItemKind; excludeId?: string; limit: number; offset: number },
-  ): { seq: number }[] {
+  /** Ranked by bm25, the title weighing four times the summary. */
+  async search(match: string, options: SearchOptions): Promise<{ seq: number }[]> {
     const kind = options.kind ?? null;
-    return this.statements.search.all(
-      match,
-      options.maxSeq,
-      kind,
-      kind,
-      options.excludeId ?? '',
-      options.limit,
-      options.offset,
-    ) as { seq: number }[];
+    try {
+      const rows = this.statements.search.all(
+        match,
+        options.maxSeq,
+        kind,
+        kind,
+        options.excludeId ?? '',
+        options.limit,
+        options.offset,
+      ) as { seq: number }[];
+      return rows.map((row) => ({ seq: row.seq }));
+    } catch (error) {
+      // Queries are built from quoted terms only; should FTS5 still refuse one, nothing matches.
+      if (error instanceof Database.SqliteError) return [];
+      throw error;
+    }
   }
 
-  /** Titles of the news published in [from, to) (seconds), newest first. */
-  titlesBetween(from: number, to: number): { title: string; published_time: number }[] {
+  async titlesBetween(from: number, to: number): Promise<{ title: string; published_time: number }[]> {
     return this.statements.recentTitles.all(from, to) as { title: string; published_time: number }[];
   }
 
-  newestNewsTime(): number | undefined {
+  async newestNewsTime(): Promise<number | undefined> {
     return (this.statements.newestTime.get() as { time: number | null }).time ?? undefined;
   }
 
-  upsertUser(profile: UserProfile, now: number): void {
+  async upsertUser(profile: UserProfile, now: number): Promise<void> {
     this.statements.upsertUser.run({ ...profile, now });
   }
 
-  user(userId: string): UserProfile | undefined {
+  async user(userId: string): Promise<UserProfile | undefined> {
     return this.statements.user.get(userId) as UserProfile | undefined;
   }
 
-  userTags(userId: string): number[] {
+  async userTags(userId: string): Promise<number[]> {
+    return this.userTagsNow(userId);
+  }
+
+  private userTagsNow(userId: string): number[] {
     return (this.statements.userTags.all(userId) as { tagId: number }[]).map((row) => row.tagId);
   }
 
-  setUserTags(userId: string, tagIds: readonly number[]): void {
-    this.db.transaction(() => {
-      this.statements.clearUserTags.run(userId);
-      tagIds.forEach((tagId, position) => this.statements.addUserTag.run(userId, position, tagId));
-    })();
+  async setUserTags(userId: string, tagIds: readonly number[]): Promise<void> {
+    this.db.transaction(() => this.replaceUserTags(userId, tagIds))();
   }
 
-  /**
-   * Stores the user's profile and, when `deviceId` is given, that the user signed in on that device.
-   * When the server keeps no tags for the user yet, `sentTags` become theirs. Answers the user's tag ids
-   * as the server keeps them.
-   */
-  signIn(profile: UserProfile, sentTags: readonly number[], now: number, deviceId?: string): number[] {
+  private replaceUserTags(userId: string, tagIds: readonly number[]): void {
+    this.statements.clearUserTags.run(userId);
+    tagIds.forEach((tagId, position) => this.statements.addUserTag.run(userId, position, tagId));
+  }
+
+  async signIn(
+    profile: UserProfile,
+    sentTags: readonly number[],
+    now: number,
+    deviceId?: string,
+  ): Promise<number[]> {
     return this.db.transaction(() => {
-      this.upsertUser(profile, now);
+      this.statements.upsertUser.run({ ...profile, now });
       if (deviceId) this.statements.linkDevice.run(profile.userId, deviceId, now);
-      const kept = this.userTags(profile.userId);
+      const kept = this.userTagsNow(profile.userId);
       if (kept.length > 0) return kept;
-      this.setUserTags(profile.userId, sentTags);
+      this.replaceUserTags(profile.userId, sentTags);
       return [...sentTags];
     })();
   }
 
-  /** Whether the user has signed in on the device. */
-  isSignedInOn(userId: string, deviceId: string): boolean {
+  async isSignedInOn(userId: string, deviceId: string): Promise<boolean> {
     return this.statements.deviceLink.get(userId, deviceId) !== undefined;
   }
 
-  addRead(read: ReadRecord): void {
+  async addRead(read: ReadRecord): Promise<void> {
     this.statements.insertRead.run(read);
   }
 
-  reads(): ReadRecord[] {
+  async reads(): Promise<ReadRecord[]> {
     return this.statements.reads.all() as ReadRecord[];
   }
 
-  // Nonces are no content: writing them leaves the content version as it is.
+  // The nonce log is read and written synchronously by this process's guard. Nonces are no content:
+  // writing them leaves the content version as it is.
 
   openSeenNonces(now: number): { nonces: SeenNonce[]; lastId: number } {
     return this.db.transaction(() => {

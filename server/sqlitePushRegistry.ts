@@ -1,12 +1,15 @@
-import crypto from 'node:crypto';
-
 import type Database from 'better-sqlite3';
 
-/**
- * The push service's storage, in the content database: the devices' tokens (each bound to the device id
- * that registered it, with the hash of its stream key), their topics, and the messages each token was
- * sent, kept for a day so that a stream that reconnects gets what it missed.
- */
+import {
+  REPLAY_SECONDS,
+  hashStreamKey,
+  newStreamKey,
+  type PushRegistry,
+  type Registration,
+  type StoredMessage,
+} from './pushRegistry';
+
+/** The push registry in the SQLite content database. */
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS push_devices (
@@ -37,29 +40,9 @@ CREATE TABLE IF NOT EXISTS push_deliveries (
 ) STRICT, WITHOUT ROWID;
 `;
 
-/** Topic names as Firebase Cloud Messaging takes them. */
-export const TOPIC_NAME = /^[A-Za-z0-9_.~%-]{1,900}$/;
-/** Device tokens: long opaque texts of URL-safe characters. */
-export const DEVICE_TOKEN = /^[A-Za-z0-9_:.-]{16,4096}$/;
-
-/** How long sent messages are kept for streams that reconnect, in seconds. */
-export const REPLAY_SECONDS = 86_400;
-
-export interface StoredMessage {
-  id: number;
-  payload: string;
-}
-
-export type Registration =
-  { ok: true; streamKey: string } | { ok: false; reason: 'registered to another device' };
-
-export function hashStreamKey(key: string): string {
-  return crypto.createHash('sha256').update(key, 'utf8').digest('hex');
-}
-
 type Statement = Database.Statement<unknown[], unknown>;
 
-export class PushRegistry {
+export class SqlitePushRegistry implements PushRegistry {
   private readonly statements: Record<string, Statement>;
   private readonly recordMessage: (
     topic: string,
@@ -129,50 +112,54 @@ export class PushRegistry {
    * Binds `token` to the device `clientId` and hands out a fresh stream key (only its hash is kept). A
    * token that another device registered stays theirs.
    */
-  register(token: string, clientId: string, now: number): Registration {
+  async register(token: string, clientId: string, now: number): Promise<Registration> {
     const owner = this.statements.owner.get(token) as string | undefined;
     if (owner !== undefined && owner !== clientId)
       return { ok: false, reason: 'registered to another device' };
-    const streamKey = crypto.randomBytes(32).toString('base64url');
+    const streamKey = newStreamKey();
     this.moveDevice(token, clientId, hashStreamKey(streamKey), now);
     return { ok: true, streamKey };
   }
 
   /** Whether `token` was registered by the device `clientId`. */
-  isOwnedBy(token: string, clientId: string): boolean {
+  async isOwnedBy(token: string, clientId: string): Promise<boolean> {
     return this.statements.owner.get(token) === clientId;
   }
 
   /** The token a stream key was handed out for. */
-  tokenForStreamKey(streamKey: string): string | undefined {
+  async tokenForStreamKey(streamKey: string): Promise<string | undefined> {
     return this.statements.tokenByKey.get(hashStreamKey(streamKey)) as string | undefined;
   }
 
-  subscribe(token: string, topic: string): void {
+  async subscribe(token: string, topic: string): Promise<void> {
     this.statements.subscribe.run(topic, token);
   }
 
-  unsubscribe(token: string, topic: string): void {
+  async unsubscribe(token: string, topic: string): Promise<void> {
     this.statements.unsubscribe.run(topic, token);
   }
 
   /** The topics of the device, by name. */
-  topicsOf(clientId: string): string[] {
+  async topicsOf(clientId: string): Promise<string[]> {
     return this.statements.topicsOfClient.all(clientId) as string[];
   }
 
   /** Keeps a message for every token subscribed to `topic` now; `now` in seconds since 1970. */
-  addMessage(topic: string, payload: string, now: number): StoredMessage & { tokens: string[] } {
+  async addMessage(
+    topic: string,
+    payload: string,
+    now: number,
+  ): Promise<StoredMessage & { tokens: string[] }> {
     return this.recordMessage(topic, payload, now);
   }
 
   /** The messages sent to `token` after the message `afterId`, oldest first. */
-  missedBy(token: string, afterId: number): StoredMessage[] {
+  async missedBy(token: string, afterId: number): Promise<StoredMessage[]> {
     return this.statements.missed.all(afterId, token) as StoredMessage[];
   }
 
   /** The message `id` if it was sent to `token` within the last day. */
-  sentTo(token: string, id: number): StoredMessage | undefined {
+  async sentTo(token: string, id: number): Promise<StoredMessage | undefined> {
     return this.statements.sentTo.get(id, token) as StoredMessage | undefined;
   }
 

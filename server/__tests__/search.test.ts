@@ -29,7 +29,7 @@ function feed(answer: Awaited<ReturnType<typeof search>>): FeedData {
 const ids = (items: readonly { id: string }[]) => items.map((item) => item.id);
 
 let added = 0;
-function addItem(fields: Partial<NewItem>): string {
+async function addItem(fields: Partial<NewItem>): Promise<string> {
   added++;
   const item: NewItem = {
     id: `search-test-${added}`,
@@ -44,12 +44,16 @@ function addItem(fields: Partial<NewItem>): string {
     publishedTime: 1_700_000_000,
     ...fields,
   };
-  server.store.upsertItems([item]);
+  await server.store.upsertItems([item]);
   return item.id;
 }
 
 /** Every page of a search, as the app reads them; `between` runs after each page. */
-async function readAll(q: string, pageSize: number, between?: () => void): Promise<FeedItemJson[]> {
+async function readAll(
+  q: string,
+  pageSize: number,
+  between?: () => Promise<unknown>,
+): Promise<FeedItemJson[]> {
   const items: FeedItemJson[] = [];
   let mark = '0';
   for (let page = 0; page < 500; page++) {
@@ -62,7 +66,7 @@ async function readAll(q: string, pageSize: number, between?: () => void): Promi
     const data = feed(answer);
     items.push(...data.content);
     mark = data.max_id;
-    between?.();
+    await between?.();
   }
   throw new Error('the search did not end');
 }
@@ -121,11 +125,11 @@ describe('search holds up to what people type', () => {
   });
 
   it('reads quotes and operators as plain words of the text', async () => {
-    const id = addItem({ title: 'Near or far: the quillwort census' });
+    const id = await addItem({ title: 'Near or far: the quillwort census' });
     for (const q of ['"quillwort', 'NEAR( quillwort', 'quillwort OR', 'quillwort*', 'OR near quillwort']) {
       assert.ok(ids(feed(await search(q)).content).includes(id), q);
     }
-    const unicode = addItem({ title: 'Café owners in Zürich count 🏅 medals' });
+    const unicode = await addItem({ title: 'Café owners in Zürich count 🏅 medals' });
     assert.deepEqual(ids(feed(await search('zürich CAFÉ')).content), [unicode]);
   });
 
@@ -141,17 +145,17 @@ describe('search holds up to what people type', () => {
 
 describe('search ranking and paging', () => {
   it('ranks by relevance, then the newest first among equally good matches', async () => {
-    const older = addItem({
+    const older = await addItem({
       title: 'Ptarmigan sighting',
       summary: 'A ptarmigan.',
       publishedTime: 1_600_000_000,
     });
-    const newer = addItem({
+    const newer = await addItem({
       title: 'Ptarmigan sighting',
       summary: 'A ptarmigan.',
       publishedTime: 1_650_000_000,
     });
-    const summaryOnly = addItem({
+    const summaryOnly = await addItem({
       title: 'Birds of the moor',
       summary: 'A ptarmigan.',
       publishedTime: 1_690_000_000,
@@ -167,7 +171,7 @@ describe('search ranking and paging', () => {
     let late = 0;
     const during = await readAll('the', 25, () => {
       late++;
-      addItem({
+      return addItem({
         title: `The the late story ${late}`,
         summary: Array.from({ length: 300 }, (_, index) => `the word${index}`).join(' '),
         publishedTime: 1_800_000_000 + late,
@@ -189,7 +193,7 @@ describe('web search page', () => {
   });
 
   it('lists matching news as links to their article pages, every text escaped', async () => {
-    const id = addItem({ title: 'Axolotl 5 < 6 & "friends"', summary: 'Axolotl <b>news</b>' });
+    const id = await addItem({ title: 'Axolotl 5 < 6 & "friends"', summary: 'Axolotl <b>news</b>' });
     const page = async (q: string) => {
       const response = await server.pages.inject(`/web-search?q=${encodeURIComponent(q)}`);
       assert.equal(response.statusCode, 200);
