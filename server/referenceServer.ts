@@ -25,7 +25,7 @@ import { openStore } from './openStore';
 import type { AdSettings } from './houseAds';
 import { buildPagesServer, listeningPort } from './pagesSite';
 import type { RateLimits } from './rateLimit';
-import { isSeeded, seedContent } from './seed';
+import { drawSeededPictures, isSeeded, seedContent } from './seed';
 import { sourceMapsDirFor, StackSymbolicator } from './stackSymbolicator';
 
 /**
@@ -68,7 +68,11 @@ export async function openContentStore(
 ): Promise<ContentStore> {
   fs.mkdirSync(dataDir, { recursive: true });
   const store = await openStore(dataDir, database);
-  if (!(await isSeeded(store))) {
+  if (await isSeeded(store)) {
+    // Instances sharing a database each serve the sample pictures from a folder of their own.
+    const drawn = await drawSeededPictures(store, imagesDir(dataDir));
+    if (drawn > 0) log(`Drew ${drawn} pictures of the sample content into ${dataDir}.`);
+  } else {
     const where = database.url ? describeDatabaseUrl(database.url) : dataDir;
     log(`Adding the sample content to ${where} ...`);
     const report = await seedContent(store, { imagesDir: imagesDir(dataDir) });

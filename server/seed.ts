@@ -35,6 +35,8 @@ export interface SeedReport {
 }
 
 export const SEEDED_AT = 'seeded_at';
+/** How many shared pictures the sample content was made with. */
+export const SAMPLE_PICTURES = 'sample_pictures';
 
 export const SEED_DEFAULTS = { pictureCount: 96, newsPerTag: 32, videoCount: 72 } as const;
 
@@ -66,6 +68,15 @@ async function renderTagIcons(store: ContentStore): Promise<void> {
   }
 }
 
+/**
+ * Draws the pictures of sample content that another instance added to a shared store, into this
+ * instance's own folder (those there already are kept). Answers how many were drawn.
+ */
+export async function drawSeededPictures(store: ContentStore, imagesDir: string): Promise<number> {
+  const count = Number((await store.getMeta(SAMPLE_PICTURES)) ?? SEED_DEFAULTS.pictureCount);
+  return renderPictures(imagesDir, pictureJobs(count));
+}
+
 export async function seedContent(store: ContentStore, options: SeedOptions): Promise<SeedReport> {
   const started = performance.now();
   const pictureCount = options.pictureCount ?? SEED_DEFAULTS.pictureCount;
@@ -81,7 +92,7 @@ export async function seedContent(store: ContentStore, options: SeedOptions): Pr
   await store.importContent({
     sources: content.sources,
     items: content.items,
-    meta: { [SEEDED_AT]: String(options.now ?? Date.now()) },
+    meta: { [SEEDED_AT]: String(options.now ?? Date.now()), [SAMPLE_PICTURES]: String(pictureCount) },
   });
 
   return {

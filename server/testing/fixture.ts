@@ -39,6 +39,8 @@ export interface TestServerOptions<S extends ContentStore = SqliteContentStore> 
   openStore?: (dir: string) => Promise<S>;
   /** Without `rateLimits`, there are none: tests send far more requests a second than the app. */
   content?: Partial<ContentOptions>;
+  /** The security keys; by default fresh ones (or those of `restartOf`). */
+  keys?: SecurityKeys;
   /** The folder and keys of a server started before (closed with `keepFiles`): a restart of it. */
   restartOf?: Pick<TestServer, 'dir' | 'keys'>;
 }
@@ -56,7 +58,7 @@ export async function startTestServer<S extends ContentStore = SqliteContentStor
     ? await options.openStore(dir)
     : (new SqliteContentStore(path.join(dir, 'content.db')) as ContentStore as S);
   if (!(await isSeeded(store))) await seedContent(store, { imagesDir, pictureCount: 6, ...options.seed });
-  const keys = options.restartOf?.keys ?? randomKeys();
+  const keys = options.keys ?? options.restartOf?.keys ?? randomKeys();
   const pages = buildPagesServer({ store, imagesDir });
   await pages.listen({ host: '127.0.0.1', port: 0 });
   const app = buildServer({

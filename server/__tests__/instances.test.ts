@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { ResultCode } from '../envelope';
+import { PostgresContentStore } from '../postgresContentStore';
+import { randomKeys, startTestServer, type TestServer } from '../testing/fixture';
+import {
+  EMULATOR_AUTH,
+  TEST_PROJECT_ID,
+  closedUrl,
+  tokenClaims,
+  unsignedToken,
+} from '../testing/identityTokens';
+import { createTestDatabase, type TestDatabase } from '../testing/postgresDatabase';
+import { TEST_DEVICE } from '../testing/secureClient';
+
+/** Two instances of the server on one PostgreSQL database, as behind a load balancer. */
+
+describe('instances sharing one PostgreSQL database', async () => {
+  const database = await createTestDatabase();
+  if ('skip' in database) {
+    it('runs on PostgreSQL', { skip: database.skip }, () => undefined);
+    return;
+  }
+  let first: TestServer<PostgresContentStore>;
+  let second: TestServer<PostgresContentStore>;
+  before(async () => {
+    const keys = randomKeys();
+    const auth = {
+      projectId: TEST_PROJECT_ID,
+      keysUrl: await closedUrl(),
+      emulatorUrl: EMULATOR_AUTH.emulatorUrl,
+    };
+    const start = () =>
+      startTestServer({
+        keys,
+        seed: { newsPerTag: 2, videoCount: 2 },
+        content: { auth },
+        openStore: () =>
+          PostgresContentStore.open({ url: database.url, poolSize: 4, statementTimeoutMs: 10_000 }),
+      });
+    first = await start();
+    second = await start();
+  });
+  after(async () => {
+    await first.close();
+    await second.close();
+    await (database as TestDatabase).drop();
+  });
+
+  it('refuses a request replayed to the other instance, and lets one of two copies sent at once through', async () => {
+    const read = { user_id: '', uid: 'device-7', sid: 'odd-corner', pkg: 'quillo', os_name: 'iOS' };
+    const captured = first.client.encode({ ...read, content_id: 'replayed' });
+    assert.equal((await first.client.send('POST', '/fnas.php', captured)).envelope.code, ResultCode.ok);
+    for (const server of [second, first]) {
+      const replay = await server.client.send('POST', '/fnas.php', captured);
+      assert.deepEqual(
+        [replay.envelope.code, replay.envelope.message],
+        [ResultCode.replayed, 'the request was already received'],
+      );
+    }
+    const twice = first.client.encode({ ...read, content_id: 'sent-twice' });
+    const answers = await Promise.all(
+      [first, second, first, second].map((server) => server.client.send('POST', '/fnas.php', twice)),
+    );
+    assert.deepEqual(
+      answers.map((answer) => answer.envelope.code).sort(),
+      [ResultCode.ok, ResultCode.replayed, ResultCode.replayed, ResultCode.replayed].sort(),
+    );
+    const reads = await first.store.reads();
+    assert.equal(reads.filter((entry) => entry.contentId === 'replayed').length, 1);
+    assert.equal(reads.filter((entry) => entry.contentId === 'sent-twice').length, 1);
+  });
+
+  it('takes tag updates on one instance from a sign-in on the other', async () => {
+    const userId = 'shared-user';
+    const phone = { ...TEST_DEVICE, uid: 'phone-1', userId };
+    const login = await first.clientFor(phone).post('/login.php', {
+      user_id: userId,
+      phone: '',
+      email: 'reader@example.test',
+      photo_url: '',
+      display_name: 'A Reader',
+      id_token: unsignedToken(tokenClaims(userId)),
+      tags: '1015,1021',
+    });
+    assert.equal(login.envelope.code, ResultCode.ok, login.envelope.message);
+    const update = await second.clientFor(phone).post('/fut.php', { user_id: userId, tags: '1018' });
+    assert.equal(update.envelope.code, ResultCode.ok, update.envelope.message);
+    assert.deepEqual(await first.store.userTags(userId), [1018]);
+  });
+
+  it('registers a push token on one instance and changes its topics on the other', async () => {
+    const token = 'shared-instance-token-0001';
+    const registered = await first.client.post('/push_register.php', { token });
+    assert.equal(registered.envelope.code, ResultCode.ok, registered.envelope.message);
+    const subscribed = await second.client.post('/push_subscribe.php', { token, topic: 'UTC2' });
+    assert.equal(subscribed.envelope.code, ResultCode.ok, subscribed.envelope.message);
+    const topics = await first.app.inject(`/push/topics?client_id=${TEST_DEVICE.uid}`);
+    assert.deepEqual(topics.json(), { client_id: TEST_DEVICE.uid, topics: ['UTC2'] });
+  });
+
+  it('lists on one instance what was added through the other', async () => {
+    const page = async (server: TestServer<PostgresContentStore>) => {
+      const answer = await server.client.get('/fn.php', {
+        type: '6',
+        language: 'en',
+        tags: '1006',
+        page_size: '5',
+        page_count: '0',
+      });
+      return (answer.envelope.data as { content: { id: string }[] }).content.map((item) => item.id);
+    };
+    const before = await page(second);
+    await first.store.upsertItems([
+      {
+        id: 'added-elsewhere',
+        kind: 'news',
+        tagId: 1006,
+        sourceId: 'circuit-weekly',
+        title: 'Added through the other instance',
+        summary: '',
+        body: '',
+        link: '',
+        images: [],
+        publishedTime: Math.floor(Date.now() / 1000) + 60,
+      },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    assert.deepEqual(await page(second), ['added-elsewhere', ...before.slice(0, 4)]);
+  });
+});
