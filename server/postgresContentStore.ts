@@ -109,32 +109,36 @@ export class PostgresContentStore implements ContentStore, SharedNonces {
   private externalCheckedAt = -Infinity;
   private versionRead: Promise<void> | undefined;
 
-  private constructor(private readonly pool: Pool) {
-    this.pushRegistry = new PostgresPushRegistry(pool);
+  private constructor(
+    private readonly pool: Pool,
+    connection: PoolConfig,
+    onError: (error: unknown) => void,
+  ) {
+    this.pushRegistry = new PostgresPushRegistry(pool, connection, onError);
   }
 
   /**
    * Connects (a pool of `poolSize` connections, each statement cancelled after `statementTimeoutMs`),
-   * brings the schema up to date and the tag catalogue in.
+   * brings the schema up to date and the tag catalogue in. `onError` hears of connections lost while idle.
    */
   static async open(
     settings: DatabaseSettings,
-    onIdleError: (error: Error) => void = (error) =>
-      console.error('A database connection failed:', error.message),
+    onError: (error: unknown) => void = (error) =>
+      console.error('A database connection failed:', error instanceof Error ? error.message : error),
   ): Promise<PostgresContentStore> {
     if (!settings.url) throw new Error('The PostgreSQL store needs a database URL.');
-    const pool = new Pool({
+    const connection: PoolConfig = {
       connectionString: settings.url,
-      max: settings.poolSize,
       statement_timeout: settings.statementTimeoutMs,
       connectionTimeoutMillis: settings.statementTimeoutMs,
       types: TYPES,
-    });
+    };
+    const pool = new Pool({ ...connection, max: settings.poolSize });
     // A connection that breaks while idle is dropped from the pool; the next query opens another.
-    pool.on('error', onIdleError);
+    pool.on('error', onError);
     try {
       await migrate(pool);
-      const store = new PostgresContentStore(pool);
+      const store = new PostgresContentStore(pool, connection, onError);
       await store.ensureCatalogue();
       return store;
     } catch (error) {

@@ -1,17 +1,34 @@
-import type { Pool, PoolClient } from 'pg';
+import crypto from 'node:crypto';
+
+import { Client, type ClientConfig, type Notification, type Pool, type PoolClient } from 'pg';
 
 import {
   REPLAY_SECONDS,
   hashStreamKey,
   newStreamKey,
+  type MessageListener,
   type PushRegistry,
   type Registration,
   type StoredMessage,
 } from './pushRegistry';
 
+/** The channel on which instances tell each other of the messages they keep: "<instance> <message id>". */
+const CHANNEL = 'quillo_push';
+/** How long to wait before listening again after the connection was lost, in milliseconds. */
+const RELISTEN_MS = 1_000;
+
 /** The push registry in PostgreSQL, shared by all instances of the server. */
 export class PostgresPushRegistry implements PushRegistry {
-  constructor(private readonly pool: Pool) {}
+  /** This instance, in its notifications: it streams its own messages itself. */
+  private readonly instanceId = crypto.randomBytes(8).toString('hex');
+
+  constructor(
+    private readonly pool: Pool,
+    /** Where a listening connection of its own connects to. */
+    private readonly connection: ClientConfig,
+    private readonly onError: (error: unknown) => void = (error) =>
+      console.error('Push messages of other instances cannot be heard:', error),
+  ) {}
 
   private async transaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
@@ -110,8 +127,68 @@ export class PostgresPushRegistry implements PushRegistry {
           RETURNING token`,
         [id, topic],
       );
+      // Sent to the other instances once the transaction commits.
+      await client.query('SELECT pg_notify($1, $2)', [CHANNEL, `${this.instanceId} ${id}`]);
       return { id, payload, tokens: delivered.rows.map((row) => row.token) };
     });
+  }
+
+  watchMessages(listener: MessageListener): () => Promise<void> {
+    let stopped = false;
+    let client: Client | undefined;
+    let retry: NodeJS.Timeout | undefined;
+    const hear = (notification: Notification): void => {
+      const [sender, id] = (notification.payload ?? '').split(' ');
+      if (sender === this.instanceId || !/^\d+$/.test(id ?? '')) return;
+      this.sentMessage(Number(id)).then((sent) => {
+        if (sent) listener(sent.message, sent.tokens);
+      }, this.onError);
+    };
+    const listen = async (): Promise<void> => {
+      const next = new Client(this.connection);
+      client = next;
+      const lost = (error?: unknown): void => {
+        if (error) this.onError(error);
+        next.removeAllListeners();
+        next.end().catch(() => undefined);
+        if (stopped || client !== next) return;
+        client = undefined;
+        retry = setTimeout(() => void listen(), RELISTEN_MS);
+        retry.unref();
+      };
+      next.on('notification', hear);
+      next.on('error', lost);
+      next.on('end', () => lost());
+      try {
+        await next.connect();
+        await next.query(`LISTEN ${CHANNEL}`);
+      } catch (error) {
+        lost(error);
+      }
+    };
+    void listen();
+    return async () => {
+      stopped = true;
+      clearTimeout(retry);
+      const last = client;
+      client = undefined;
+      last?.removeAllListeners();
+      await last?.end().catch(() => undefined);
+    };
+  }
+
+  /** A kept message with the tokens it went to. */
+  private async sentMessage(id: number): Promise<{ message: StoredMessage; tokens: string[] } | undefined> {
+    const { rows } = await this.pool.query<StoredMessage>(
+      'SELECT id, payload FROM push_messages WHERE id = $1',
+      [id],
+    );
+    if (rows.length === 0) return undefined;
+    const tokens = await this.pool.query<{ token: string }>(
+      'SELECT token FROM push_deliveries WHERE message_id = $1',
+      [id],
+    );
+    return { message: rows[0], tokens: tokens.rows.map((row) => row.token) };
   }
 
   async missedBy(token: string, afterId: number): Promise<StoredMessage[]> {

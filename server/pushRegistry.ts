@@ -31,6 +31,9 @@ export function newStreamKey(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
+/** Told of a message another instance sent: the message and the tokens it was kept for. */
+export type MessageListener = (message: StoredMessage, tokens: readonly string[]) => void;
+
 export interface PushRegistry {
   /**
    * Binds `token` to the device `clientId` and hands out a fresh stream key (only its hash is kept). A
@@ -55,4 +58,9 @@ export interface PushRegistry {
   missedBy(token: string, afterId: number): Promise<StoredMessage[]>;
   /** The message `id` if it was sent to `token` within the last day. */
   sentTo(token: string, id: number): Promise<StoredMessage | undefined>;
+  /**
+   * Tells `listener` of the messages other instances on the same store send from now on, so that they
+   * reach the streams open here too; answers how to stop. A store of one instance never calls it.
+   */
+  watchMessages(listener: MessageListener): () => Promise<void>;
 }

@@ -163,6 +163,11 @@ export class SqlitePushRegistry implements PushRegistry {
     return this.statements.sentTo.get(id, token) as StoredMessage | undefined;
   }
 
+  /** One process sends and streams all messages of its file: there is no other instance to hear. */
+  watchMessages(): () => Promise<void> {
+    return () => Promise.resolve();
+  }
+
   private forgetBefore(time: number): void {
     const firstKept = this.statements.firstKept.get(time) as number;
     this.statements.forgetDeliveries.run(firstKept);

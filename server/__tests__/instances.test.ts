@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { LIST_START } from '../contentStore';
 import { ResultCode } from '../envelope';
 import { PostgresContentStore } from '../postgresContentStore';
+import { openEventStream } from '../testing/eventStream';
 import { randomKeys, startTestServer, type TestServer } from '../testing/fixture';
 import {
   EMULATOR_AUTH,
@@ -99,6 +101,37 @@ describe('instances sharing one PostgreSQL database', async () => {
     const topics = await first.app.inject(`/push/topics?client_id=${TEST_DEVICE.uid}`);
     assert.deepEqual(topics.json(), { client_id: TEST_DEVICE.uid, topics: ['UTC2'] });
   });
+
+  it(
+    'streams a push sent through one instance to a device listening on the other',
+    { timeout: 10_000 },
+    async () => {
+      const token = 'shared-instance-token-0002';
+      const device = { ...TEST_DEVICE, uid: 'streaming-device' };
+      const registered = await second.clientFor(device).post('/push_register.php', { token });
+      const { stream_key: key } = registered.envelope.data as { stream_key: string };
+      assert.equal(
+        (await first.clientFor(device).post('/push_subscribe.php', { token, topic: 'UTC3' })).envelope.code,
+        ResultCode.ok,
+      );
+      const base = await second.app.listen({ host: '127.0.0.1', port: 0 });
+      const events = await openEventStream(`${base}/push/stream`, { authorization: `Bearer ${key}` });
+      try {
+        const item = (await first.store.page('news', LIST_START, 1, 0))[0];
+        const itemId = (await first.store.feedRow(item.seq))!.id;
+        const sent = await first.app.inject({
+          method: 'POST',
+          url: '/push/send',
+          payload: { topic: 'UTC3', item: itemId },
+        });
+        assert.equal(sent.statusCode, 200, sent.body);
+        const [event] = await events.waitFor(1);
+        assert.equal(event.id, String(sent.json<{ message_id: string }>().message_id));
+      } finally {
+        events.close();
+      }
+    },
+  );
 
   it('lists on one instance what was added through the other', async () => {
     const page = async (server: TestServer<PostgresContentStore>) => {

@@ -28,6 +28,13 @@ async function adminUrl(): Promise<string | { skip: string }> {
   if (!bin) return { skip: 'PostgreSQL is not installed (apt-get install postgresql)' };
   ownCluster ??= startCluster({ bin }).then((cluster) => {
     process.once('exit', () => cluster.stop());
+    // A run stopped from outside removes the cluster too, then ends as the signal would have.
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.once(signal, () => {
+        cluster.stop();
+        process.kill(process.pid, signal);
+      });
+    }
     return cluster;
   });
   return (await ownCluster).url;
