@@ -172,6 +172,13 @@ export interface ContentStore {
    */
   search(match: string, options: SearchOptions): Promise<{ seq: number }[]>;
 
+  /**
+   * The search ranking kept under `key` (made within `RANKING_TTL_MS`), else the one `rank` makes now,
+   * which is then kept: every page of one search is cut from the same ranking, whichever instance
+   * serves it.
+   */
+  ranking(key: string, rank: () => Promise<readonly number[]>): Promise<Int32Array>;
+
   /** Titles of the news published in [from, to) (seconds), newest first. */
   titlesBetween(from: number, to: number): Promise<{ title: string; published_time: number }[]>;
   newestNewsTime(): Promise<number | undefined>;

@@ -15,7 +15,6 @@ import {
   type ListWindow,
 } from './paging';
 import { relatedMatch, searchMatch } from './searchQuery';
-import { SearchRankings } from './searchRankings';
 
 /** The reading side of the content API: feeds, videos, the tag catalogue, search and related items. */
 
@@ -40,8 +39,6 @@ function originsKey(origins: AnswerOrigins): string {
 export const RANKED_RESULTS = MAX_OFFSET + 100;
 
 export class NewsHandlers {
-  private readonly rankings = new SearchRankings();
-
   constructor(
     private readonly store: ContentStore,
     private readonly cache: JsonCache,
@@ -88,7 +85,7 @@ export class NewsHandlers {
     if (!match || !window) return noMore('no results');
     const key = `search ${window.offset} ${window.maxSeq} ${args.page_size} ${originsKey(context)} ${match}`;
     return this.cache.answer(key, async () => {
-      const ranking = await this.rankings.get(`${window.maxSeq} ${match}`, async () =>
+      const ranking = await this.store.ranking(`${window.maxSeq} ${match}`, async () =>
         (await this.store.search(match, { maxSeq: window.maxSeq, limit: RANKED_RESULTS, offset: 0 })).map(
           (row) => row.seq,
         ),

@@ -21,6 +21,7 @@ import { plainText } from './htmlText';
 import type { SeenNonce } from './nonceGuard';
 import { migrate } from './postgresMigrations';
 import { PostgresPushRegistry } from './postgresPushRegistry';
+import { RANKING_TTL_MS } from './searchRankings';
 import type { SharedNonces } from './sharedNonces';
 import { tsQuery } from './tsQuery';
 
@@ -346,6 +347,30 @@ export class PostgresContentStore implements ContentStore, SharedNonces {
       options.limit,
       options.offset,
     ]);
+  }
+
+  async ranking(key: string, rank: () => Promise<readonly number[]>): Promise<Int32Array> {
+    const now = Date.now();
+    const kept = await this.keptRanking(key, now);
+    if (kept) return kept;
+    const seqs = await rank();
+    await this.pool.query('DELETE FROM search_rankings WHERE made_at < $1', [now - RANKING_TTL_MS]);
+    // Of two instances ranking the same search at once, the first one's ranking is kept and used by both.
+    await this.pool.query(
+      `INSERT INTO search_rankings (key, seqs, made_at) VALUES ($1, $2, $3)
+        ON CONFLICT (key) DO UPDATE SET seqs = excluded.seqs, made_at = excluded.made_at
+        WHERE search_rankings.made_at < $3 - $4`,
+      [key, seqs, now, RANKING_TTL_MS],
+    );
+    return (await this.keptRanking(key, now)) ?? Int32Array.from(seqs);
+  }
+
+  private async keptRanking(key: string, now: number): Promise<Int32Array | undefined> {
+    const row = await this.first<{ seqs: string[] }>(
+      'SELECT seqs FROM search_rankings WHERE key = $1 AND made_at >= $2',
+      [key, now - RANKING_TTL_MS],
+    );
+    return row && Int32Array.from(row.seqs, Number);
   }
 
   async titlesBetween(from: number, to: number): Promise<{ title: string; published_time: number }[]> {

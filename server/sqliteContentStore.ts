@@ -18,6 +18,7 @@ import type {
 } from './contentStore';
 import { plainText } from './htmlText';
 import type { NonceLog, SeenNonce } from './nonceGuard';
+import { SearchRankings } from './searchRankings';
 import { SqlitePushRegistry } from './sqlitePushRegistry';
 
 /**
@@ -136,6 +137,8 @@ export class SqliteContentStore implements ContentStore, NonceLog {
   readonly pushRegistry: SqlitePushRegistry;
   readonly nonces = { kind: 'log', log: this } as const;
   private readonly statements: Record<string, Statement>;
+  /** Rankings are kept in memory: one process serves every page of a search. */
+  private readonly rankings = new SearchRankings();
   /** Writes through this connection (the data version only counts those of other connections). */
   private localWrites = 0;
   private externalVersion = 0;
@@ -386,6 +389,10 @@ export class SqliteContentStore implements ContentStore, NonceLog {
       if (error instanceof Database.SqliteError) return [];
       throw error;
     }
+  }
+
+  ranking(key: string, rank: () => Promise<readonly number[]>): Promise<Int32Array> {
+    return this.rankings.get(key, rank);
   }
 
   async titlesBetween(from: number, to: number): Promise<{ title: string; published_time: number }[]> {

@@ -8,6 +8,7 @@ import { Client } from 'pg';
 
 import { LIST_START, type ContentStore, type NewItem, type PageKey } from '../contentStore';
 import { PostgresContentStore } from '../postgresContentStore';
+import { readMigrations } from '../postgresMigrations';
 import { REPLAY_SECONDS } from '../pushRegistry';
 import { searchMatch, anyWordMatch, relatedMatch } from '../searchQuery';
 import { seedContent } from '../seed';
@@ -238,6 +239,18 @@ for (const kind of [sqlite, postgres]) {
       }
     });
 
+    it('keeps the ranking of a search for its later pages', async () => {
+      let ranked = 0;
+      const rank = (seqs: number[]) => async () => {
+        ranked++;
+        return seqs;
+      };
+      assert.deepEqual([...(await store.ranking('7 "kept"', rank([3, 2, 1])))], [3, 2, 1]);
+      assert.deepEqual([...(await store.ranking('7 "kept"', rank([9])))], [3, 2, 1]);
+      assert.deepEqual([...(await store.ranking('8 "kept"', rank([])))], []);
+      assert.equal(ranked, 2);
+    });
+
     it('signs a user in on devices, keeping the tags of the first sign-in', async () => {
       const profile = {
         userId: 'store-user',
@@ -356,7 +369,10 @@ describe('the PostgreSQL store beside the SQLite one', async () => {
     await client.connect();
     try {
       const versions = await client.query('SELECT version FROM schema_migrations ORDER BY version');
-      assert.deepEqual(versions.rows, [{ version: 1 }, { version: 2 }, { version: 3 }]);
+      assert.deepEqual(
+        versions.rows,
+        readMigrations().map((migration) => ({ version: migration.version })),
+      );
     } finally {
       await client.end();
     }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { LIST_START } from '../contentStore';
+import { LIST_START, type NewItem } from '../contentStore';
 import { ResultCode } from '../envelope';
 import { PostgresContentStore } from '../postgresContentStore';
 import { openEventStream } from '../testing/eventStream';
@@ -132,6 +132,45 @@ describe('instances sharing one PostgreSQL database', async () => {
       }
     },
   );
+
+  it('pages a search across both instances from one ranking while the items change', async () => {
+    const probe = (index: number, title: string): NewItem => ({
+      id: `quokka-${index}`,
+      kind: 'news',
+      tagId: 1006,
+      sourceId: 'circuit-weekly',
+      title,
+      summary: '',
+      body: '',
+      link: '',
+      images: [],
+      publishedTime: 1_700_000_000 + index,
+    });
+    await first.store.upsertItems(Array.from({ length: 20 }, (_, index) => probe(index, `Quokka ${index}`)));
+    const search = async (server: TestServer<PostgresContentStore>, page: number, mark?: string) => {
+      const answer = await server.client.get('/search.php', {
+        language: 'en',
+        q: 'quokka',
+        page_size: '5',
+        page_count: String(page),
+        ...(mark ? { max_id: mark } : {}),
+      });
+      return answer.envelope.data as { content: { id: string }[]; max_id: string } | undefined;
+    };
+    const pages: string[][] = [];
+    for (let page = 0, mark: string | undefined; ; page++) {
+      const data = await search(page % 2 === 0 ? first : second, page, mark);
+      if (!data) break;
+      pages.push(data.content.map((item) => item.id));
+      mark = data.max_id;
+      // The last of the ranking now matches best: ranked again, every later page would slip by one.
+      if (page === 0) await first.store.upsertItems([probe(0, 'Quokka quokka quokka')]);
+    }
+    const ids = pages.flat();
+    assert.equal(ids.length, 20);
+    assert.equal(new Set(ids).size, 20, 'no item is shown twice');
+    assert.equal(ids[19], 'quokka-0', 'the ranking of the first page holds');
+  });
 
   it('lists on one instance what was added through the other', async () => {
     const page = async (server: TestServer<PostgresContentStore>) => {
