@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { Client } from 'pg';
 
+import { describeDatabaseUrl, loadDatabaseSettings } from '../config';
 import { LIST_START, type ContentStore, type NewItem, type PageKey } from '../contentStore';
 import { PostgresContentStore } from '../postgresContentStore';
 import { readMigrations } from '../postgresMigrations';
@@ -237,6 +238,13 @@ for (const kind of [sqlite, postgres]) {
         const found = await store.search(raw, { maxSeq, limit: 10, offset: 0 });
         assert.ok(Array.isArray(found), raw);
       }
+      const typed = ['東京 選挙', 'سياسة', '🏃‍♀️ marathon 🏅', 'e\u0301\u0301', 'x'.repeat(2000), 'ǅemal Ⅻ ½'];
+      for (const text of typed) {
+        for (const match of [searchMatch(text), anyWordMatch(text), relatedMatch(text)]) {
+          if (match)
+            assert.ok(Array.isArray(await store.search(match, { maxSeq, limit: 10, offset: 0 })), text);
+        }
+      }
     });
 
     it('keeps the ranking of a search for its later pages', async () => {
@@ -428,5 +436,44 @@ describe('the PostgreSQL store beside the SQLite one', async () => {
     );
     const forgotten = nonces.filter(([nonce, forgetAfter]) => forgetAfter < 1_004 && nonce !== 'claim-0');
     assert.equal(await shared.forget(1_004), forgotten.length);
+  });
+});
+
+describe('database settings', () => {
+  it('choose SQLite by default and PostgreSQL by URL, with a pool size and a statement time-out', () => {
+    assert.deepEqual(loadDatabaseSettings({}), { url: undefined, poolSize: 10, statementTimeoutMs: 5_000 });
+    assert.deepEqual(
+      loadDatabaseSettings({
+        QUILLO_DATABASE_URL: 'postgresql://quillo:secret@db.internal:5432/quillo',
+        QUILLO_DATABASE_POOL_SIZE: '25',
+        QUILLO_DATABASE_STATEMENT_TIMEOUT_MS: '1500',
+      }),
+      { url: 'postgresql://quillo:secret@db.internal:5432/quillo', poolSize: 25, statementTimeoutMs: 1_500 },
+    );
+    const refusals: [Record<string, string>, RegExp][] = [
+      [{ QUILLO_DATABASE_URL: 'mysql://quillo:secret@db/quillo' }, /QUILLO_DATABASE_URL/],
+      [{ QUILLO_DATABASE_POOL_SIZE: '0' }, /QUILLO_DATABASE_POOL_SIZE/],
+      [{ QUILLO_DATABASE_POOL_SIZE: 'many' }, /QUILLO_DATABASE_POOL_SIZE/],
+      [{ QUILLO_DATABASE_STATEMENT_TIMEOUT_MS: '2.5' }, /QUILLO_DATABASE_STATEMENT_TIMEOUT_MS/],
+    ];
+    for (const [env, message] of refusals) {
+      assert.throws(
+        () => loadDatabaseSettings(env),
+        (error: Error) => {
+          assert.match(error.message, message);
+          assert.ok(!error.message.includes('secret'), 'the password is never repeated');
+          return true;
+        },
+      );
+    }
+  });
+
+  it('describe a URL without its password', () => {
+    assert.equal(
+      describeDatabaseUrl('postgres://quillo:secret@db:5432/quillo'),
+      'postgres://quillo:***@db:5432/quillo',
+    );
+    assert.equal(describeDatabaseUrl('postgres://127.0.0.1/quillo'), 'postgres://127.0.0.1/quillo');
+    assert.ok(!describeDatabaseUrl('postgres://quillo:se cret@@db/x').includes('se cret'));
   });
 });
