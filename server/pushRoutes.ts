@@ -67,7 +67,13 @@ export function pushRoutes(options: PushRoutesOptions): FastifyPluginAsync {
         'x-accel-buffering': 'no',
       });
       response.write(`retry: ${RETRY_MS}\n\n`);
-      await push.streams.open(token, response, lastEventId(request));
+      try {
+        await push.streams.open(token, response, lastEventId(request));
+      } catch (error) {
+        // The stream ends, and the browser comes back for what it missed after its retry delay.
+        request.log.error({ err: error }, 'the missed push messages could not be read');
+        response.end();
+      }
     });
 
     if (!push.testHandles) return;
