@@ -254,7 +254,7 @@ export class SqliteContentStore implements ContentStore, NonceLog {
   }
 
   /** The content version without waiting: the SQLite file is read synchronously. */
-  contentVersionNow(): string {
+  private contentVersionNow(): string {
     const now = Date.now();
     if (now - this.externalCheckedAt >= EXTERNAL_CHECK_MS) {
       this.externalCheckedAt = now;
