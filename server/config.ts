@@ -173,6 +173,10 @@ export function describeDatabaseUrl(url: string): string {
   try {
     const parsed = new URL(url);
     if (parsed.password) parsed.password = '***';
+    // The driver also takes a password as a query parameter.
+    for (const name of [...parsed.searchParams.keys()]) {
+      if (name.toLowerCase() === 'password') parsed.searchParams.set(name, '***');
+    }
     return parsed.toString();
   } catch {
     return 'the database URL';

@@ -474,6 +474,10 @@ describe('database settings', () => {
       'postgres://quillo:***@db:5432/quillo',
     );
     assert.equal(describeDatabaseUrl('postgres://127.0.0.1/quillo'), 'postgres://127.0.0.1/quillo');
+    assert.equal(
+      describeDatabaseUrl('postgres://quillo@db/quillo?password=secret&sslmode=require'),
+      'postgres://quillo@db/quillo?password=***&sslmode=require',
+    );
     assert.ok(!describeDatabaseUrl('postgres://quillo:se cret@@db/x').includes('se cret'));
   });
 });
