@@ -193,7 +193,7 @@ export class PostgresContentStore implements ContentStore, SharedNonces {
 
   /** Moves the content version on, inside the transaction of the write. */
   private async contentWritten(client: Queryable): Promise<void> {
-    await client.query("SELECT nextval('content_version')");
+    await client.query('UPDATE content_version SET version = version + 1');
     this.localWrites++;
   }
 
@@ -208,7 +208,7 @@ export class PostgresContentStore implements ContentStore, SharedNonces {
   }
 
   private async readVersion(): Promise<void> {
-    const row = await this.first<{ version: number }>('SELECT last_value AS version FROM content_version');
+    const row = await this.first<{ version: number }>('SELECT version FROM content_version');
     this.externalVersion = String(row?.version ?? 0);
     this.externalCheckedAt = Date.now();
   }

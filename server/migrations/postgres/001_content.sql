@@ -13,8 +13,13 @@ CREATE TABLE meta (
   value text NOT NULL
 );
 
--- Moved on by every write of content, by any instance or process: caches compare its value.
-CREATE SEQUENCE content_version;
+-- Moved on by every write of content, by any instance or process, in the write's own transaction: a
+-- reader sees the new value only with the content it stands for. Caches compare it.
+CREATE TABLE content_version (
+  one boolean PRIMARY KEY DEFAULT true CHECK (one),
+  version bigint NOT NULL
+);
+INSERT INTO content_version (version) VALUES (0);
 
 CREATE TABLE tags (
   id integer PRIMARY KEY,
