@@ -64,7 +64,8 @@ const MAX_ANSWER_KEY = 4_096;
 
 /**
  * JSON texts of items, of the tag catalogue and of whole list answers, made once per content version (and
- * origin): the same page asked again is answered without reading the database.
+ * origin): the same page asked again is answered without reading the database. What was read while the
+ * version moved on is answered but not kept: it may be of the content before.
  */
 export class JsonCache {
   private version = '';
@@ -88,8 +89,9 @@ export class JsonCache {
   async answer(key: string, build: () => Promise<Answer>): Promise<Answer> {
     const known = this.answers.get(key);
     if (known) return known;
+    const version = this.version;
     const answer = await build();
-    if (key.length <= MAX_ANSWER_KEY) {
+    if (key.length <= MAX_ANSWER_KEY && version === this.version) {
       if (this.answers.size >= ANSWER_LIMIT) this.answers.clear();
       this.answers.set(key, answer);
     }
@@ -105,21 +107,25 @@ export class JsonCache {
     const missing = seqs.filter((seq) => !this.itemJsons.has(keyOf(seq)));
     const found = new Map<number, string>();
     if (missing.length > 0) {
+      const version = this.version;
       for (const row of await this.store.feedRows(missing)) {
         found.set(row.seq, JSON.stringify(feedItemJson(row, origins)));
       }
-      if (this.itemJsons.size + found.size > CACHE_LIMIT) this.itemJsons.clear();
-      for (const [seq, json] of found) this.itemJsons.set(keyOf(seq), json);
+      if (version === this.version) {
+        if (this.itemJsons.size + found.size > CACHE_LIMIT) this.itemJsons.clear();
+        for (const [seq, json] of found) this.itemJsons.set(keyOf(seq), json);
+      }
     }
-    return seqs.flatMap((seq) => this.itemJsons.get(keyOf(seq)) ?? found.get(seq) ?? []);
+    return seqs.flatMap((seq) => found.get(seq) ?? this.itemJsons.get(keyOf(seq)) ?? []);
   }
 
   /** The whole catalogue: [{"id", "name", "icon"}, ...]. */
   async catalogue(): Promise<string> {
     let json = this.catalogues.get('all');
     if (json === undefined) {
+      const version = this.version;
       json = JSON.stringify((await this.store.tags()).map(labelIconJson));
-      this.catalogues.set('all', json);
+      if (version === this.version) this.catalogues.set('all', json);
     }
     return json;
   }
