@@ -8,6 +8,7 @@ import { Client } from 'pg';
 
 import { describeDatabaseUrl, loadDatabaseSettings } from '../config';
 import { LIST_START, type ContentStore, type NewItem, type PageKey } from '../contentStore';
+import { ingest } from '../feedIngest';
 import { PostgresContentStore } from '../postgresContentStore';
 import { readMigrations } from '../postgresMigrations';
 import { REPLAY_SECONDS } from '../pushRegistry';
@@ -330,6 +331,27 @@ for (const kind of [sqlite, postgres]) {
       assert.equal(await registry.sentTo(tokenA2, old.id), undefined, 'forgotten after a day');
       await registry.unsubscribe(tokenA2, 'UTC8');
       assert.deepEqual(await registry.topicsOf('device-a'), []);
+    });
+
+    it('takes in a feed, and the same feed again as updates in place', async () => {
+      const text = fs.readFileSync(path.join(__dirname, 'fixtures', 'harbor-rss.xml'), 'utf8');
+      const options = {
+        location: 'harbor-rss.xml',
+        tagId: 1003,
+        imagesDir: fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-ingest-images-')),
+      };
+      const first = await ingest(store, text, { ...options, now: 1_741_132_800_000 });
+      assert.deepEqual([first.added, first.updated], [3, 0]);
+      const again = await ingest(store, text.replace('on Monday', 'from Monday'), options);
+      assert.deepEqual([again.added, again.updated], [0, 3]);
+      assert.equal((await store.source(first.feed.source.id))?.title, 'Harbor Gazette');
+      const found = await store.search(searchMatch('from monday')!, {
+        maxSeq: await store.maxSeq(),
+        limit: 5,
+        offset: 0,
+      });
+      assert.equal(found.length, 1);
+      fs.rmSync(options.imagesDir, { recursive: true, force: true });
     });
 
     it('sees the writes of another connection to the same database within a tenth of a second', async () => {
