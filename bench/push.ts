@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
-import { PushRegistry } from '../server/pushRegistry';
+import type { SqliteContentStore } from '../server/sqliteContentStore';
 import { openEventStream, type EventStreamClient } from '../server/testing/eventStream';
 import { formatMs, type Bench, type BenchResult } from './lib/report';
 import { startBenchServer } from './lib/server';
@@ -87,21 +87,24 @@ export const pushBench: Bench = {
     let bare: Awaited<ReturnType<typeof startBareServer>> | undefined;
     const open: EventStreamClient[] = [];
     try {
-      const registry = new PushRegistry(server.store.db);
-      const itemId = server.store.db
+      // The bench server's store is the embedded one.
+      const store = server.store as SqliteContentStore;
+      const registry = store.pushRegistry;
+      const itemId = store.db
         .prepare("SELECT id FROM items WHERE kind = 'news' LIMIT 1")
         .pluck()
         .get() as string;
       const keys: string[] = [];
-      server.store.db.transaction(() => {
-        for (let index = 0; index < TOKENS; index += 1) {
-          const token = `bench-token-${String(index).padStart(6, '0')}:APA91b`;
-          const registration = registry.register(token, `bench-device-${index}`, 0);
-          if (!registration.ok) throw new Error('a token could not be registered');
-          registry.subscribe(token, TOPIC);
-          if (index < STREAMS) keys.push(registration.streamKey);
-        }
-      })();
+      // One transaction: SQLite runs each statement at once, so nothing else comes between them.
+      store.db.exec('BEGIN');
+      for (let index = 0; index < TOKENS; index += 1) {
+        const token = `bench-token-${String(index).padStart(6, '0')}:APA91b`;
+        const registration = await registry.register(token, `bench-device-${index}`, 0);
+        if (!registration.ok) throw new Error('a token could not be registered');
+        await registry.subscribe(token, TOPIC);
+        if (index < STREAMS) keys.push(registration.streamKey);
+      }
+      store.db.exec('COMMIT');
       const pushStreams = await Promise.all(
         keys.map((key) =>
           openEventStream(`${server.origin}/push/stream`, { authorization: `Bearer ${key}` }),

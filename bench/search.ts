@@ -5,10 +5,11 @@ import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
-import { ContentStore, type FeedRow, type NewItem } from '../server/contentStore';
+import type { ContentStore, FeedRow, NewItem } from '../server/contentStore';
 import { RANKED_RESULTS } from '../server/newsHandlers';
 import { searchMatch, STOP_WORDS } from '../server/searchQuery';
 import { seedContent } from '../server/seed';
+import { SqliteContentStore } from '../server/sqliteContentStore';
 import { formatCount, formatMs, type Bench, type BenchResult } from './lib/report';
 import { summarize } from './lib/stats';
 
@@ -76,36 +77,36 @@ interface Timings {
   likeFound: number;
 }
 
-function timeQueries(
+async function timeQueries(
   store: ContentStore,
   scan: Database.Database,
   queries: readonly string[][],
   rounds: number,
-): Timings {
+): Promise<Timings> {
   const timings: Timings = { fts: [], like: [], ftsFound: 0, likeFound: 0 };
   const statements = [1, 2].map((words) => scan.prepare(LIKE_SCAN(words)));
   for (let round = 0; round < WARM_UP + rounds; round++) {
     const record = round >= WARM_UP;
-    queries.forEach((words, index) => {
-      const fts = () => {
+    for (const [index, words] of queries.entries()) {
+      const fts = async () => {
         const start = performance.now();
-        const ranking = store.search(searchMatch(words.join(' '))!, {
-          maxSeq: store.maxSeq(),
+        const ranking = await store.search(searchMatch(words.join(' '))!, {
+          maxSeq: await store.maxSeq(),
           limit: RANKED_RESULTS,
           offset: 0,
         });
-        const rows = ranking.slice(0, PAGE).map((row) => store.feedRow(row.seq));
+        const rows = await store.feedRows(ranking.slice(0, PAGE).map((row) => row.seq));
         const ms = performance.now() - start;
         if (record) {
           timings.fts.push(ms);
           timings.ftsFound += rows.length;
         }
       };
-      const like = () => {
+      const like = async () => {
         const start = performance.now();
         const args = words.flatMap((word) => [`%${word}%`, `%${word}%`]);
         const keys = statements[words.length - 1].all(...args) as { seq: number }[];
-        const rows = keys.map((row) => store.feedRow(row.seq));
+        const rows = await store.feedRows(keys.map((row) => row.seq));
         const ms = performance.now() - start;
         if (record) {
           timings.like.push(ms);
@@ -114,13 +115,13 @@ function timeQueries(
       };
       // The order alternates, so that neither always runs on a warmer cache.
       if ((round + index) % 2 === 0) {
-        fts();
-        like();
+        await fts();
+        await like();
       } else {
-        like();
-        fts();
+        await like();
+        await fts();
       }
-    });
+    }
   }
   return timings;
 }
@@ -131,27 +132,26 @@ export const searchBench: Bench = {
   async run(log): Promise<BenchResult> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-bench-search-'));
     const file = path.join(dir, 'content.db');
-    const store = new ContentStore(file);
+    const store = new SqliteContentStore(file);
     let scan: Database.Database | undefined;
     try {
       const now = Date.now();
       await seedContent(store, { imagesDir: path.join(dir, 'images'), pictureCount: 4, now });
       scan = new Database(file, { readonly: true });
-      const seeded = (scan.prepare(`SELECT seq FROM items WHERE kind = 'news'`).all() as { seq: number }[])
-        .map((row) => store.feedRow(row.seq))
-        .filter((row): row is FeedRow => row !== undefined);
+      const seedSeqs = scan.prepare(`SELECT seq FROM items WHERE kind = 'news'`).all() as { seq: number }[];
+      const seeded: FeedRow[] = await store.feedRows(seedSeqs.map((row) => row.seq));
       const queries = queriesFrom(seeded.map((row) => row.title));
       log(`  ${formatCount(seeded.length)} seeded news items, ${queries.length} queries from their titles`);
 
-      const small = timeQueries(store, scan, queries, ROUNDS_SMALL);
+      const small = await timeQueries(store, scan, queries, ROUNDS_SMALL);
 
       const started = performance.now();
       const items = generatedItems(seeded, Math.floor(now / 1000));
-      for (let at = 0; at < items.length; at += 5_000) store.upsertItems(items.slice(at, at + 5_000));
+      for (let at = 0; at < items.length; at += 5_000) await store.upsertItems(items.slice(at, at + 5_000));
       log(
         `  ${formatCount(GENERATED)} items generated in ${((performance.now() - started) / 1000).toFixed(1)} s`,
       );
-      const large = timeQueries(store, scan, queries, ROUNDS_LARGE);
+      const large = await timeQueries(store, scan, queries, ROUNDS_LARGE);
 
       const [smallFts, smallLike, largeFts, largeLike] = [small.fts, small.like, large.fts, large.like].map(
         (samples) => summarize(samples),
@@ -181,7 +181,7 @@ export const searchBench: Bench = {
       };
     } finally {
       scan?.close();
-      store.close();
+      await store.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   },

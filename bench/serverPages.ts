@@ -161,7 +161,9 @@ export const serverPagesBench: Bench = {
       const plainPage = Buffer.from(
         await (await fetch(`${server.origin}${init.plainUrls[0]}`)).arrayBuffer(),
       );
-      const steps = measureServerSteps(server.keys, server.store, stepQueries, plainPage);
+      const { nonces } = server.store;
+      if (nonces.kind !== 'log') throw new Error('the steps are measured on the embedded store');
+      const steps = measureServerSteps(server.keys, nonces.log, stepQueries, plainPage);
 
       const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
       const pages = mean(results.pages);

@@ -9,6 +9,7 @@ const path = require('node:path');
 
 const { ROOT, bin, run, distDirFrom, ensureWebBuild } = require('./lib');
 const { ensureChromium } = require('./ensure-chromium');
+const { startCluster } = require('./postgres-cluster');
 
 const RESULTS_DIR = path.join(ROOT, 'test-results');
 const JEST_REPORT = path.join(RESULTS_DIR, 'jest.json');
@@ -103,18 +104,44 @@ function nodeTestFiles(dir, pattern) {
 }
 
 /** Runs node's test runner on `files` (TypeScript through tsx) and reads its summary. */
-async function nodeTests(name, files) {
+async function nodeTests(name, files, env = process.env) {
   banner(`${name} (node --test)`);
   if (files.length === 0) return { name, passed: 0, failed: 1, skipped: 0, note: `no ${name} tests found` };
   const { code, output } = await run(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
-    { capture: true },
+    { capture: true, env },
   );
   return nodeOutcome(name, output, code);
 }
 
-const serverTests = () => nodeTests('server', nodeTestFiles(path.join('server', '__tests__'), /\.test\.ts$/));
+/**
+ * The server tests, with one throw-away PostgreSQL cluster for the whole run (each suite makes a database
+ * of its own there). Without PostgreSQL (not installed and not installable) its suites are skipped.
+ */
+async function serverTests() {
+  const files = nodeTestFiles(path.join('server', '__tests__'), /\.test\.ts$/);
+  const env = { ...process.env };
+  let cluster = null;
+  let note;
+  if (!env.QUILLO_TEST_POSTGRES_URL) {
+    try {
+      cluster = await startCluster();
+      env.QUILLO_TEST_POSTGRES_URL = cluster.url;
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      env.QUILLO_TEST_POSTGRES_SKIP = reason;
+      note = 'PostgreSQL suites skipped';
+      console.log(`The PostgreSQL suites are skipped: ${reason}`);
+    }
+  }
+  try {
+    const outcome = await nodeTests('server', files, env);
+    return note && !outcome.note ? { ...outcome, note } : outcome;
+  } finally {
+    if (cluster) cluster.stop();
+  }
+}
 /** Tests of the repository's own tools and configuration (the lint layer rules). */
 const toolTests = () => nodeTests('tools', nodeTestFiles(path.join('scripts', '__tests__'), /\.test\.js$/));
 

@@ -18,17 +18,17 @@ export class AccountHandlers {
    * "/fut.php": replaces the user's tags (ids the catalogue does not have are left out), for a user who
    * has signed in on the sending device ("uid").
    */
-  userTags(args: z.output<typeof userTagsArguments>): Answer {
-    if (!args.uid || !this.store.isSignedInOn(args.user_id, args.uid)) {
+  async userTags(args: z.output<typeof userTagsArguments>): Promise<Answer> {
+    if (!args.uid || !(await this.store.isSignedInOn(args.user_id, args.uid))) {
       return failure(ResultCode.unauthorized, 'the user has not signed in on this device');
     }
-    this.store.setUserTags(args.user_id, this.knownTags(args.tags));
+    await this.store.setUserTags(args.user_id, await this.knownTags(args.tags));
     return success();
   }
 
   /** "/fnas.php": records that an item was read. */
-  read(args: z.output<typeof readArguments>, context: RequestContext): Answer {
-    this.store.addRead({
+  async read(args: z.output<typeof readArguments>, context: RequestContext): Promise<Answer> {
+    await this.store.addRead({
       userId: args.user_id,
       uid: args.uid,
       sid: args.sid,
@@ -54,21 +54,19 @@ export class AccountHandlers {
       photoUrl: args.photo_url,
       displayName: args.display_name,
     };
-    const tagIds = this.store.signIn(profile, this.knownTags(args.tags), context.now, args.uid || undefined);
-    return success(JSON.stringify(this.tagRecords(tagIds).map(labelIconJson)));
+    const catalogue = await this.catalogue();
+    const known = args.tags.filter((id) => catalogue.has(id));
+    const tagIds = await this.store.signIn(profile, known, context.now, args.uid || undefined);
+    const records = tagIds.flatMap((id) => catalogue.get(id) ?? []);
+    return success(JSON.stringify(records.map(labelIconJson)));
   }
 
-  private catalogue(): Map<number, TagRecord> {
-    return new Map(this.store.tags().map((tag) => [tag.id, tag]));
+  private async catalogue(): Promise<Map<number, TagRecord>> {
+    return new Map((await this.store.tags()).map((tag) => [tag.id, tag]));
   }
 
-  private knownTags(ids: readonly number[]): number[] {
-    const catalogue = this.catalogue();
+  private async knownTags(ids: readonly number[]): Promise<number[]> {
+    const catalogue = await this.catalogue();
     return ids.filter((id) => catalogue.has(id));
-  }
-
-  private tagRecords(ids: readonly number[]): TagRecord[] {
-    const catalogue = this.catalogue();
-    return ids.flatMap((id) => catalogue.get(id) ?? []);
   }
 }

@@ -88,8 +88,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     app.register(pushRoutes({ push, store, pages, publicBaseUrl }));
     app.register(trendsApi(options.content));
     app.register(pictureFiles(options.content));
-    const ads = new HouseAds(seedCreatives(store), options.content.ads);
-    app.register(adRoutes({ ads, pages, publicBaseUrl, access: options.collector?.access }));
+    const { ads: adSettings } = options.content;
+    const access = options.collector?.access;
+    app.register(async (scope) => {
+      const ads = new HouseAds(await seedCreatives(store), adSettings);
+      await scope.register(adRoutes({ ads, pages, publicBaseUrl, access }));
+    });
     // The pages are on their own origin only.
     app.register(pagesRedirect(pages, options.content.publicBaseUrl));
   }

@@ -24,7 +24,22 @@ export interface ServerConfig {
   logLevel: string;
   /** How sign-in identity tokens are checked. */
   auth: AuthSettings;
+  /** Where the content is stored. */
+  database: DatabaseSettings;
 }
+
+/** The content store: the SQLite file in the data folder, or PostgreSQL when `url` is set. */
+export interface DatabaseSettings {
+  /** QUILLO_DATABASE_URL, a postgres:// or postgresql:// URL. Holds a password: never log it. */
+  url?: string;
+  /** Connections each instance keeps at most (QUILLO_DATABASE_POOL_SIZE). */
+  poolSize: number;
+  /** How long one statement may run before the database cancels it (QUILLO_DATABASE_STATEMENT_TIMEOUT_MS). */
+  statementTimeoutMs: number;
+}
+
+export const DEFAULT_DATABASE_POOL_SIZE = 10;
+export const DEFAULT_DATABASE_STATEMENT_TIMEOUT_MS = 5_000;
 
 /**
  * Where identity tokens come from. Tokens are checked against the project's signing keys; unsigned
@@ -115,7 +130,57 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     pagesBaseUrl: parsePagesUrl(env.QUILLO_PAGES_URL, parsePublicUrl(env.QUILLO_PUBLIC_URL)),
     logLevel: env.LOG_LEVEL || 'warn',
     auth: loadAuthSettings(env),
+    database: loadDatabaseSettings(env),
   };
+}
+
+function parseWholeNumber(name: string, text: string | undefined, fallback: number, min: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${text}"`);
+  }
+  return value;
+}
+
+export function loadDatabaseSettings(
+  env: Record<string, string | undefined> = process.env,
+): DatabaseSettings {
+  const url = env.QUILLO_DATABASE_URL?.trim() || undefined;
+  if (url !== undefined && !/^postgres(?:ql)?:\/\//.test(url)) {
+    // The text is not repeated: it may hold a password.
+    throw new Error('QUILLO_DATABASE_URL must be a postgres:// or postgresql:// URL');
+  }
+  return {
+    url,
+    poolSize: parseWholeNumber(
+      'QUILLO_DATABASE_POOL_SIZE',
+      env.QUILLO_DATABASE_POOL_SIZE,
+      DEFAULT_DATABASE_POOL_SIZE,
+      1,
+    ),
+    statementTimeoutMs: parseWholeNumber(
+      'QUILLO_DATABASE_STATEMENT_TIMEOUT_MS',
+      env.QUILLO_DATABASE_STATEMENT_TIMEOUT_MS,
+      DEFAULT_DATABASE_STATEMENT_TIMEOUT_MS,
+      1,
+    ),
+  };
+}
+
+/** The database URL without its password, for messages. */
+export function describeDatabaseUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    // The driver also takes a password as a query parameter.
+    for (const name of [...parsed.searchParams.keys()]) {
+      if (name.toLowerCase() === 'password') parsed.searchParams.set(name, '***');
+    }
+    return parsed.toString();
+  } catch {
+    return 'the database URL';
+  }
 }
 
 export function loadAuthSettings(env: Record<string, string | undefined> = process.env): AuthSettings {

@@ -36,7 +36,7 @@ import { RequestOpener, channelKey, sealAnswerBytes } from './secureChannel';
  * timestamp and nonce checked before its arguments are validated; answers are sealed envelopes
  * (HTTP 200, also for refusals, so that the app can read their message). A request that cannot be
  * decrypted at all gets a plain JSON envelope with HTTP 400. The nonces of accepted requests are kept in
- * the content database, and a request is handled only once its nonce is stored there.
+ * the content store, and a request is handled only once its nonce is stored there.
  */
 
 export interface ContentApiOptions {
@@ -86,7 +86,8 @@ export function contentApi(options: ContentApiOptions): FastifyPluginAsync {
       windowSeconds: options.windowSeconds,
       aheadSeconds: options.aheadSeconds,
       rateLimits: options.rateLimits,
-      nonceLog: options.store,
+      nonceLog: options.store.nonces.kind === 'log' ? options.store.nonces.log : undefined,
+      sharedNonces: options.store.nonces.kind === 'shared' ? options.store.nonces.store : undefined,
       onError: (error) => app.log.error({ err: error }, 'old nonces could not be deleted'),
     });
     const cache = new JsonCache(options.store);
@@ -139,9 +140,12 @@ export function contentApi(options: ContentApiOptions): FastifyPluginAsync {
       if (!parsed.success)
         return sendSealed(reply, failure(ResultCode.badArguments, describeIssue(parsed.error)));
       try {
-        // Nothing is done for a request before its nonce would survive a restart.
-        await opener.stored();
-        cache.refresh();
+        // Nothing is done for a request before its nonce would survive a restart (and, with a shared
+        // store, before no other instance can take it).
+        if (!(await opener.settled(opened.args))) {
+          return sendSealed(reply, failure(ResultCode.replayed, 'the request was already received'));
+        }
+        await cache.refresh();
         const context = {
           origin: requestOrigin(request, options.publicBaseUrl),
           pagesOrigin: pagesOrigin(request, options.pages ?? {}, options.publicBaseUrl),

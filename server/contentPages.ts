@@ -6,7 +6,7 @@ import { z } from 'zod';
 
 import { pageScriptLoader } from '../modules/webview/pageScriptLoader';
 import { renderArticle, renderMissingArticle, TEXT_SCALE_PARAMETER, textScalePercent } from './articlePage';
-import type { ContentStore } from './contentStore';
+import type { ContentStore, FeedRow, ItemRow } from './contentStore';
 import { LIST_START } from './contentStore';
 import { ResultCode, envelopeJson, failure } from './envelope';
 import { REPO_ROOT } from './config';
@@ -126,14 +126,10 @@ export function contentPages(options: ContentPagesOptions): FastifyPluginAsync {
         .type('text/html; charset=utf-8');
       const query = pageQuery.safeParse(request.query);
       const scheme = query.success ? query.data.theme : undefined;
-      const row = options.store.item(request.params.id);
+      const row = await options.store.item(request.params.id);
       if (!row) return reply.code(404).send(renderMissingArticle(scheme));
-      const tag = options.store.tags().find((candidate) => candidate.id === row.tag_id);
-      const related = options.store
-        .tagPage(row.tag_id, LIST_START, RELATED_LINKS + 1, 0)
-        .flatMap((key) => options.store.feedRow(key.seq) ?? [])
-        .filter((other) => other.id !== row.id)
-        .slice(0, RELATED_LINKS);
+      const tag = (await options.store.tags()).find((candidate) => candidate.id === row.tag_id);
+      const related = (await relatedRows(options.store, row)).slice(0, RELATED_LINKS);
       return reply.header('cache-control', 'public, max-age=300').send(
         renderArticle(row, {
           origin: requestOrigin(request, options.publicBaseUrl),
@@ -170,6 +166,13 @@ export function pictureFiles(options: Pick<ContentPagesOptions, 'imagesDir'>): F
   };
 }
 
+/** The newest news of the item's tag, the item left out, newest first. */
+async function relatedRows(store: ContentStore, row: ItemRow): Promise<FeedRow[]> {
+  const keys = await store.tagPage(row.tag_id, LIST_START, RELATED_LINKS + 1, 0);
+  const rows = new Map((await store.feedRows(keys.map((key) => key.seq))).map((other) => [other.seq, other]));
+  return keys.flatMap((key) => rows.get(key.seq) ?? []).filter((other) => other.id !== row.id);
+}
+
 /** Trending searches, for the app's search screen. */
 export function trendsApi(options: Pick<ContentPagesOptions, 'store' | 'clock'>): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -187,8 +190,10 @@ export function trendsApi(options: Pick<ContentPagesOptions, 'store' | 'clock'>)
           );
       }
       const now = Math.floor(clock() / 1000);
-      const key = `${options.store.contentVersion()} ${Math.floor(now / 3600)}`;
-      if (trendsCache.key !== key) trendsCache = { key, text: trendsText(trendingDays(options.store, now)) };
+      const key = `${await options.store.contentVersion()} ${Math.floor(now / 3600)}`;
+      if (trendsCache.key !== key) {
+        trendsCache = { key, text: trendsText(await trendingDays(options.store, now)) };
+      }
       return reply
         .type('application/json; charset=utf-8')
         .header('cache-control', 'public, max-age=300')

@@ -179,7 +179,7 @@ export function videoEmbeds(options: EmbedOptions): FastifyPluginAsync {
       const { videoId } = request.params;
       const query = embedQuery.safeParse(request.query);
       if (!VIDEO_ID.test(videoId) || !query.success) return reply.code(400).send(NOT_FOUND_PAGE);
-      const video = options.store.video(videoId);
+      const video = await options.store.video(videoId);
       if (!video) return reply.code(404).send(NOT_FOUND_PAGE);
       const page = renderEmbedPage(video.title, {
         clipUrl: `${origin}/clips/${clipFor(videoId)}`,

@@ -98,10 +98,6 @@ export async function ingest(
       },
     ]);
   }
-  let counts = { added: 0, updated: 0 };
-  store.db.transaction(() => {
-    store.upsertSource(feed.source);
-    counts = store.upsertItems(feed.items);
-  })();
+  const counts = await store.importContent({ sources: [feed.source], items: feed.items });
   return { feed, ...counts };
 }

@@ -64,58 +64,68 @@ const MAX_ANSWER_KEY = 4_096;
 
 /**
  * JSON texts of items, of the tag catalogue and of whole list answers, made once per content version (and
- * origin): the same page asked again is answered without reading the database.
+ * origin): the same page asked again is answered without reading the database. What was read while the
+ * version moved on is answered but not kept: it may be of the content before.
  */
 export class JsonCache {
   private version = '';
-  private readonly items = new Map<string, string>();
+  private readonly itemJsons = new Map<string, string>();
   private readonly catalogues = new Map<string, string>();
   private readonly answers = new Map<string, Answer>();
 
   constructor(private readonly store: ContentStore) {}
 
   /** Forgets everything when the content changed since the last call. */
-  refresh(): void {
-    const version = this.store.contentVersion();
+  async refresh(): Promise<void> {
+    const version = await this.store.contentVersion();
     if (version === this.version) return;
     this.version = version;
-    this.items.clear();
+    this.itemJsons.clear();
     this.catalogues.clear();
     this.answers.clear();
   }
 
   /** The answer kept under `key`, or the one `build` makes (kept when the key is not too long). */
-  answer(key: string, build: () => Answer): Answer {
+  async answer(key: string, build: () => Promise<Answer>): Promise<Answer> {
     const known = this.answers.get(key);
     if (known) return known;
-    const answer = build();
-    if (key.length <= MAX_ANSWER_KEY) {
+    const version = this.version;
+    const answer = await build();
+    if (key.length <= MAX_ANSWER_KEY && version === this.version) {
       if (this.answers.size >= ANSWER_LIMIT) this.answers.clear();
       this.answers.set(key, answer);
     }
     return answer;
   }
 
-  /** The JSON text of the item `seq`; undefined when there is no such item. */
-  item(seq: number, origins: AnswerOrigins): string | undefined {
-    const key = `${origins.origin} ${origins.pagesOrigin} ${seq}`;
-    let json = this.items.get(key);
-    if (json === undefined) {
-      const row = this.store.feedRow(seq);
-      if (!row) return undefined;
-      if (this.items.size >= CACHE_LIMIT) this.items.clear();
-      json = JSON.stringify(feedItemJson(row, origins));
-      this.items.set(key, json);
+  /**
+   * The JSON texts of the items `seqs`, in their order, leaving out those there are none of. Those not
+   * known yet are read in one query.
+   */
+  async items(seqs: readonly number[], origins: AnswerOrigins): Promise<string[]> {
+    const keyOf = (seq: number): string => `${origins.origin} ${origins.pagesOrigin} ${seq}`;
+    const missing = seqs.filter((seq) => !this.itemJsons.has(keyOf(seq)));
+    const found = new Map<number, string>();
+    if (missing.length > 0) {
+      const version = this.version;
+      for (const row of await this.store.feedRows(missing)) {
+        found.set(row.seq, JSON.stringify(feedItemJson(row, origins)));
+      }
+      if (version === this.version) {
+        if (this.itemJsons.size + found.size > CACHE_LIMIT) this.itemJsons.clear();
+        for (const [seq, json] of found) this.itemJsons.set(keyOf(seq), json);
+      }
     }
-    return json;
+    return seqs.flatMap((seq) => found.get(seq) ?? this.itemJsons.get(keyOf(seq)) ?? []);
   }
 
   /** The whole catalogue: [{"id", "name", "icon"}, ...]. */
-  catalogue(): string {
+  async catalogue(): Promise<string> {
     let json = this.catalogues.get('all');
     if (json === undefined) {
-      json = JSON.stringify(this.store.tags().map(labelIconJson));
-      this.catalogues.set('all', json);
+      const version = this.version;
+      json = JSON.stringify((await this.store.tags()).map(labelIconJson));
+      if (version === this.version) this.catalogues.set('all', json);
     }
     return json;
   }

@@ -67,10 +67,12 @@ function creativeOf(row: FeedRow, index: number): Creative | undefined {
 }
 
 /** The newest news items with a picture, as creatives. */
-export function seedCreatives(store: ContentStore): Creative[] {
+export async function seedCreatives(store: ContentStore): Promise<Creative[]> {
   const creatives: Creative[] = [];
-  for (const key of store.page('news', LIST_START, CREATIVE_COUNT * 4, 0)) {
-    const row = store.feedRow(key.seq);
+  const keys = await store.page('news', LIST_START, CREATIVE_COUNT * 4, 0);
+  const rows = new Map((await store.feedRows(keys.map((key) => key.seq))).map((row) => [row.seq, row]));
+  for (const key of keys) {
+    const row = rows.get(key.seq);
     const creative = row && creativeOf(row, creatives.length);
     if (creative) creatives.push(creative);
     if (creatives.length === CREATIVE_COUNT) break;

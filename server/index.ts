@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { loadConfig } from './config';
+import { describeDatabaseUrl, loadConfig } from './config';
 import { listeningPort } from './pagesSite';
 import { createReferenceServer, listenReferenceServer } from './referenceServer';
 
@@ -10,6 +10,7 @@ async function main(): Promise<void> {
   const server = await createReferenceServer({
     distDir: config.distDir,
     dataDir: config.dataDir,
+    database: config.database,
     publicBaseUrl: config.publicBaseUrl,
     pagesBaseUrl: config.pagesBaseUrl,
     auth: config.auth,
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
     console.warn(`No web build in ${config.distDir}: run \`npm run export:web\` to build it.`);
   }
   console.log(`Quillo server running at http://${shownHost}:${port}/`);
+  if (config.database.url) console.log(`Content in PostgreSQL: ${describeDatabaseUrl(config.database.url)}`);
   const publicPages = config.pagesBaseUrl ? ` (public address ${config.pagesBaseUrl}/)` : '';
   console.log(`Article pages, on an origin of their own, at http://${shownHost}:${pagesPort}/${publicPages}`);
   console.log(

@@ -1,10 +1,11 @@
 import fs from 'node:fs/promises';
 
 import { ALL_TAGS } from './catalogue';
-import { databaseFile, imagesDir, loadConfig } from './config';
-import { ContentStore } from './contentStore';
+import { imagesDir, loadConfig } from './config';
+import type { ContentStore } from './contentStore';
 import { UsageError, ingest, parseArguments, readFeed } from './feedIngest';
 import { FeedWatcher, parseFeedList, watch } from './feedWatch';
+import { openStore } from './openStore';
 
 /**
  * `npm run ingest -- <file-or-url> --tag <id>`: adds the entries of an RSS, Atom, RDF or JSON feed to the
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
   const args = watching ? undefined : parseArguments(argv);
   const config = loadConfig();
   await fs.mkdir(config.dataDir, { recursive: true });
-  const store = new ContentStore(databaseFile(config.dataDir));
+  const store = await openStore(config.dataDir, config.database);
   try {
     if (!args) {
       await watchList(argv[1], store, config.dataDir);
@@ -61,7 +62,7 @@ async function main(): Promise<void> {
         '.',
     );
   } finally {
-    store.close();
+    await store.close();
   }
 }
 

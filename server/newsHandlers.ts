@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import type { z } from 'zod';
 
 import type { feedArguments, relatedArguments, searchArguments, videoArguments } from './apiSchemas';
@@ -16,7 +15,6 @@ import {
   type ListWindow,
 } from './paging';
 import { relatedMatch, searchMatch } from './searchQuery';
-import { SearchRankings } from './searchRankings';
 
 /** The reading side of the content API: feeds, videos, the tag catalogue, search and related items. */
 
@@ -46,59 +44,67 @@ function originsKey(origins: AnswerOrigins): string {
 export const RANKED_RESULTS = MAX_OFFSET + 100;
 
 export class NewsHandlers {
-  private readonly rankings = new SearchRankings();
-
   constructor(
     private readonly store: ContentStore,
     private readonly cache: JsonCache,
   ) {}
 
   /** "/fn.php": one tag's news, or the for-you list across all tags; hidden sources left out. */
-  feed(args: z.output<typeof feedArguments>, context: RequestContext): Answer {
+  async feed(args: z.output<typeof feedArguments>, context: RequestContext): Promise<Answer> {
     const window = listWindow(args);
     if (!window) return noMore();
     const limit = args.page_size;
     const hidden = args.hidden_sources ?? [];
     if (args.tags) {
       const tagId = Number(args.tags);
-      return this.cache.answer(pageKey(`tag ${tagId}${hiddenKey(hidden)}`, window, limit, context), () =>
-        this.listAnswer(this.store.tagPage(tagId, window.start, limit, window.offset, hidden), context),
+      return this.cache.answer(
+        pageKey(`tag ${tagId}${hiddenKey(hidden)}`, window, limit, context),
+        async () =>
+          this.listAnswer(
+            await this.store.tagPage(tagId, window.start, limit, window.offset, hidden),
+            context,
+          ),
       );
     }
     const sourceIds = args.source_ids ?? [];
     const list = `for-you ${sourceIds.join(',')}${hiddenKey(hidden)}`;
-    return this.cache.answer(pageKey(list, window, limit, context), () =>
-      this.listAnswer(this.forYou(sourceIds, hidden, window, limit), context),
+    return this.cache.answer(pageKey(list, window, limit, context), async () =>
+      this.listAnswer(await this.forYou(sourceIds, hidden, window, limit), context),
     );
   }
 
   /** "/fv.php": the videos, newest first; hidden sources left out. */
-  videos(args: z.output<typeof videoArguments>, context: RequestContext): Answer {
+  async videos(args: z.output<typeof videoArguments>, context: RequestContext): Promise<Answer> {
     const window = listWindow(args);
     if (!window) return noMore();
     const hidden = args.hidden_sources ?? [];
-    return this.cache.answer(pageKey(`videos${hiddenKey(hidden)}`, window, args.page_size, context), () =>
-      this.listAnswer(this.store.page('video', window.start, args.page_size, window.offset, hidden), context),
+    return this.cache.answer(
+      pageKey(`videos${hiddenKey(hidden)}`, window, args.page_size, context),
+      async () =>
+        this.listAnswer(
+          await this.store.page('video', window.start, args.page_size, window.offset, hidden),
+          context,
+        ),
     );
   }
 
   /** "/ft.php": the tag catalogue. */
-  catalogue(): Answer {
-    return success(this.cache.catalogue());
+  async catalogue(): Promise<Answer> {
+    return success(await this.cache.catalogue());
   }
 
   /**
    * "/search.php": titles and summaries matching every word of the query, best first, equally good ones
    * newest first. Every page of one search is cut from the ranking made for its first page.
    */
-  search(args: z.output<typeof searchArguments>, context: RequestContext): Answer {
+  async search(args: z.output<typeof searchArguments>, context: RequestContext): Promise<Answer> {
     const match = searchMatch(args.q);
-    const window = searchWindow(args, this.store.maxSeq());
+    const window = searchWindow(args, await this.store.maxSeq());
     if (!match || !window) return noMore('no results');
     const key = `search ${window.offset} ${window.maxSeq} ${args.page_size} ${originsKey(context)} ${match}`;
-    return this.cache.answer(key, () => {
-      const ranking = this.rankings.get(`${window.maxSeq} ${match}`, () =>
-        this.matches(match, { maxSeq: window.maxSeq, limit: RANKED_RESULTS, offset: 0 }).map(
+    return this.cache.answer(key, async () => {
+      const ranking = await this.store.ranking(`${window.maxSeq} ${match}`, async () =>
+        (await this.store.search(match, { maxSeq: window.maxSeq, limit: RANKED_RESULTS, offset: 0 })).map(
           (row) => row.seq,
         ),
       );
@@ -111,12 +117,12 @@ export class NewsHandlers {
   }
 
   /** "/related.php": news sharing significant words with the title, the item itself left out. */
-  related(args: z.output<typeof relatedArguments>, context: RequestContext): Answer {
+  async related(args: z.output<typeof relatedArguments>, context: RequestContext): Promise<Answer> {
     const match = relatedMatch(plainText(args.q));
     const offset = args.page_count * args.page_size;
     if (!match || offset > MAX_OFFSET) return noMore('no related items');
-    const maxSeq = this.store.maxSeq();
-    const rows = this.matches(match, {
+    const maxSeq = await this.store.maxSeq();
+    const rows = await this.store.search(match, {
       maxSeq,
       kind: 'news',
       excludeId: args.nid,
@@ -131,45 +137,39 @@ export class NewsHandlers {
    * The for-you list: all news, newest first, where items of the followed sources count as if they were
    * `FOLLOWED_SOURCE_BOOST` newer. Both groups are read in index order and merged.
    */
-  private forYou(
+  private async forYou(
     sourceIds: readonly string[],
     hidden: readonly string[],
     window: ListWindow,
     limit: number,
-  ): PageKey[] {
+  ): Promise<PageKey[]> {
     // A followed source the reader has hidden stays hidden.
     const shown = sourceIds.filter((id) => !hidden.includes(id));
     if (shown.length === 0) return this.store.page('news', window.start, limit, window.offset, hidden);
     const wanted = window.offset + limit;
     const followedStart = { key: window.start.key - FOLLOWED_SOURCE_BOOST, seq: window.start.seq };
-    const followed = this.store
-      .sourcesPage(shown, true, followedStart, wanted, 0)
-      .map((key) => ({ seq: key.seq, sort_key: key.sort_key + FOLLOWED_SOURCE_BOOST }));
-    const others = this.store.sourcesPage([...shown, ...hidden], false, window.start, wanted, 0);
+    const [followedKeys, others] = await Promise.all([
+      this.store.sourcesPage(shown, true, followedStart, wanted, 0),
+      this.store.sourcesPage([...shown, ...hidden], false, window.start, wanted, 0),
+    ]);
+    const followed = followedKeys.map((key) => ({
+      seq: key.seq,
+      sort_key: key.sort_key + FOLLOWED_SOURCE_BOOST,
+    }));
     return mergeDescending(followed, others).slice(window.offset, wanted);
   }
 
-  private matches(match: string, options: Parameters<ContentStore['search']>[1]): { seq: number }[] {
-    try {
-      return this.store.search(match, options);
-    } catch (error) {
-      // The query is built from quoted terms only; should FTS5 still refuse it, nothing matches.
-      if (error instanceof Database.SqliteError) return [];
-      throw error;
-    }
-  }
-
-  private listAnswer(rows: readonly PageKey[], context: RequestContext): Answer {
+  private async listAnswer(rows: readonly PageKey[], context: RequestContext): Promise<Answer> {
     if (rows.length === 0) return noMore();
     return this.rowsAnswer(rows, listMark(rows), context);
   }
 
-  private rowsAnswer(rows: readonly { seq: number }[], mark: string, context: RequestContext): Answer {
-    return success(
-      feedDataJson(
-        rows.flatMap((row) => this.cache.item(row.seq, context) ?? []),
-        mark,
-      ),
-    );
+  private async rowsAnswer(
+    rows: readonly { seq: number }[],
+    mark: string,
+    context: RequestContext,
+  ): Promise<Answer> {
+    const seqs = rows.map((row) => row.seq);
+    return success(feedDataJson(await this.cache.items(seqs, context), mark));
   }
 }

@@ -1,9 +1,9 @@
 import { parseArgs } from 'node:util';
 
-import { databaseFile, loadConfig, loadPushSettings } from './config';
-import { ContentStore } from './contentStore';
+import { loadConfig, loadPushSettings } from './config';
 import { FcmPushSender, readServiceAccount } from './fcmSender';
 import { feedItemJson } from './feedJson';
+import { openStore } from './openStore';
 import { TOPIC_NAME } from './pushRegistry';
 import { pushPayload } from './pushSender';
 
@@ -71,16 +71,16 @@ async function sendThroughFcm(
   if (!config.publicBaseUrl || !config.pagesBaseUrl) {
     throw new Error('Set QUILLO_PUBLIC_URL and QUILLO_PAGES_URL: devices open the item at those addresses.');
   }
-  const store = new ContentStore(databaseFile(config.dataDir));
+  const store = await openStore(config.dataDir, config.database);
   try {
-    const row = store.item(request.item);
+    const row = await store.item(request.item);
     if (!row) throw new Error(`There is no item "${request.item}".`);
     const json = feedItemJson(row, { origin: config.publicBaseUrl, pagesOrigin: config.pagesBaseUrl });
     const sender = new FcmPushSender(readServiceAccount(fcm.credentialsFile), { endpoint: fcm.endpoint });
     const receipt = await sender.send(request.topic, pushPayload(JSON.stringify(json)));
     return `Sent ${receipt.messageId} on "${request.topic}".`;
   } finally {
-    store.close();
+    await store.close();
   }
 }
 

@@ -13,8 +13,8 @@ export class PushHandlers {
   constructor(private readonly registry: PushRegistry) {}
 
   /** "/push_register.php": answers {"stream_key": ...}, the key of the token's event stream. */
-  register(args: z.output<typeof pushRegisterArguments>, context: RequestContext): Answer {
-    const registration = this.registry.register(args.token, args.uid, context.now);
+  async register(args: z.output<typeof pushRegisterArguments>, context: RequestContext): Promise<Answer> {
+    const registration = await this.registry.register(args.token, args.uid, context.now);
     if (!registration.ok) {
       return failure(ResultCode.unauthorized, 'the token is registered to another device');
     }
@@ -22,9 +22,9 @@ export class PushHandlers {
   }
 
   /** "/push_subscribe.php" */
-  subscribe(args: z.output<typeof pushTopicArguments>): Answer {
-    if (!this.registry.isOwnedBy(args.token, args.uid)) return notOwned();
-    this.registry.subscribe(args.token, args.topic);
+  async subscribe(args: z.output<typeof pushTopicArguments>): Promise<Answer> {
+    if (!(await this.registry.isOwnedBy(args.token, args.uid))) return notOwned();
+    await this.registry.subscribe(args.token, args.topic);
     return success();
   }
 
@@ -32,16 +32,16 @@ export class PushHandlers {
    * "/push_message.php": the message `id` as it was sent (the payload map), if it went to this device's
    * token within the kept day; else code 1.
    */
-  message(args: z.output<typeof pushMessageArguments>): Answer {
-    if (!this.registry.isOwnedBy(args.token, args.uid)) return notOwned();
-    const message = this.registry.sentTo(args.token, Number(args.id));
+  async message(args: z.output<typeof pushMessageArguments>): Promise<Answer> {
+    if (!(await this.registry.isOwnedBy(args.token, args.uid))) return notOwned();
+    const message = await this.registry.sentTo(args.token, Number(args.id));
     return message ? success(message.payload) : noMore('there is no such message for this token');
   }
 
   /** "/push_unsubscribe.php" */
-  unsubscribe(args: z.output<typeof pushTopicArguments>): Answer {
-    if (!this.registry.isOwnedBy(args.token, args.uid)) return notOwned();
-    this.registry.unsubscribe(args.token, args.topic);
+  async unsubscribe(args: z.output<typeof pushTopicArguments>): Promise<Answer> {
+    if (!(await this.registry.isOwnedBy(args.token, args.uid))) return notOwned();
+    await this.registry.unsubscribe(args.token, args.topic);
     return success();
   }
 }

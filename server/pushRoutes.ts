@@ -52,9 +52,9 @@ export function pushRoutes(options: PushRoutesOptions): FastifyPluginAsync {
     app.addHook('preClose', async () => push.close());
 
     // A browser's stream names its key in the address: requests to it are not logged below warnings.
-    app.get('/push/stream', { logLevel: 'warn' }, (request, reply) => {
+    app.get('/push/stream', { logLevel: 'warn' }, async (request, reply) => {
       const key = streamKey(request);
-      const token = key === undefined ? undefined : push.registry.tokenForStreamKey(key);
+      const token = key === undefined ? undefined : await push.registry.tokenForStreamKey(key);
       if (token === undefined) return refuse(reply, 401, 'the stream key is not valid');
       reply.hijack();
       const response = reply.raw;
@@ -67,7 +67,13 @@ export function pushRoutes(options: PushRoutesOptions): FastifyPluginAsync {
         'x-accel-buffering': 'no',
       });
       response.write(`retry: ${RETRY_MS}\n\n`);
-      push.streams.open(token, response, lastEventId(request));
+      try {
+        await push.streams.open(token, response, lastEventId(request));
+      } catch (error) {
+        // The stream ends, and the browser comes back for what it missed after its retry delay.
+        request.log.error({ err: error }, 'the missed push messages could not be read');
+        response.end();
+      }
     });
 
     if (!push.testHandles) return;
@@ -77,7 +83,7 @@ export function pushRoutes(options: PushRoutesOptions): FastifyPluginAsync {
       if (!clientId) return refuse(reply, 400, '"client_id" is missing');
       return reply
         .header('cache-control', 'no-store')
-        .send({ client_id: clientId, topics: push.registry.topicsOf(clientId) });
+        .send({ client_id: clientId, topics: await push.registry.topicsOf(clientId) });
     });
 
     app.post('/push/send', async (request, reply) => {
@@ -87,7 +93,7 @@ export function pushRoutes(options: PushRoutesOptions): FastifyPluginAsync {
         return refuse(reply, 400, '"topic" is not a topic name');
       }
       if (typeof item !== 'string' || item === '') return refuse(reply, 400, '"item" is missing');
-      const row = store.item(item);
+      const row = await store.item(item);
       if (!row) return refuse(reply, 404, 'there is no such item');
       const origins = {
         origin: requestOrigin(request, options.publicBaseUrl),

@@ -34,9 +34,10 @@ export class StreamPushSender implements PushSender {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  send(topic: string, payload: PushPayload): Promise<PushReceipt> {
-    const message = this.registry.addMessage(topic, JSON.stringify(payload), Math.floor(this.clock() / 1000));
+  async send(topic: string, payload: PushPayload): Promise<PushReceipt> {
+    const now = Math.floor(this.clock() / 1000);
+    const message = await this.registry.addMessage(topic, JSON.stringify(payload), now);
     this.streams.deliver(message, message.tokens);
-    return Promise.resolve({ messageId: String(message.id), recipients: message.tokens.length });
+    return { messageId: String(message.id), recipients: message.tokens.length };
   }
 }

@@ -1,5 +1,5 @@
 import type { ContentStore } from './contentStore';
-import { PushRegistry } from './pushRegistry';
+import type { PushRegistry } from './pushRegistry';
 import { StreamPushSender, type PushSender } from './pushSender';
 import { PushStreams } from './pushStreams';
 
@@ -22,15 +22,21 @@ export class PushService {
   readonly streams: PushStreams;
   readonly sender: PushSender;
   readonly testHandles: boolean;
+  private readonly stopWatching: () => Promise<void>;
 
   constructor(store: ContentStore, options: PushOptions) {
-    this.registry = new PushRegistry(store.db);
+    this.registry = store.pushRegistry;
     this.streams = new PushStreams(this.registry);
     this.sender = options.sender ?? new StreamPushSender(this.registry, this.streams, options.clock);
     this.testHandles = options.testHandles;
+    // Messages other instances keep reach the streams open here as well.
+    this.stopWatching = this.registry.watchMessages((message, tokens) =>
+      this.streams.deliver(message, tokens),
+    );
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.streams.close();
+    await this.stopWatching();
   }
 }

@@ -6,8 +6,9 @@ import type { SecurityKeys } from '../modules/security/cipher';
 import { buildServer } from './app';
 import type { CollectorAccess } from './collector';
 import {
-  databaseFile,
+  describeDatabaseUrl,
   loadAdSettings,
+  loadDatabaseSettings,
   imagesDir,
   loadAuthSettings,
   loadCollectorAccess,
@@ -15,14 +16,16 @@ import {
   loadRateLimits,
   loadSecurityKeys,
   type AuthSettings,
+  type DatabaseSettings,
   type PushSettings,
 } from './config';
-import { ContentStore } from './contentStore';
+import type { ContentStore } from './contentStore';
 import { FcmPushSender, readServiceAccount } from './fcmSender';
+import { openStore } from './openStore';
 import type { AdSettings } from './houseAds';
 import { buildPagesServer, listeningPort } from './pagesSite';
 import type { RateLimits } from './rateLimit';
-import { isSeeded, seedContent } from './seed';
+import { drawSeededPictures, isSeeded, seedContent } from './seed';
 import { sourceMapsDirFor, StackSymbolicator } from './stackSymbolicator';
 
 /**
@@ -50,20 +53,28 @@ export interface ReferenceServerOptions {
   push?: PushSettings;
   /** Which ad units the house-ad service fills; defaults to the environment's settings. */
   ads?: AdSettings;
+  /** Where the content is stored; defaults to the environment's settings (the data folder's SQLite file). */
+  database?: DatabaseSettings;
   logger?: FastifyServerOptions['logger'];
   /** Progress lines (seeding); defaults to the console. */
   log?: (line: string) => void;
 }
 
-/** Opens the content database in `dataDir`, adding the sample content when it has none yet. */
+/** Opens the content store, adding the sample content when it has none yet. */
 export async function openContentStore(
   dataDir: string,
   log: (line: string) => void = console.log,
+  database: DatabaseSettings = loadDatabaseSettings(),
 ): Promise<ContentStore> {
   fs.mkdirSync(dataDir, { recursive: true });
-  const store = new ContentStore(databaseFile(dataDir));
-  if (!isSeeded(store)) {
-    log(`Adding the sample content to ${dataDir} ...`);
+  const store = await openStore(dataDir, database);
+  if (await isSeeded(store)) {
+    // Instances sharing a database each serve the sample pictures from a folder of their own.
+    const drawn = await drawSeededPictures(store, imagesDir(dataDir));
+    if (drawn > 0) log(`Drew ${drawn} pictures of the sample content into ${dataDir}.`);
+  } else {
+    const where = database.url ? describeDatabaseUrl(database.url) : dataDir;
+    log(`Adding the sample content to ${where} ...`);
     const report = await seedContent(store, { imagesDir: imagesDir(dataDir) });
     log(
       `Sample content ready: ${report.news} news, ${report.videos} videos, ${report.sources} sources, ` +
@@ -82,7 +93,7 @@ export async function createReferenceServer(options: ReferenceServerOptions): Pr
   const sender = push.fcm
     ? new FcmPushSender(readServiceAccount(push.fcm.credentialsFile), { endpoint: push.fcm.endpoint })
     : undefined;
-  const store = await openContentStore(options.dataDir, options.log);
+  const store = await openContentStore(options.dataDir, options.log, options.database);
   const pages = buildPagesServer({
     store,
     imagesDir: imagesDir(options.dataDir),
@@ -110,7 +121,7 @@ export async function createReferenceServer(options: ReferenceServerOptions): Pr
   });
   app.addHook('onClose', async () => {
     await pages.close();
-    store.close();
+    await store.close();
   });
   return { app, pages, store };
 }

@@ -21,12 +21,12 @@ export class SearchRankings {
   constructor(private readonly clock: () => number = Date.now) {}
 
   /** The ranking kept for `key`, else the one `rank` makes now (which is then kept). */
-  get(key: string, rank: () => readonly number[]): Int32Array {
+  async get(key: string, rank: () => Promise<readonly number[]>): Promise<Int32Array> {
     const now = this.clock();
     const kept = this.rankings.get(key);
     if (kept && now - kept.madeAt <= RANKING_TTL_MS) return kept.seqs;
     this.rankings.delete(key);
-    const seqs = Int32Array.from(rank());
+    const seqs = Int32Array.from(await rank());
     while (this.rankings.size >= MAX_RANKINGS) {
       const oldest = this.rankings.keys().next().value;
       if (oldest === undefined) break;

@@ -10,6 +10,8 @@ import {
 } from '../modules/security/cipher';
 import { ResultCode } from './envelope';
 import { NonceGuard, type NonceLog } from './nonceGuard';
+import { SharedNonceGuard } from './sharedNonceGuard';
+import type { SharedNonces } from './sharedNonces';
 import { DEFAULT_RATE_LIMITS, RequestLimiter, type RateLimits } from './rateLimit';
 
 /**
@@ -186,6 +188,11 @@ export interface RequestOpenerOptions {
   aheadSeconds?: number;
   /** Keeps the nonces of accepted requests across restarts; without it they are kept in memory only. */
   nonceLog?: NonceLog;
+  /**
+   * Where the nonces are claimed instead, when several instances share one store: this process then
+   * keeps only those on their way there.
+   */
+  sharedNonces?: SharedNonces;
   /** Told of failures of the nonce log's clean-up. */
   onError?: (error: unknown) => void;
   /** Requests per device and per address (default `DEFAULT_RATE_LIMITS`). */
@@ -198,6 +205,7 @@ export class RequestOpener {
   private readonly windowSeconds: number;
   private readonly aheadSeconds: number;
   private readonly nonces: NonceGuard;
+  private readonly shared: SharedNonceGuard | undefined;
   private readonly cipherKey: crypto.KeyObject;
   private readonly signKey: crypto.KeyObject;
   readonly limiter: RequestLimiter;
@@ -208,16 +216,21 @@ export class RequestOpener {
     this.clock = options.clock ?? Date.now;
     this.windowSeconds = options.windowSeconds ?? DEFAULT_WINDOW_SECONDS;
     this.aheadSeconds = options.aheadSeconds ?? DEFAULT_AHEAD_SECONDS;
-    this.nonces = new NonceGuard(
-      { maxAgeSeconds: this.windowSeconds, maxAheadSeconds: this.aheadSeconds },
-      { log: options.nonceLog, now: Math.floor(this.clock() / 1000), onError: options.onError },
-    );
+    const window = { maxAgeSeconds: this.windowSeconds, maxAheadSeconds: this.aheadSeconds };
+    this.shared = options.sharedNonces
+      ? new SharedNonceGuard(window, options.sharedNonces, options.onError)
+      : undefined;
+    this.nonces = new NonceGuard(window, {
+      log: this.shared ? undefined : options.nonceLog,
+      now: Math.floor(this.clock() / 1000),
+      onError: options.onError,
+    });
     this.limiter = new RequestLimiter(options.rateLimits ?? DEFAULT_RATE_LIMITS);
   }
 
   /** Nonces remembered now. */
   get nonceCount(): number {
-    return this.nonces.size;
+    return this.shared ? this.shared.size : this.nonces.size;
   }
 
   /**
@@ -226,6 +239,17 @@ export class RequestOpener {
    */
   stored(): Promise<void> {
     return this.nonces.stored();
+  }
+
+  /**
+   * Resolves once the nonce of the request opened with `args` is stored: with whether it was this
+   * request's (false: the request was replayed to another instance first); rejects when it could not be
+   * stored.
+   */
+  async settled(args: RequestArguments): Promise<boolean> {
+    if (this.shared) return this.shared.settled(args[NONCE_ARGUMENT]);
+    await this.nonces.stored();
+    return true;
   }
 
   /**
@@ -283,7 +307,9 @@ export class RequestOpener {
     }
     const nonce = args[NONCE_ARGUMENT];
     // A replay costs its device nothing: whoever captured a request cannot lock the device out with it.
-    if (this.nonces.has(nonce, now)) return fail(ResultCode.replayed, 'the request was already received');
+    if (!this.shared && this.nonces.has(nonce, now)) {
+      return fail(ResultCode.replayed, 'the request was already received');
+    }
     // A request over the limit is refused before its nonce is kept: a flood takes no room in the memory.
     const limit = this.limiter.admit(args.uid, remoteAddress, nowMs);
     if (!limit.ok) {
@@ -298,7 +324,7 @@ export class RequestOpener {
         },
       };
     }
-    const verdict = this.nonces.claim(nonce, timestamp, now);
+    const verdict = (this.shared ?? this.nonces).claim(nonce, timestamp, now);
     if (verdict === 'replayed') return fail(ResultCode.replayed, 'the request was already received');
     if (verdict === 'outside') {
       return fail(ResultCode.badTimestamp, 'the request timestamp is too old or in the future');

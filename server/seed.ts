@@ -35,12 +35,14 @@ export interface SeedReport {
 }
 
 export const SEEDED_AT = 'seeded_at';
+/** How many shared pictures the sample content was made with. */
+export const SAMPLE_PICTURES = 'sample_pictures';
 
 export const SEED_DEFAULTS = { pictureCount: 96, newsPerTag: 32, videoCount: 72 } as const;
 
 /** Whether the sample content has been added to this database. */
-export function isSeeded(store: ContentStore): boolean {
-  return store.getMeta(SEEDED_AT) !== undefined;
+export async function isSeeded(store: ContentStore): Promise<boolean> {
+  return (await store.getMeta(SEEDED_AT)) !== undefined;
 }
 
 function pictureJobs(count: number): PictureJob[] {
@@ -62,8 +64,17 @@ async function renderTagIcons(store: ContentStore): Promise<void> {
     const glyph = TAG_GLYPHS[tag.name];
     if (!glyph) continue;
     const png = await renderSvg(tagIconSvg(glyph), 'png');
-    store.setTagIcon(tag.id, png.toString('base64'));
+    await store.setTagIcon(tag.id, png.toString('base64'));
   }
+}
+
+/**
+ * Draws the pictures of sample content that another instance added to a shared store, into this
+ * instance's own folder (those there already are kept). Answers how many were drawn.
+ */
+export async function drawSeededPictures(store: ContentStore, imagesDir: string): Promise<number> {
+  const count = Number((await store.getMeta(SAMPLE_PICTURES)) ?? SEED_DEFAULTS.pictureCount);
+  return renderPictures(imagesDir, pictureJobs(count));
 }
 
 export async function seedContent(store: ContentStore, options: SeedOptions): Promise<SeedReport> {
@@ -78,11 +89,11 @@ export async function seedContent(store: ContentStore, options: SeedOptions): Pr
     videoCount: options.videoCount ?? SEED_DEFAULTS.videoCount,
     pictures: Array.from({ length: pictureCount }, (_, index) => pictureName(index)),
   }).generate();
-  store.db.transaction(() => {
-    for (const source of content.sources) store.upsertSource(source);
-    store.upsertItems(content.items);
-    store.setMeta(SEEDED_AT, String(options.now ?? Date.now()));
-  })();
+  await store.importContent({
+    sources: content.sources,
+    items: content.items,
+    meta: { [SEEDED_AT]: String(options.now ?? Date.now()), [SAMPLE_PICTURES]: String(pictureCount) },
+  });
 
   return {
     news: content.items.filter((item) => item.kind === 'news').length,

@@ -106,14 +106,14 @@ function traffic(count: number): string {
   return `${count * 5}K+`;
 }
 
-export function trendingDays(store: ContentStore, nowSeconds: number): TrendingDay[] {
-  const end = Math.min(nowSeconds, store.newestNewsTime() ?? nowSeconds);
+export async function trendingDays(store: ContentStore, nowSeconds: number): Promise<TrendingDay[]> {
+  const end = Math.min(nowSeconds, (await store.newestNewsTime()) ?? nowSeconds);
   const lastDay = Math.floor(end / DAY) * DAY;
   const used = new Set<string>();
   const days: TrendingDay[] = [];
   for (let index = 0; index < DAYS; index++) {
     const day = lastDay - index * DAY;
-    const titles = store.titlesBetween(day - DAY, day + DAY).map((row) => row.title);
+    const titles = (await store.titlesBetween(day - DAY, day + DAY)).map((row) => row.title);
     const candidates = [
       ...ranked(countAcross(titles, namesIn)),
       ...ranked(countAcross(titles, significantWords)),

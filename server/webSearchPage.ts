@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import Database from 'better-sqlite3';
 
 import { articleTime } from './articlePage';
 import type { ContentStore, FeedRow } from './contentStore';
@@ -47,22 +46,17 @@ interface Found {
   allWords: boolean;
 }
 
-function findRows(store: ContentStore, q: string): Found {
-  const all = matching(store, searchMatch(q));
+async function findRows(store: ContentStore, q: string): Promise<Found> {
+  const all = await matching(store, searchMatch(q));
   if (all.length > 0) return { rows: all, allWords: true };
-  return { rows: matching(store, anyWordMatch(q)), allWords: false };
+  return { rows: await matching(store, anyWordMatch(q)), allWords: false };
 }
 
-function matching(store: ContentStore, match: string | undefined): FeedRow[] {
+async function matching(store: ContentStore, match: string | undefined): Promise<FeedRow[]> {
   if (!match) return [];
-  try {
-    return store
-      .search(match, { maxSeq: store.maxSeq(), limit: RESULTS, offset: 0 })
-      .flatMap((row) => store.feedRow(row.seq) ?? []);
-  } catch (error) {
-    if (error instanceof Database.SqliteError) return [];
-    throw error;
-  }
+  const found = await store.search(match, { maxSeq: await store.maxSeq(), limit: RESULTS, offset: 0 });
+  const rows = new Map((await store.feedRows(found.map((row) => row.seq))).map((row) => [row.seq, row]));
+  return found.flatMap((row) => rows.get(row.seq) ?? []);
 }
 
 function resultHtml(row: FeedRow, now: number): string {
@@ -102,7 +96,7 @@ export function webSearchPage(options: WebSearchOptions): FastifyPluginAsync {
         .headers(PAGE_HEADERS)
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .send(renderWebSearch(q, findRows(options.store, q), now));
+        .send(renderWebSearch(q, await findRows(options.store, q), now));
     });
   };
 }

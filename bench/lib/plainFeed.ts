@@ -25,8 +25,8 @@ export function addPlainFeedRoute(app: FastifyInstance, store: ContentStore, pag
     const parsed = feedArguments.safeParse(request.query);
     let answer;
     if (parsed.success) {
-      cache.refresh();
-      answer = news.feed(parsed.data, {
+      await cache.refresh();
+      answer = await news.feed(parsed.data, {
         origin: requestOrigin(request),
         pagesOrigin: pagesOrigin(request, pages),
         now: Math.floor(Date.now() / 1000),

@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 
 import { NONCE_ARGUMENT, SIGNATURE_ARGUMENT, type SecurityKeys } from '../../modules/security/cipher';
 import { feedArguments } from '../../server/apiSchemas';
-import type { ContentStore } from '../../server/contentStore';
+import type { NonceLog } from '../../server/nonceGuard';
 import {
   RequestOpener,
   channelKey,
@@ -70,7 +70,7 @@ function signedParts(query: string): { covered: string[]; nonce: string; signatu
  */
 export function measureServerSteps(
   keys: SecurityKeys,
-  store: ContentStore,
+  log: NonceLog,
   queries: readonly string[],
   page: Buffer,
 ): ServerSteps {
@@ -96,7 +96,7 @@ export function measureServerSteps(
   });
   const forgetAfter = Math.floor(Date.now() / 1000) + 300;
   const nonceLog = perCall(count, (index) =>
-    store.addSeenNonces([[`${opened[index].nonce}-steps`, forgetAfter]]),
+    log.addSeenNonces([[`${opened[index].nonce}-steps`, forgetAfter]]),
   );
   const args = Object.fromEntries(new URLSearchParams(openSealed(cipherKey, queries[0]) ?? ''));
   const argsCheck = perCall(count, () => feedArguments.safeParse(args));

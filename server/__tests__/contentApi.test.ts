@@ -32,7 +32,7 @@ async function readAll(
   path: string,
   args: Record<string, string>,
   pageSize = 30,
-  between?: (page: number) => void,
+  between?: (page: number) => void | Promise<void>,
 ): Promise<FeedItemJson[]> {
   const items: FeedItemJson[] = [];
   let mark = '0';
@@ -44,7 +44,7 @@ async function readAll(
     const data = feed(answer);
     items.push(...data.content);
     mark = data.max_id;
-    between?.(page);
+    await between?.(page);
   }
   throw new Error('the list did not end');
 }
@@ -101,7 +101,7 @@ describe('news lists "/fn.php"', () => {
 
   it('keeps its place while new items arrive between pages', async () => {
     let added = 0;
-    const addItem = (): void => {
+    const addItem = async (): Promise<void> => {
       added++;
       const item: NewItem = {
         id: `late-${added}`,
@@ -115,7 +115,7 @@ describe('news lists "/fn.php"', () => {
         images: [],
         publishedTime: Math.floor(Date.now() / 1000) + added,
       };
-      server.store.upsertItems([item]);
+      await server.store.upsertItems([item]);
     };
     const before = await readAll(server.client, '/fn.php', { ...PAGE, tags: '1020' }, 7);
     const during = await readAll(server.client, '/fn.php', { ...PAGE, tags: '1020' }, 7, addItem);
@@ -168,7 +168,7 @@ describe('news lists "/fn.php"', () => {
 
   it('gives "FOR YOU" across all tags newest first, and each item once', async () => {
     const items = await readAll(server.client, '/fn.php', { ...PAGE, source_ids: '' }, 50);
-    const news = server.store.itemCount('news');
+    const news = await server.store.itemCount('news');
     assert.equal(items.length, news);
     assert.equal(new Set(ids(items)).size, news);
     assertNewestFirst(items);
@@ -216,7 +216,7 @@ describe('news lists "/fn.php"', () => {
 describe('videos "/fv.php"', () => {
   it('pages through every video; each carries an 11-character video id and a cover', async () => {
     const videos = await readAll(server.client, '/fv.php', { language: 'en' }, 25);
-    assert.equal(videos.length, server.store.itemCount('video'));
+    assert.equal(videos.length, await server.store.itemCount('video'));
     assert.ok(videos.length >= 60);
     assert.equal(new Set(ids(videos)).size, videos.length);
     assertNewestFirst(videos);
@@ -376,7 +376,7 @@ describe('related items "/related.php"', () => {
       images: [],
       publishedTime: Math.floor(Date.now() / 1000) - 60,
     };
-    server.store.upsertItems([item]);
+    await server.store.upsertItems([item]);
     const listed = feed(
       await server.client.get('/fn.php', { ...PAGE, tags: '1018', page_size: '5', page_count: '0' }),
     ).content.find((entry) => entry.id === item.id);
@@ -433,7 +433,7 @@ describe('users: "/login.php", "/fut.php", "/fnas.php"', () => {
       tags: '',
     });
     assert.deepEqual(tagIds(later), [1018, 1003]);
-    assert.equal(server.store.user(userId)?.displayName, 'Renamed');
+    assert.equal((await server.store.user(userId))?.displayName, 'Renamed');
     const stored = JSON.stringify(
       server.store.db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId),
     );
@@ -463,7 +463,7 @@ describe('users: "/login.php", "/fut.php", "/fnas.php"', () => {
       });
       assert.equal(refused.envelope.code, ResultCode.unauthorized);
       assert.equal(refused.envelope.message, 'the test verifier refuses');
-      assert.equal(strict.store.user('u1'), undefined);
+      assert.equal(await strict.store.user('u1'), undefined);
     } finally {
       await strict.close();
     }
@@ -479,7 +479,7 @@ describe('users: "/login.php", "/fut.php", "/fnas.php"', () => {
       os_name: 'iOS',
     };
     assert.equal((await server.client.post('/fnas.php', args)).envelope.code, 0);
-    const read = server.store.reads().find((entry) => entry.uid === 'device-77');
+    const read = (await server.store.reads()).find((entry) => entry.uid === 'device-77');
     assert.deepEqual(
       { ...read, readAt: undefined },
       {
@@ -674,7 +674,7 @@ describe('floods and replays', () => {
     try {
       const replay = await restarted.client.send('POST', '/fnas.php', captured);
       assert.equal(replay.envelope.code, ResultCode.replayed);
-      assert.equal(restarted.store.reads().filter((read) => read.contentId === 'n9').length, 1);
+      assert.equal((await restarted.store.reads()).filter((read) => read.contentId === 'n9').length, 1);
       assert.equal((await restarted.client.post('/fnas.php', args)).envelope.code, ResultCode.ok);
     } finally {
       await restarted.close();
@@ -701,16 +701,16 @@ describe('pages asked again', () => {
       feed(await own.client.get('/fn.php', { ...PAGE, tags: String(tagId), page_size: '5', page_count: '0' }))
         .content;
     try {
-      own.store.upsertItems([item]);
+      await own.store.upsertItems([item]);
       const before = await firstPage(1006);
       assert.deepEqual(await firstPage(1006), before);
       assert.equal(before[0].title, 'First title');
 
-      own.store.upsertItems([{ ...item, title: 'Second title' }]);
+      await own.store.upsertItems([{ ...item, title: 'Second title' }]);
       assert.equal((await firstPage(1006))[0].title, 'Second title');
 
       const other = await firstPage(1018);
-      own.store.upsertItems([{ ...item, title: 'Second title', tagId: 1018 }]);
+      await own.store.upsertItems([{ ...item, title: 'Second title', tagId: 1018 }]);
       assert.ok(!ids(await firstPage(1006)).includes(item.id));
       assert.deepEqual(ids(await firstPage(1018)), [item.id, ...ids(other).slice(0, 4)]);
     } finally {

@@ -30,7 +30,7 @@ describe('article pages', () => {
     const row = server.store.db
       .prepare("SELECT id FROM items WHERE kind = 'news' AND big_image IS NOT NULL ORDER BY seq DESC LIMIT 1")
       .get() as { id: string };
-    const item = server.store.item(row.id);
+    const item = await server.store.item(row.id);
     assert.ok(item);
     const response = await pages.inject(`/article/${item.id}`);
     assert.equal(response.statusCode, 200);
@@ -49,7 +49,7 @@ describe('article pages', () => {
   });
 
   it('escape what the feeds send and link to the original', async () => {
-    server.store.upsertItems([
+    await server.store.upsertItems([
       {
         id: 'escape-test',
         kind: 'news',

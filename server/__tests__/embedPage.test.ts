@@ -28,10 +28,9 @@ describe('the video player pages', () => {
       log: () => {},
     });
     ({ url, pagesUrl } = await listenReferenceServer(server, { host: '127.0.0.1', port: 0, pagesPort: 0 }));
-    videoIds = server.store
-      .page('video', LIST_START, 100, 0)
-      .map((key) => server.store.feedRow(key.seq)?.video_id ?? '')
-      .filter(Boolean);
+    const keys = await server.store.page('video', LIST_START, 100, 0);
+    const rows = await server.store.feedRows(keys.map((key) => key.seq));
+    videoIds = rows.flatMap((row) => row.video_id ?? []);
   });
   after(async () => {
     await server.app.close();

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { ContentStore } from '../contentStore';
+import { SqliteContentStore } from '../sqliteContentStore';
 import { FeedWatcher, parseFeedList, watch } from '../feedWatch';
 import { UsageError } from '../feedIngest';
 
@@ -32,7 +32,7 @@ interface Answer {
 
 describe('feed watcher', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-watch-'));
-  const store = new ContentStore(path.join(dir, 'content.db'));
+  const store = new SqliteContentStore(path.join(dir, 'content.db'));
   let answer: Answer = { status: 200 };
   const requests: { ifNoneMatch?: string; ifModifiedSince?: string }[] = [];
   const server = http.createServer((request, response) => {
@@ -50,7 +50,7 @@ describe('feed watcher', () => {
   });
   after(async () => {
     await new Promise((resolve) => server.close(resolve));
-    store.close();
+    await store.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -117,7 +117,7 @@ describe('feed watcher', () => {
       })) ?? '',
       /0 new, 1 updated; next in 20 min/,
     );
-    assert.equal(store.itemCount('news'), 1, 'updated in place');
+    assert.equal(await store.itemCount('news'), 1, 'updated in place');
     assert.equal(store.db.prepare('SELECT title FROM items').pluck().get(), 'Café closes');
 
     // Failures wait twice the pace, then four times, capped.

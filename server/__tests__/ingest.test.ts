@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ContentStore } from '../contentStore';
+import { SqliteContentStore } from '../sqliteContentStore';
 import { decodeFeed } from '../feedDecode';
 import { importFeed } from '../feedImport';
 import { firstCodePoints } from '../htmlText';
@@ -323,9 +323,9 @@ describe('feed import', () => {
 
 describe('ingest command', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-ingest-'));
-  const store = new ContentStore(path.join(dir, 'content.db'));
-  after(() => {
-    store.close();
+  const store = new SqliteContentStore(path.join(dir, 'content.db'));
+  after(async () => {
+    await store.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -355,15 +355,15 @@ describe('ingest command', () => {
     };
     const first = await ingest(store, fixture('harbor-rss.xml'), options);
     assert.deepEqual([first.added, first.updated], [3, 0]);
-    const seq = store.item(first.feed.items[0].id)?.seq;
+    const seq = (await store.item(first.feed.items[0].id))?.seq;
     const changed = fixture('harbor-rss.xml').replace('on Monday', 'from Monday');
     const second = await ingest(store, changed, options);
     assert.deepEqual([second.added, second.updated], [0, 3]);
-    const row = store.item(first.feed.items[0].id);
+    const row = await store.item(first.feed.items[0].id);
     assert.equal(row?.seq, seq, 'an updated item keeps its place');
     assert.match(row?.title ?? '', /from Monday/);
-    assert.equal(store.itemCount('news'), 3);
-    const found = store.search('"monday"', { maxSeq: store.maxSeq(), limit: 10, offset: 0 });
+    assert.equal(await store.itemCount('news'), 3);
+    const found = await store.search('"monday"', { maxSeq: await store.maxSeq(), limit: 10, offset: 0 });
     assert.equal(found.length, 1, 'the search index follows the update');
     assert.equal(row?.source_title, 'Harbor Gazette');
 

@@ -6,7 +6,8 @@ import Database from 'better-sqlite3';
 import { loadPushSettings } from '../config';
 import { ResultCode } from '../envelope';
 import { PUSH_USAGE, runPushCommand } from '../pushCommand';
-import { PushRegistry, REPLAY_SECONDS } from '../pushRegistry';
+import { REPLAY_SECONDS } from '../pushRegistry';
+import { SqlitePushRegistry } from '../sqlitePushRegistry';
 import { randomKeys, startTestServer, type TestServer } from '../testing/fixture';
 import { openEventStream, type EventStreamClient } from '../testing/eventStream';
 import { SecureClient, TEST_DEVICE, type ClientAnswer } from '../testing/secureClient';
@@ -198,19 +199,19 @@ describe('delivery', () => {
     }
   });
 
-  it('replays only what was sent to the token within the last day', () => {
+  it('replays only what was sent to the token within the last day', async () => {
     const db = new Database(':memory:');
-    const registry = new PushRegistry(db);
-    registry.register(TOKEN_A, 'device-a', 0);
-    registry.register(TOKEN_B, 'device-b', 0);
-    registry.subscribe(TOKEN_A, 'UTC8');
-    registry.subscribe(TOKEN_B, 'UTC-5');
-    const old = registry.addMessage('UTC8', '"old"', 1000);
-    registry.addMessage('UTC-5', '"other topic"', 1000 + REPLAY_SECONDS);
-    const kept = registry.addMessage('UTC8', '"kept"', 1001 + REPLAY_SECONDS);
+    const registry = new SqlitePushRegistry(db);
+    await registry.register(TOKEN_A, 'device-a', 0);
+    await registry.register(TOKEN_B, 'device-b', 0);
+    await registry.subscribe(TOKEN_A, 'UTC8');
+    await registry.subscribe(TOKEN_B, 'UTC-5');
+    const old = await registry.addMessage('UTC8', '"old"', 1000);
+    await registry.addMessage('UTC-5', '"other topic"', 1000 + REPLAY_SECONDS);
+    const kept = await registry.addMessage('UTC8', '"kept"', 1001 + REPLAY_SECONDS);
     assert.deepEqual(old.tokens, [TOKEN_A]);
-    assert.deepEqual(registry.missedBy(TOKEN_A, 0), [{ id: kept.id, payload: '"kept"' }]);
-    assert.deepEqual(registry.missedBy(TOKEN_A, kept.id), []);
+    assert.deepEqual(await registry.missedBy(TOKEN_A, 0), [{ id: kept.id, payload: '"kept"' }]);
+    assert.deepEqual(await registry.missedBy(TOKEN_A, kept.id), []);
     db.close();
   });
 

@@ -17,7 +17,7 @@ import {
 import type { CipherEngine } from '../../modules/security/CipherEngine';
 import { nobleEngine } from '../../modules/security/nobleEngine';
 import { webCryptoEngine } from '../../modules/security/webCryptoEngine';
-import { ContentStore } from '../contentStore';
+import { SqliteContentStore } from '../sqliteContentStore';
 import { ResultCode } from '../envelope';
 import { NonceGuard, type NonceLog, type SeenNonce } from '../nonceGuard';
 import {
@@ -361,31 +361,31 @@ describe('nonces across restarts', () => {
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
   let fileCount = 0;
   const freshFile = () => path.join(dir, `content-${++fileCount}.db`);
-  const rows = (store: ContentStore) =>
+  const rows = (store: SqliteContentStore) =>
     store.db.prepare('SELECT count(*) FROM seen_nonces').pluck().get() as number;
 
   it('refuses after a restart a request accepted before it', async () => {
     const file = freshFile();
     const request = client.encode({ content_id: 'n1' });
-    const before = new ContentStore(file);
+    const before = new SqliteContentStore(file);
     const opener = new RequestOpener(keys, { clock: () => NOW, nonceLog: before });
     assert.ok(opener.open(request).ok);
     await opener.stored();
-    before.close();
+    await before.close();
 
-    const after = new ContentStore(file);
+    const after = new SqliteContentStore(file);
     try {
       const restarted = new RequestOpener(keys, { clock: () => NOW + 2000, nonceLog: after });
       assert.equal(failureCode(restarted.open(request)), ResultCode.replayed);
       assert.ok(restarted.open(client.encode({ content_id: 'n1' })).ok, 'a new request is served');
     } finally {
-      after.close();
+      await after.close();
     }
   });
 
   it('deletes the rows of the nonces whose window has ended, and reads back only the others', async () => {
     const file = freshFile();
-    const store = new ContentStore(file);
+    const store = new SqliteContentStore(file);
     let now = NOW;
     const clientNow = new SecureClient(null as never, keys, undefined, () => now);
     const opener = new RequestOpener(keys, { clock: () => now, nonceLog: store });
@@ -399,15 +399,15 @@ describe('nonces across restarts', () => {
     await opener.stored();
     assert.equal(rows(store), 1, 'the five are forgotten and deleted');
     assert.equal(opener.nonceCount, 1);
-    store.close();
+    await store.close();
 
-    const reopened = new ContentStore(file);
+    const reopened = new SqliteContentStore(file);
     try {
       const restarted = new RequestOpener(keys, { clock: () => now + 301_000, nonceLog: reopened });
       assert.equal(restarted.nonceCount, 0);
       assert.equal(rows(reopened), 0, 'rows forgotten while the server was down are deleted at start');
     } finally {
-      reopened.close();
+      await reopened.close();
     }
   });
 

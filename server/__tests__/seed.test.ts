@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { BUILT_IN_TAGS, EXTRA_TAGS } from '../catalogue';
-import { ContentStore } from '../contentStore';
+import { SqliteContentStore } from '../sqliteContentStore';
 import { pictureName } from '../pictures';
 import { SampleGenerator } from '../sampleContent';
 import { isSeeded, seedContent, SEED_DEFAULTS } from '../seed';
@@ -81,9 +81,9 @@ describe('seeding', () => {
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it('fills an empty database and draws the pictures once', async () => {
-    const store = new ContentStore(path.join(dir, 'content.db'));
+    const store = new SqliteContentStore(path.join(dir, 'content.db'));
     try {
-      assert.equal(isSeeded(store), false);
+      assert.equal(await isSeeded(store), false);
       const images = path.join(dir, 'images');
       const report = await seedContent(store, {
         imagesDir: images,
@@ -91,12 +91,12 @@ describe('seeding', () => {
         newsPerTag: 2,
         videoCount: 3,
       });
-      assert.equal(isSeeded(store), true);
+      assert.equal(await isSeeded(store), true);
       assert.deepEqual([report.news, report.videos], [44, 3]);
-      assert.equal(store.itemCount('news'), 44);
+      assert.equal(await store.itemCount('news'), 44);
       assert.equal(report.picturesDrawn, 5 + report.sources);
       assert.ok(fs.existsSync(path.join(images, pictureName(4))));
-      const again = await seedContent(new ContentStore(':memory:'), {
+      const again = await seedContent(new SqliteContentStore(':memory:'), {
         imagesDir: images,
         pictureCount: 5,
         newsPerTag: 1,
@@ -104,7 +104,7 @@ describe('seeding', () => {
       });
       assert.equal(again.picturesDrawn, 0, 'pictures already there are kept');
     } finally {
-      store.close();
+      await store.close();
     }
   });
 });

@@ -6,7 +6,7 @@ import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 
 import { buildServer } from '../app';
-import { ContentStore } from '../contentStore';
+import { SqliteContentStore } from '../sqliteContentStore';
 import { ResultCode } from '../envelope';
 import { Refusal } from '../identity';
 import { seedContent } from '../seed';
@@ -78,10 +78,10 @@ function updateTags(client: SecureClient, userId: string, tags: string): Promise
 }
 
 /** What the store keeps about a user: profile, tags and the devices they signed in on. */
-function stateOf(server: TestServer, userId: string) {
+async function stateOf(server: TestServer, userId: string) {
   return {
-    user: server.store.user(userId),
-    tags: server.store.userTags(userId),
+    user: await server.store.user(userId),
+    tags: await server.store.userTags(userId),
     devices: server.store.db
       .prepare('SELECT device_id FROM user_devices WHERE user_id = ? ORDER BY device_id')
       .pluck()
@@ -100,25 +100,25 @@ describe('"/fut.php" takes tags only from a device the user signed in on', () =>
       [early.envelope.code, early.envelope.message],
       [ResultCode.unauthorized, 'the user has not signed in on this device'],
     );
-    assert.deepEqual(development.store.userTags(userId), []);
+    assert.deepEqual(await development.store.userTags(userId), []);
 
     assert.equal((await login(phone, userId, unsignedToken(tokenClaims(userId)))).envelope.code, 0);
     assert.equal((await updateTags(phone, userId, '1018,1003')).envelope.code, 0);
-    assert.deepEqual(development.store.userTags(userId), [1018, 1003]);
+    assert.deepEqual(await development.store.userTags(userId), [1018, 1003]);
 
     const elsewhere = await updateTags(tablet, userId, '1020');
     assert.equal(elsewhere.envelope.code, ResultCode.unauthorized);
-    assert.deepEqual(development.store.userTags(userId), [1018, 1003]);
+    assert.deepEqual(await development.store.userTags(userId), [1018, 1003]);
 
     // The phone's sign-in does not let it change the tags of someone else.
     const other = await updateTags(phone, 'someone-else', '1020');
     assert.equal(other.envelope.code, ResultCode.unauthorized);
-    assert.deepEqual(development.store.userTags('someone-else'), []);
+    assert.deepEqual(await development.store.userTags('someone-else'), []);
 
     assert.equal((await login(tablet, userId, await signer.sign(tokenClaims(userId)))).envelope.code, 0);
     assert.equal((await updateTags(tablet, userId, '1020')).envelope.code, 0);
-    assert.deepEqual(development.store.userTags(userId), [1020]);
-    assert.deepEqual(stateOf(development, userId).devices, ['phone-1', 'tablet-1']);
+    assert.deepEqual(await development.store.userTags(userId), [1020]);
+    assert.deepEqual((await stateOf(development, userId)).devices, ['phone-1', 'tablet-1']);
   });
 
   it('signs in without a device id but ties no device to the user', async () => {
@@ -126,10 +126,10 @@ describe('"/fut.php" takes tags only from a device the user signed in on', () =>
     const client = development.clientFor(device('', userId));
     const answer = await login(client, userId, unsignedToken(tokenClaims(userId)));
     assert.equal(answer.envelope.code, 0, answer.envelope.message);
-    assert.equal(development.store.user(userId)?.displayName, 'A Reader');
-    assert.deepEqual(stateOf(development, userId).devices, []);
+    assert.equal((await development.store.user(userId))?.displayName, 'A Reader');
+    assert.deepEqual((await stateOf(development, userId)).devices, []);
     assert.equal((await updateTags(client, userId, '1020')).envelope.code, ResultCode.unauthorized);
-    assert.deepEqual(development.store.userTags(userId), [1015, 1021]);
+    assert.deepEqual(await development.store.userTags(userId), [1015, 1021]);
   });
 });
 
@@ -190,25 +190,25 @@ describe('"/login.php" refuses tokens that do not prove the user, changing nothi
   for (const { name, userId, token, reason } of cases) {
     it(name, async () => {
       const laptop = production.clientFor(device('laptop-1', userId));
-      const before = stateOf(production, userId);
+      const before = await stateOf(production, userId);
       const text = await token();
       const answer = await login(laptop, userId, text, { display_name: 'Changed', tags: '1003' });
       assert.deepEqual([answer.status, answer.envelope.code], [200, ResultCode.unauthorized]);
       assert.equal(answer.envelope.message, reason);
       assert.equal(answer.envelope.data, undefined);
-      assert.deepEqual(stateOf(production, userId), before);
+      assert.deepEqual(await stateOf(production, userId), before);
       assert.equal((await updateTags(laptop, userId, '1020')).envelope.code, ResultCode.unauthorized);
-      assert.deepEqual(stateOf(production, userId), before);
+      assert.deepEqual(await stateOf(production, userId), before);
     });
   }
 
-  it('keeps the known user as first signed in', () => {
-    assert.deepEqual(stateOf(production, known), {
+  it('keeps the known user as first signed in', async () => {
+    assert.deepEqual(await stateOf(production, known), {
       user: { userId: known, phone: '', email: 'reader@example.test', photoUrl: '', displayName: 'A Reader' },
       tags: [1015, 1021],
       devices: ['phone-1'],
     });
-    assert.equal(stateOf(production, 'new-user').user, undefined);
+    assert.equal((await stateOf(production, 'new-user')).user, undefined);
   });
 });
 
@@ -216,7 +216,7 @@ describe('"/login.php" when the signing keys cannot be fetched', () => {
   it('refuses with its own message and logs a warning, never the token', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillo-sign-in-'));
     const imagesDir = path.join(dir, 'images');
-    const store = new ContentStore(path.join(dir, 'content.db'));
+    const store = new SqliteContentStore(path.join(dir, 'content.db'));
     const keys = randomKeys();
     const lines: string[] = [];
     const app = buildServer({
@@ -245,7 +245,7 @@ describe('"/login.php" when the signing keys cannot be fetched', () => {
         [answer.envelope.code, answer.envelope.message],
         [ResultCode.unauthorized, Refusal.keysUnavailable],
       );
-      assert.equal(store.user(userId), undefined);
+      assert.equal(await store.user(userId), undefined);
       const warnings = lines.filter((line) => line.includes('the sign-in keys could not be fetched'));
       assert.equal(warnings.length, 1);
       assert.ok(lines.length > warnings.length, 'the requests are logged too');
@@ -253,7 +253,7 @@ describe('"/login.php" when the signing keys cannot be fetched', () => {
       for (const line of lines) assert.ok(!line.includes(signature), 'no log line holds the token');
     } finally {
       await app.close();
-      store.close();
+      await store.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
