@@ -137,6 +137,13 @@ test.describe('offline reading', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('feed-item-menu')).toHaveCount(0);
 
+    // So does the context-menu key on the focused row.
+    await otherRow.focus();
+    await page.keyboard.press('ContextMenu');
+    await expect(page.getByTestId('feed-item-menu')).toBeVisible(LOADED);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('feed-item-menu')).toHaveCount(0);
+
     // A right click opens it too.
     await page.getByTestId(`feed-item-${row.id}`).click({ button: 'right' });
     await expect(page.getByTestId('feed-item-menu')).toContainText(row.title);
