@@ -14,7 +14,10 @@ const FOR_YOU = 1000;
 const TECH = 1020;
 
 async function screenshot(page: Page, name: string) {
-  await page.screenshot({ path: path.join(__dirname, '..', 'test-results', `offline-${name}.png`) });
+  await page.screenshot({
+    path: path.join(__dirname, '..', 'test-results', `offline-${name}.png`),
+    animations: 'disabled',
+  });
 }
 
 const notice = (page: Page) => page.getByTestId(`news-page-${FOR_YOU}`).getByTestId('offline-notice');
@@ -134,6 +137,13 @@ test.describe('offline reading', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('feed-item-menu')).toHaveCount(0);
 
+    // So does the context-menu key on the focused row.
+    await otherRow.focus();
+    await page.keyboard.press('ContextMenu');
+    await expect(page.getByTestId('feed-item-menu')).toBeVisible(LOADED);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('feed-item-menu')).toHaveCount(0);
+
     // A right click opens it too.
     await page.getByTestId(`feed-item-${row.id}`).click({ button: 'right' });
     await expect(page.getByTestId('feed-item-menu')).toContainText(row.title);
@@ -166,5 +176,26 @@ test.describe('offline reading', () => {
     await page.getByTestId(`saved-remove-${row.id}`).click();
     await expect(page.getByTestId('saved-empty')).toBeVisible(LOADED);
     await screenshot(page, 'saved-empty');
+  });
+
+  test('the space for offline reading is chosen in Settings and kept', async ({ page }) => {
+    await openHome(page);
+    const openSpace = async () => {
+      await page.getByTestId('nav-mine').click();
+      await page.getByTestId('mine-entries').getByRole('button', { name: 'Setting' }).click();
+      await expect(page.getByTestId('SettingScene')).toBeVisible(SHOWN);
+      return page.getByTestId('setting-offline-space');
+    };
+    let space = await openSpace();
+    await expect(space.getByRole('radio', { name: '50 MB' })).toBeChecked();
+    await space.getByRole('radio', { name: '25 MB' }).click();
+    await expect(space.getByRole('radio', { name: '25 MB' })).toBeChecked();
+    await screenshot(page, 'settings');
+
+    await page.reload();
+    await expect(page.getByTestId('HomeScene')).toBeVisible(SHOWN);
+    space = await openSpace();
+    await expect(space.getByRole('radio', { name: '25 MB' })).toBeChecked();
+    await expect(space.getByRole('radio', { name: '50 MB' })).not.toBeChecked();
   });
 });

@@ -36,6 +36,8 @@ describe('article pages', () => {
     assert.equal(response.statusCode, 200);
     assert.match(String(response.headers['content-type']), /^text\/html; charset=utf-8/);
     assert.match(String(response.headers['content-security-policy']), /default-src 'none'/);
+    // Public: the web build reads it to keep a copy for offline reading.
+    assert.equal(response.headers['access-control-allow-origin'], '*');
     const html = response.body;
     assert.match(html, /<meta name="viewport" content="width=device-width, initial-scale=1">/);
     assert.ok(
@@ -133,6 +135,7 @@ describe('pictures', () => {
       const response = await server.app.inject(`/images/${file}`);
       assert.equal(response.statusCode, 200, file);
       assert.match(String(response.headers['cache-control']), /immutable/);
+      assert.equal(response.headers['access-control-allow-origin'], '*');
       const metadata = await sharp(response.rawPayload).metadata();
       formats.add(metadata.format ?? '');
       assert.equal(

@@ -37,6 +37,8 @@ async function fetchPage(address: string): Promise<string> {
   const type = contentType(answer.headers);
   if (!/^text\/html\b/i.test(type)) throw new Error(`${address} is not a page (${type || 'no type'})`);
   if (typeof answer.data !== 'string') throw new Error(`${address} sent no text`);
+  // Not every platform's client enforces the limit while reading.
+  if (answer.data.length > PAGE_MAX_BYTES) throw new Error(`${address} is too large to keep`);
   return answer.data;
 }
 

@@ -28,13 +28,17 @@ function unescapeAttribute(text: string): string {
     .replace(/&amp;/g, '&');
 }
 
-/** `html` with its policy and base address first in the head (or at the start of a page without one). */
+/**
+ * `html` with its policy and base address first in the head; in a page without a head tag, after its
+ * document type (before it the page would lose its standards mode), else at the start.
+ */
 export function withOfflineHead(html: string, pageAddress: string): string {
   const head =
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(KEPT_PAGE_POLICY)}">` +
     `<base href="${escapeAttribute(pageAddress)}">`;
   const start = /<head(\s[^>]*)?>/i.exec(html);
-  const at = start ? start.index + start[0].length : 0;
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = start ? start.index + start[0].length : doctype ? doctype[0].length : 0;
   return html.slice(0, at) + head + html.slice(at);
 }
 

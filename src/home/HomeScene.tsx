@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useMemo, useState, type ComponentTy
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '../analytics/Analytics';
+import { ListKey } from '../api/HttpService';
 import { bus } from '../common/EventBus';
 import { AppIconData } from '../iconfont/AppIconData';
 import { useAppLocalizations } from '../internal/Localizations';
@@ -13,6 +14,7 @@ import { MineScene } from './MineScene';
 import { ObserverStack, ObserverStackRef } from './ObserverStack';
 import { PrimaryScene } from './PrimaryScene';
 import { log, consoleBuildInfo } from '../common/log';
+import { OfflineLists } from '../global/OfflineLists';
 import { SystemBars } from '../global/SystemBars';
 
 /** The wait before the home screen shows its tabs. */
@@ -28,12 +30,16 @@ export function getFuture(): Promise<void> {
 
 /**
  * A tap on bottom item `index` while `shown` is on screen: nothing when they are the same; otherwise the
- * stack shows the tapped tab, every video stops, and the bar may move its selection.
+ * stack shows the tapped tab, every video stops, and the bar may move its selection; videos kept offline
+ * are asked for again.
  */
 export function onNavigationBarClicked(stack: ObserverStackRef, index: number, shown: number): boolean {
   if (index === shown) return false;
   stack.setIndex(index);
   VideoPlayers.pauseAll();
+  // The videos, when they show what was kept offline, try the server again.
+  if (index === HomeTab.video && OfflineLists.showsKept(ListKey.video))
+    bus.postEvent(ListKey.video, 'reload');
   return true;
 }
 

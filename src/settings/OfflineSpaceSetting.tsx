@@ -38,7 +38,7 @@ export function OfflineSpaceSetting() {
               key={megabytes}
               testID={`setting-offline-space-${megabytes}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => choose(megabytes)}
               style={[styles.choice, selected && styles.selected]}
             >

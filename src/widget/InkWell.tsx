@@ -196,10 +196,14 @@ export function InkWell({
     : undefined;
 
   const onHold = onLongPress
-    ? (event: GestureResponderEvent) => {
+    ? (event: GestureResponderEvent | undefined) => {
         if (press.current?.dragged) return;
-        const { pageX, pageY } = event.nativeEvent;
-        onLongPress(Number.isFinite(pageX) && Number.isFinite(pageY) ? { x: pageX, y: pageY } : undefined);
+        const { pageX, pageY } = event?.nativeEvent ?? {};
+        onLongPress(
+          typeof pageX === 'number' && typeof pageY === 'number' && Number.isFinite(pageX + pageY)
+            ? { x: pageX, y: pageY }
+            : undefined,
+        );
       }
     : undefined;
 

@@ -5,6 +5,9 @@ import { FeedItem } from '../../bean/FeedItem';
 import { Source } from '../../bean/Source';
 import { HttpService } from '../../api/HttpService';
 import { AppDatabase } from '../../db/AppDatabase';
+import { KeptArticles } from '../../db/KeptArticles';
+import { OfflineLists } from '../../global/OfflineLists';
+import { SnackMessages } from '../../common/SnackMessages';
 import { ReadMarks } from '../../db/ReadMarks';
 import { openTestAppDatabase } from '../../db/testing';
 import { Analytics } from '../../analytics/Analytics';
@@ -75,6 +78,44 @@ describe('onFeedClicked', () => {
       expect(openSummary.mock.calls[0][0].scanned).toBe(true);
     },
   );
+});
+
+describe('onFeedClicked while the server is out of reach', () => {
+  let db: Database.Database;
+
+  beforeEach(() => {
+    db = openTestAppDatabase();
+    OfflineLists.pageShown(1000, true);
+    SnackMessages.hide();
+  });
+
+  afterEach(() => {
+    OfflineLists.resetForTests();
+    AppDatabase.resetForTests();
+    db.close();
+  });
+
+  it.each([
+    ['whose page is kept opens its sheet', true],
+    ['whose page is not kept says so and opens nothing', false],
+  ])('a row %s', async (_case, kept) => {
+    jest.spyOn(HttpService, 'postRecord').mockImplementation(() => {});
+    const openSummary = jest.fn();
+    restores.push(SummarySheetRequests.listen(openSummary));
+    const item = newsItem();
+    if (kept) await KeptArticles.keep({ itemId: item.id, location: 'memory:n1', size: 10 });
+
+    onFeedClicked(item);
+
+    if (kept) {
+      await waitFor(() => expect(openSummary).toHaveBeenCalledWith(item));
+      expect(SnackMessages.current).toBeNull();
+    } else {
+      await waitFor(() => expect(SnackMessages.current?.text).toBe('This story is not available offline'));
+      expect(openSummary).not.toHaveBeenCalled();
+      expect(item.scanned).toBe(false);
+    }
+  });
 });
 
 describe('onSearchClick', () => {

@@ -1,0 +1,54 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type Database from 'better-sqlite3';
+
+import { SavedStories } from '../../actions/SavedStories';
+import { FeedItem } from '../../bean/FeedItem';
+import { AppDatabase } from '../../db/AppDatabase';
+import { openTestAppDatabase } from '../../db/testing';
+import { AppLocalizations } from '../../internal/AppLocalizations';
+import { MemoryArticleCache } from '../../platform/articleCache/testing';
+import { buildFeedItemView } from '../buildFeedItemView';
+
+let db: Database.Database;
+let restoreCache: () => void;
+
+beforeAll(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' }));
+
+beforeEach(() => {
+  db = openTestAppDatabase();
+  restoreCache = new MemoryArticleCache().install();
+  SavedStories.resetForTests();
+});
+
+afterEach(() => {
+  restoreCache();
+  AppDatabase.resetForTests();
+  db.close();
+});
+
+const item = new FeedItem({ id: 'n1', title: 'Rivers rise', publishedTime: 'just now' });
+
+describe("a feed row's long press", () => {
+  it('opens the menu without tapping the row; "Save for later" saves the item and closes the menu', async () => {
+    const tapped = jest.fn();
+    render(buildFeedItemView(item, { onClick: tapped }));
+
+    fireEvent(screen.getByTestId('feed-item-n1'), 'longPress', { nativeEvent: { pageX: 20, pageY: 40 } });
+    const save = await screen.findByTestId('feed-item-menu-save');
+    expect(screen.getByTestId('feed-item-menu')).toHaveTextContent(/Rivers rise/);
+    expect(tapped).not.toHaveBeenCalled();
+
+    fireEvent.press(save);
+    expect(screen.queryByTestId('feed-item-menu')).toBeNull();
+    await waitFor(() =>
+      expect(db.prepare('SELECT item_id FROM saved_item').all()).toEqual([{ item_id: 'n1' }]),
+    );
+    await waitFor(() => expect(SavedStories.current?.map((saved) => saved.item.id)).toEqual(['n1']));
+  });
+
+  it('gives a row that cannot be tapped no menu', () => {
+    render(buildFeedItemView(item, { onClick: null }));
+    fireEvent(screen.getByTestId('feed-item-n1'), 'longPress', { nativeEvent: {} });
+    expect(screen.queryByTestId('feed-item-menu')).toBeNull();
+  });
+});
