@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { PixelRatio } from 'react-native';
 
 import { decodeHtmlDataUri } from '../../../modules/webview/dataUri';
 import { FeedItem } from '../../bean/FeedItem';
@@ -42,9 +43,10 @@ describe('where the detail takes its article from', () => {
     ['without network, an item not kept', () => (connected = false), 'other', false],
   ])('%s', async (_case, setUp, id, fromCopy) => {
     setUp();
-    const address = await chooseArticleAddress(item(id));
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
+    const address = await chooseArticleAddress(item(id), 'dark');
     expect(address.kept).toBe(fromCopy);
     if (fromCopy) expect(decodeHtmlDataUri(address.url)).toBe('<h1>kept copy</h1>');
-    else expect(address.url).toBe(`https://pages.test/article/${id}`);
+    else expect(address.url).toBe(`https://pages.test/article/${id}?theme=dark`);
   });
 });
