@@ -5,14 +5,14 @@
 
 const fs = require('node:fs');
 const path = require('node:path');
-const { spawnSync } = require('node:child_process');
+
+const { canInstallWithApt, installAptPackage } = require('./aptPackage');
 
 const EXECUTABLE_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 const KNOWN_LOCATIONS = [
   '/Applications/Chromium.app/Contents/MacOS/Chromium',
   '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
 ];
-const APT_GET = '/usr/bin/apt-get';
 const INSTALL_HINT =
   'Chromium was not found. Install the Debian package chromium (apt-get install chromium), ' +
   'or another Chromium or Chrome, or set CHROMIUM_PATH to its executable.';
@@ -41,18 +41,6 @@ function findChromium(env = process.env) {
   return KNOWN_LOCATIONS.find(isExecutableFile) || null;
 }
 
-function canInstallWithApt() {
-  return typeof process.getuid === 'function' && process.getuid() === 0 && fs.existsSync(APT_GET);
-}
-
-function apt(args) {
-  const result = spawnSync(APT_GET, args, {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
-  return result.status === 0;
-}
-
 /**
  * Returns the path of Chromium, installing Debian's package first when it is missing and this runs as root
  * on Debian. Throws an Error whose message says what to install otherwise.
@@ -65,9 +53,7 @@ function ensureChromium(env = process.env) {
   }
   if (!canInstallWithApt()) throw new Error(INSTALL_HINT);
   console.log('Chromium is missing: installing the Debian package chromium with apt-get.');
-  // A failed update (one unreachable list) need not stop the install: the install decides.
-  apt(['update']);
-  if (!apt(['install', '-y', 'chromium'])) {
+  if (!installAptPackage('chromium')) {
     throw new Error(`apt-get could not install chromium. ${INSTALL_HINT}`);
   }
   const installed = findChromium(env);

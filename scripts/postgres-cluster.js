@@ -12,7 +12,8 @@ const os = require('node:os');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 
-const APT_GET = '/usr/bin/apt-get';
+const { canInstallWithApt, installAptPackage } = require('./aptPackage');
+
 const DEBIAN_ROOT = '/usr/lib/postgresql';
 const NEEDED = ['initdb', 'pg_ctl', 'postgres'];
 const INSTALL_HINT =
@@ -58,18 +59,6 @@ function findPostgresBin(env = process.env) {
   return found || null;
 }
 
-function canInstallWithApt() {
-  return typeof process.getuid === 'function' && process.getuid() === 0 && fs.existsSync(APT_GET);
-}
-
-function apt(args) {
-  const result = spawnSync(APT_GET, args, {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
-  return result.status === 0;
-}
-
 /**
  * The folder of the PostgreSQL binaries, installing Debian's package first when they are missing and this
  * runs as root on Debian. Throws an Error whose message says what to install otherwise.
@@ -84,8 +73,7 @@ function ensurePostgres(env = process.env) {
   }
   if (!canInstallWithApt()) throw new Error(INSTALL_HINT);
   console.log('PostgreSQL is missing: installing the Debian package postgresql with apt-get.');
-  apt(['update']);
-  if (!apt(['install', '-y', '--no-install-recommends', 'postgresql'])) {
+  if (!installAptPackage('postgresql', ['--no-install-recommends'])) {
     throw new Error(`apt-get could not install postgresql. ${INSTALL_HINT}`);
   }
   const installed = findPostgresBin(env);

@@ -1,5 +1,6 @@
 import { Pool, types, type PoolClient, type PoolConfig, type QueryResultRow } from 'pg';
 
+import { inTransaction } from './postgresTransaction';
 import { ALL_TAGS } from './catalogue';
 import type { DatabaseSettings } from './config';
 import type {
@@ -176,21 +177,7 @@ export class PostgresContentStore implements ContentStore, SharedNonces {
 
   /** Runs `work` in one transaction on one connection; a failure rolls it back. */
   private async transaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    let broken: Error | undefined;
-    try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      await client.query('ROLLBACK').catch((rollbackError: unknown) => {
-        broken = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
-      });
-      throw error;
-    } finally {
-      client.release(broken);
-    }
+    return inTransaction(this.pool, work);
   }
 
   /** Moves the content version on, inside the transaction of the write. */

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { Client, type ClientConfig, type Notification, type Pool, type PoolClient } from 'pg';
 
+import { inTransaction } from './postgresTransaction';
 import {
   REPLAY_SECONDS,
   hashStreamKey,
@@ -31,21 +32,7 @@ export class PostgresPushRegistry implements PushRegistry {
   ) {}
 
   private async transaction<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    let broken: Error | undefined;
-    try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      await client.query('ROLLBACK').catch((rollbackError: unknown) => {
-        broken = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
-      });
-      throw error;
-    } finally {
-      client.release(broken);
-    }
+    return inTransaction(this.pool, work);
   }
 
   async register(token: string, clientId: string, now: number): Promise<Registration> {
