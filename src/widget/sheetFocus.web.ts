@@ -1,24 +1,15 @@
+import {
+  FOCUS_RETRY_MS,
+  FOCUS_TRIES,
+  type ReleaseSheetFocus,
+  type SheetFocusOptions,
+} from './sheetFocusOptions';
+
 /**
  * Where the keyboard focus goes while a modal sheet is open on the web build: into the sheet when it
  * opens (its first control), round within it with Tab and Shift+Tab, out of it with Escape, which closes
  * it, and back to the element that opened it (the row) when it closes.
  */
-
-/** Gives the focus back: the sheet has closed. */
-export type ReleaseSheetFocus = () => void;
-
-export interface SheetFocusOptions {
-  /** The sheet's outermost view, once it is drawn (a react-native-web view is its element). */
-  sheet: () => unknown;
-  /** Closes the sheet (the Escape key). */
-  close: () => void;
-  /** Whether the sheet is the one in front, its scene on top: a sheet under another scene keeps still. */
-  inFront: () => boolean;
-}
-
-/** How long the sheet may take to be drawn before its first focus is given up. */
-const FOCUS_TRIES = 30;
-const FOCUS_RETRY_MS = 50;
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
