@@ -164,8 +164,13 @@ test.describe('start-up', () => {
         elements.map((element) => new URL((element as HTMLScriptElement).src).pathname),
       );
     expect(named.length).toBeGreaterThan(0);
+    const responseOf = (pathname: string) =>
+      scripts.find((candidate) => new URL(candidate.url()).pathname === pathname);
     for (const pathname of named) {
-      const response = scripts.find((candidate) => new URL(candidate.url()).pathname === pathname);
+      // A chunk's element may be in the page before its answer has come (the sheets' code, fetched once
+      // the rows are up).
+      await expect.poll(() => responseOf(pathname) !== undefined, SHOWN).toBe(true);
+      const response = responseOf(pathname);
       expect({ pathname, encoding: await response?.headerValue('content-encoding') }).toEqual({
         pathname,
         encoding: expect.stringMatching(/^(br|gzip)$/),
