@@ -8,6 +8,8 @@ const SHOWN = { timeout: 20_000 };
 const SCRIPTS = '/_expo/static/js/';
 /** The chunk of the detail screen, by the start of its file name. */
 const DETAIL_CHUNK = /\/NewDetailScene-[0-9a-f]+\.js$/;
+/** The chunk of the news search's suggestions and results. */
+const SEARCH_CHUNK = /\/SearchBarDelegate-[0-9a-f]+\.js$/;
 /**
  * Texts that only the sheets' libraries bring, whatever chunk they end up in: names and messages that
  * minifying keeps (the animation library's error prefix, the bottom sheet's host, the gesture library's
@@ -138,6 +140,18 @@ test.describe('start-up', () => {
     expect(fetched(scripts, DETAIL_CHUNK)).toBe(true);
   });
 
+  test("the news search's code comes with the first tap on the search bar", async ({ page }) => {
+    const { scripts } = recordFetches(page);
+    await openHome(page);
+    await firstRow(page);
+    await page.waitForLoadState('networkidle');
+    expect(fetched(scripts, SEARCH_CHUNK)).toBe(false);
+
+    await page.getByTestId('PrimaryScene').getByTestId('SearchBar-box').click();
+    await expect(page.getByTestId('SearchPage')).toBeVisible(SHOWN);
+    expect(fetched(scripts, SEARCH_CHUNK)).toBe(true);
+  });
+
   test("a row tapped before the sheets' code is in still opens its sheet", async ({ page }) => {
     // The sheets' chunk held back until the tap: the tap itself must bring it and then open the sheet.
     let releaseSheets!: () => void;
@@ -164,8 +178,13 @@ test.describe('start-up', () => {
         elements.map((element) => new URL((element as HTMLScriptElement).src).pathname),
       );
     expect(named.length).toBeGreaterThan(0);
+    const responseOf = (pathname: string) =>
+      scripts.find((candidate) => new URL(candidate.url()).pathname === pathname);
     for (const pathname of named) {
-      const response = scripts.find((candidate) => new URL(candidate.url()).pathname === pathname);
+      // A chunk's element may be in the page before its answer has come (the sheets' code, fetched once
+      // the rows are up).
+      await expect.poll(() => responseOf(pathname) !== undefined, SHOWN).toBe(true);
+      const response = responseOf(pathname);
       expect({ pathname, encoding: await response?.headerValue('content-encoding') }).toEqual({
         pathname,
         encoding: expect.stringMatching(/^(br|gzip)$/),

@@ -18,6 +18,7 @@ const BUILD_INPUT_FILES = [
   'app.json',
   'app.config.js',
   'metro.config.js',
+  'config/reactNativeWebOnDemand.js',
   'babel.config.js',
   'package-lock.json',
 ];

@@ -10,9 +10,9 @@ import { useAppLocalizations } from '../internal/Localizations';
 import { AppTheme, useAppTheme } from '../widget/AppTheme';
 import { CustomNavigationBar, type NavigationBarItem } from '../widget/CustomNavigationBar';
 import { VideoPlayers } from '../widget/VideoPlayers';
-import { MineScene } from './MineScene';
+import { AppWrongView } from '../widget/AppWrongView';
+import type { HomeTabPagesModule } from './HomeTabPages';
 import { ObserverStack, ObserverStackRef } from './ObserverStack';
-import { PrimaryScene } from './PrimaryScene';
 import { log, consoleBuildInfo } from '../common/log';
 import { OfflineLists } from '../global/OfflineLists';
 import { SystemBars } from '../global/SystemBars';
@@ -26,6 +26,53 @@ export const HomeTab = { news: 0, video: 1, mine: 2 } as const;
 /** The wait before the tabs show: a delay of `HOME_TABS_DELAY_MS`. */
 export function getFuture(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, HOME_TABS_DELAY_MS));
+}
+
+let tabPages: HomeTabPagesModule | undefined;
+let loadingTabPages: Promise<HomeTabPagesModule> | undefined;
+
+/** The news and "Mine" pages' code, loaded once; a failed load is tried again by the next call. */
+export function loadHomeTabPages(): Promise<HomeTabPagesModule> {
+  if (tabPages) return Promise.resolve(tabPages);
+  loadingTabPages ??= import('./HomeTabPages').then(
+    (module) => (tabPages = module.HomeTabPages),
+    (error: unknown) => {
+      loadingTabPages = undefined;
+      throw error;
+    },
+  );
+  return loadingTabPages;
+}
+
+/**
+ * The news and "Mine" pages once their code is in: its load starts with the screen, so that it runs
+ * during the wait before the tabs show. `failed` is set when it could not be loaded; `retry` tries again.
+ */
+function useHomeTabPages() {
+  const [pages, setPages] = useState(() => tabPages);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (pages) return;
+    let live = true;
+    loadHomeTabPages().then(
+      (loaded) => {
+        if (live) setPages(loaded);
+      },
+      (error: unknown) => {
+        log(`home tabs: could not load their code: ${String(error)}`);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [pages, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  }, []);
+  return { pages, failed, retry };
 }
 
 /**
@@ -100,6 +147,7 @@ export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
   const texts = useAppLocalizations();
   const [stack] = useState(() => new ObserverStackRef());
   const [ready, setReady] = useState(false);
+  const { pages, failed, retry } = useHomeTabPages();
   // A page view per home screen built; uncovering it when a page above closes is not a new one.
   useEffect(() => Analytics.sendEvent('pv_main'), []);
   useAppearance(appear);
@@ -114,10 +162,13 @@ export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
     };
   }, []);
 
-  // The three tabs are made once with the screen.
+  // The three tabs are made once with the screen (once their code is in).
   const scenes = useMemo(
-    () => [<PrimaryScene key="news" />, <VideoPage key="video" />, <MineScene key="mine" />],
-    [VideoPage],
+    () =>
+      pages
+        ? [<pages.PrimaryScene key="news" />, <VideoPage key="video" />, <pages.MineScene key="mine" />]
+        : undefined,
+    [pages, VideoPage],
   );
   const items = useMemo<NavigationBarItem[]>(
     () => [
@@ -140,10 +191,12 @@ export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
   return (
     <View testID="HomeScene" style={[styles.root, { backgroundColor: theme.background }]}>
       <View style={styles.body}>
-        {ready ? (
+        {ready && scenes ? (
           <ObserverStack controller={stack} initIndex={HomeTab.news}>
             {scenes}
           </ObserverStack>
+        ) : ready && failed ? (
+          <AppWrongView title={texts.error} description={texts.errorDescription} onRefresh={retry} />
         ) : (
           <View testID="home-loading" style={styles.loading}>
             <ActivityIndicator size="large" color={AppTheme.accentColor} />

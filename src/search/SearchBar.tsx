@@ -11,8 +11,7 @@ import { PaddingIconButton } from '@/widget/PaddingIconButton';
 import { SEARCH_BAR_HEIGHT, type SearchBarProps } from '@/widget/SearchBarSlot';
 
 import { HotKeyPool } from './HotKeyPool';
-import { SearchBarDelegate } from './SearchBarDelegate';
-import { showSearch } from './showSearch';
+import { openNewsSearch } from './openNewsSearch';
 
 /** A label shows a trending word for this long before it asks for another. */
 export const HOT_WORD_REFRESH_MS = 30_000;
@@ -94,7 +93,7 @@ export function SearchBar({ statusBarHeight }: SearchBarProps) {
   const open = (query: string, event: string) => {
     Analytics.sendEvent(event);
     Analytics.sendEvent('search_pv');
-    showSearch(new SearchBarDelegate(), query).catch(log);
+    openNewsSearch(query).catch(log);
   };
 
   return (

@@ -1,7 +1,6 @@
 import { SearchRequests } from '../../actions/SearchRequests';
 import { log } from '../../common/log';
-import { SearchBarDelegate } from '../../search/SearchBarDelegate';
-import { showSearch } from '../../search/showSearch';
+import { openNewsSearch } from '../../search/openNewsSearch';
 
 /**
  * Makes the search pages that actions ask for open with the news search; the returned function undoes
@@ -9,6 +8,6 @@ import { showSearch } from '../../search/showSearch';
  */
 export function showSearchRequests(): () => void {
   return SearchRequests.listen((query) => {
-    showSearch(new SearchBarDelegate(), query).catch(log);
+    openNewsSearch(query).catch(log);
   });
 }
