@@ -19,6 +19,11 @@ const LOOKS: Record<Scheme, { page: string; sheet: string; text: string }> = {
 };
 /** The grouped pages (Mine, settings) behind their rows. */
 const GROUPED: Record<Scheme, string> = { light: 'rgb(247, 247, 247)', dark: 'rgb(18, 18, 18)' };
+/** The row menu and the dialogs, and the offline notice above a list. */
+const RAISED: Record<Scheme, { menu: string; notice: string }> = {
+  light: { menu: 'rgb(255, 255, 255)', notice: 'rgb(255, 244, 229)' },
+  dark: { menu: 'rgb(42, 42, 42)', notice: 'rgb(58, 42, 16)' },
+};
 /** The article page's own background in each scheme. */
 const ARTICLE_PAGE: Record<Scheme, string> = { light: 'rgb(255, 255, 255)', dark: 'rgb(18, 18, 18)' };
 
@@ -65,6 +70,22 @@ async function openSettings(page: Page) {
   await expect(page.getByTestId('MineScene')).toBeVisible(SHOWN);
   await page.getByTestId('mine-entries').getByRole('button', { name: 'Setting' }).click();
   await expect(page.getByTestId('SettingScene')).toBeVisible(SHOWN);
+}
+
+/** The content server refuses connections; the app's own files still load. */
+async function cutServer(page: Page) {
+  const served = (url: URL) =>
+    url.pathname.endsWith('.php') ||
+    url.pathname.startsWith('/article/') ||
+    url.pathname.startsWith('/images/');
+  await page.route(served, (route) => route.abort('connectionrefused'));
+}
+
+/** Opens the row's menu with a right click and chooses an entry. */
+async function chooseFromRowMenu(page: Page, rowId: string, entry: string) {
+  await page.getByTestId(`feed-item-${rowId}`).click({ button: 'right' });
+  await page.getByTestId(`feed-item-menu-${entry}`).click();
+  await expect(page.getByTestId('feed-item-menu')).toHaveCount(0);
 }
 
 async function chooseTheme(page: Page, label: 'System' | 'Light' | 'Dark') {
@@ -150,6 +171,71 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('theme-dialog')).toBeVisible();
       await shoot(page, testInfo, `theme-dialog-${scheme}`);
       await expectReadable(page, 'theme dialog');
+    });
+  });
+
+  test.describe(`with a ${scheme} browser, the row menu, the settings pages and the offline notice`, () => {
+    test('are drawn in its colours, with readable text', async ({ page }, testInfo) => {
+      test.setTimeout(120_000);
+      const looks = LOOKS[scheme];
+      const raised = RAISED[scheme];
+      await openHomeIn(page, scheme);
+      const row = await firstRow(page);
+
+      await page.getByTestId(`feed-item-${row.id}`).click({ button: 'right' });
+      const menu = page.getByTestId('feed-item-menu');
+      await expect(menu).toBeVisible(LOADED);
+      expect(await background(menu)).toBe(raised.menu);
+      expect(await textColor(page.getByTestId('feed-item-menu-save'))).toBe(looks.text);
+      await shoot(page, testInfo, `row-menu-${scheme}`);
+      await expectReadable(page, 'row menu');
+      await page.keyboard.press('Escape');
+      await expect(menu).toHaveCount(0);
+      await chooseFromRowMenu(page, row.id, 'save');
+      await chooseFromRowMenu(page, row.id, 'hide-source');
+
+      await page.getByTestId('nav-mine').click();
+      await page.getByTestId('mine-entries').getByRole('button', { name: 'Saved' }).click();
+      await expect(page.getByTestId('SavedScene')).toBeVisible(SHOWN);
+      expect(await background(page.getByTestId(`saved-item-${row.id}`))).toBe(looks.sheet);
+      await shoot(page, testInfo, `saved-${scheme}`);
+      await expectReadable(page, 'Saved');
+      await page.getByTestId('SavedScene-back').click();
+
+      await page.getByTestId('mine-entries').getByRole('button', { name: 'Setting' }).click();
+      await expect(page.getByTestId('SettingScene')).toBeVisible(SHOWN);
+      for (const entry of ['setting-text-size', 'setting-offline-space', 'setting-hidden-sources']) {
+        expect(await background(page.getByTestId(entry)), entry).toBe(looks.sheet);
+      }
+      await page.getByTestId('SettingScene').getByRole('radio', { name: '25 MB' }).click();
+      await page.getByTestId('setting-hidden-sources').scrollIntoViewIfNeeded();
+      await shoot(page, testInfo, `settings-display-${scheme}`);
+      await expectReadable(page, 'settings');
+
+      await page.getByTestId('setting-text-size').click();
+      const textSize = page.getByTestId('setting-text-size-dialog');
+      await expect(textSize).toBeVisible();
+      expect(await background(textSize)).toBe(raised.menu);
+      await shoot(page, testInfo, `text-size-dialog-${scheme}`);
+      await expectReadable(page, 'text-size dialog');
+      await page.getByTestId('setting-text-size-dialog-cancel').click();
+      await expect(textSize).toHaveCount(0);
+
+      await page.getByTestId('setting-hidden-sources').click();
+      const hidden = page.getByTestId('HiddenSourcesScene');
+      await expect(hidden).toBeVisible(SHOWN);
+      const hiddenRow = hidden.locator('[data-testid^="hidden-source-"]:not([data-testid*="show"])').first();
+      expect(await background(hiddenRow)).toBe(looks.sheet);
+      await shoot(page, testInfo, `hidden-sources-${scheme}`);
+      await expectReadable(page, 'hidden sources');
+
+      await cutServer(page);
+      await page.goto('/');
+      const notice = page.getByTestId('offline-notice').first();
+      await expect(notice).toBeVisible(SHOWN);
+      expect(await background(notice)).toBe(raised.notice);
+      await shoot(page, testInfo, `offline-${scheme}`);
+      await expectReadable(page, 'offline notice');
     });
   });
 }

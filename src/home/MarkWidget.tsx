@@ -45,14 +45,14 @@ export function feedRowLabel(item: FeedItem, unknownSource: string): string {
 /**
  * The frame of a feed row: a surface with ink on tap, the insets, and the content drawn for the item's
  * read state (`ReadMarks`). The row redraws itself as soon as its item is marked read. A long press opens
- * the row's menu (`FeedItemMenu`).
+ * the row's menu (`FeedItemMenu`), whose entries screen readers offer as the row's actions.
  */
 export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS }: MarkWidgetProps) {
   const scanned = useReadMark(item.id);
   const texts = useAppLocalizations();
   const tap = onClick === undefined ? onFeedClicked : onClick;
   const onPress = tap ? () => tap(item) : undefined;
-  const { open: openMenu, menu } = useFeedItemMenu(item);
+  const { open: openMenu, menu, actions } = useFeedItemMenu(item, onPress !== undefined);
   const theme = useAppTheme();
 
   // The menu is the row's sibling: presses inside it must not reach the row's own press handling.
@@ -63,6 +63,8 @@ export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS
         onPress={onPress}
         onLongPress={onPress ? openMenu : undefined}
         accessibilityLabel={feedRowLabel(item, texts.unknownTitle)}
+        accessibilityActions={actions.accessibilityActions}
+        onAccessibilityAction={actions.onAccessibilityAction}
         style={{
           backgroundColor: theme.surface,
           paddingLeft: insets.left,

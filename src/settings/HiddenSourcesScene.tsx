@@ -6,16 +6,9 @@ import { useListenable } from '../common/Provider';
 import { HiddenSources } from '../global/HiddenSources';
 import type { AppLocalizations } from '../internal/AppLocalizations';
 import { useAppLocalizations } from '../internal/Localizations';
+import { themedStyles } from '../widget/AppTheme';
 import { SettingFrame } from './SettingFrame';
 
-const ROW_BORDER_COLOR = 'rgba(151, 151, 151, 0.3)';
-const NAME_COLOR = 'rgba(0, 0, 0, 0.8)';
-const WHEN_COLOR = 'rgba(0, 0, 0, 0.6)';
-const EMPTY_TITLE_COLOR = '#757575';
-const EMPTY_TEXT_COLOR = '#6E6E6E';
-/** The button's text: the accent's darker tone, readable on white. */
-const BUTTON_TEXT_COLOR = '#C62828';
-const BUTTON_BORDER_COLOR = 'rgba(198, 40, 40, 0.5)';
 const ROW_MIN_HEIGHT = 72;
 
 /** The day of `time` (ms since 1970), e.g. "Dec 31, 2026". */
@@ -31,14 +24,15 @@ export interface HiddenSourceRowProps {
 
 /** A hidden source: its name, when it was hidden, and the button that shows its stories again. */
 function HiddenSourceRow({ source, texts, onShow }: HiddenSourceRowProps) {
+  const colors = useColors();
   const name = source.name || texts.unknownTitle;
   return (
-    <View testID={`hidden-source-${source.id}`} style={styles.row}>
+    <View testID={`hidden-source-${source.id}`} style={[styles.row, colors.row]}>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={[styles.name, colors.name]} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.when}>{texts.hiddenOn(hiddenDay(source.hiddenAt))}</Text>
+        <Text style={[styles.when, colors.when]}>{texts.hiddenOn(hiddenDay(source.hiddenAt))}</Text>
       </View>
       <Pressable
         testID={`hidden-source-show-${source.id}`}
@@ -46,9 +40,9 @@ function HiddenSourceRow({ source, texts, onShow }: HiddenSourceRowProps) {
         accessibilityLabel={texts.showStoriesFromAgain(name)}
         onPress={() => onShow(source.id)}
         hitSlop={8}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, colors.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{texts.showSourceAgain}</Text>
+        <Text style={[styles.buttonText, colors.buttonText]}>{texts.showSourceAgain}</Text>
       </Pressable>
     </View>
   );
@@ -58,6 +52,7 @@ function HiddenSourceRow({ source, texts, onShow }: HiddenSourceRowProps) {
 export function HiddenSourcesScene() {
   consoleBuildInfo('HiddenSourcesScene');
   const texts = useAppLocalizations();
+  const colors = useColors();
   const hidden = HiddenSources.shared;
   useListenable(hidden);
   const sources = hidden.list;
@@ -67,8 +62,8 @@ export function HiddenSourcesScene() {
     <SettingFrame testID="HiddenSourcesScene" title={texts.hiddenSources} centerTitle>
       {sources.length === 0 ? (
         <View testID="hidden-sources-empty" style={styles.empty}>
-          <Text style={styles.emptyTitle}>{texts.hiddenSourcesEmpty}</Text>
-          <Text style={styles.emptyText}>{texts.hiddenSourcesHint}</Text>
+          <Text style={[styles.emptyTitle, colors.emptyTitle]}>{texts.hiddenSourcesEmpty}</Text>
+          <Text style={[styles.emptyText, colors.emptyText]}>{texts.hiddenSourcesHint}</Text>
         </View>
       ) : (
         <FlatList
@@ -87,10 +82,8 @@ const styles = StyleSheet.create({
   list: { paddingTop: 16, paddingBottom: 24 },
   row: {
     minHeight: ROW_MIN_HEIGHT,
-    backgroundColor: '#FFFFFF',
     borderBottomWidth: 0.5,
     borderTopWidth: 0.5,
-    borderColor: ROW_BORDER_COLOR,
     marginTop: -0.5,
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,17 +91,16 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   texts: { flex: 1, marginRight: 12 },
-  name: { color: NAME_COLOR, fontSize: 16, fontWeight: '500' },
-  when: { color: WHEN_COLOR, fontSize: 12, marginTop: 4 },
+  name: { fontSize: 16, fontWeight: '500' },
+  when: { fontSize: 12, marginTop: 4 },
   button: {
     borderWidth: 1,
-    borderColor: BUTTON_BORDER_COLOR,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { color: BUTTON_TEXT_COLOR, fontSize: 14, fontWeight: '500' },
+  buttonText: { fontSize: 14, fontWeight: '500' },
   empty: {
     flex: 1,
     alignItems: 'center',
@@ -116,6 +108,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingBottom: 80,
   },
-  emptyTitle: { color: EMPTY_TITLE_COLOR, fontSize: 20, fontWeight: '500', marginBottom: 12 },
-  emptyText: { color: EMPTY_TEXT_COLOR, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  emptyTitle: { fontSize: 20, fontWeight: '500', marginBottom: 12 },
+  emptyText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    row: { backgroundColor: palette.surface, borderColor: palette.divider },
+    name: { color: palette.text },
+    when: { color: palette.textSecondary },
+    button: { borderColor: palette.accentText },
+    buttonText: { color: palette.accentText },
+    emptyTitle: { color: palette.text },
+    emptyText: { color: palette.textSecondary },
+  }),
+);

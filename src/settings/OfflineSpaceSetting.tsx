@@ -5,11 +5,8 @@ import { OfflineArticles } from '../api/OfflineArticles';
 import { log } from '../common/log';
 import { OFFLINE_SPACE_CHOICES_MB, OfflineSpace, type OfflineSpaceMb } from '../global/OfflineSpace';
 import { useAppLocalizations } from '../internal/Localizations';
-import { AppTheme } from '../widget/AppTheme';
+import { themedStyles } from '../widget/AppTheme';
 
-const BORDER_COLOR = 'rgba(151, 151, 151, 0.3)';
-const TITLE_COLOR = 'rgba(0, 0, 0, 0.8)';
-const CHOICE_COLOR = 'rgba(0, 0, 0, 0.7)';
 const CHOICE_HEIGHT = 36;
 
 /**
@@ -18,6 +15,7 @@ const CHOICE_HEIGHT = 36;
  */
 export function OfflineSpaceSetting() {
   const texts = useAppLocalizations();
+  const colors = useColors();
   const [chosen, setChosen] = useState<OfflineSpaceMb>(() => OfflineSpace.megabytes);
 
   const choose = (megabytes: OfflineSpaceMb) => {
@@ -28,8 +26,8 @@ export function OfflineSpaceSetting() {
   };
 
   return (
-    <View style={styles.row} testID="setting-offline-space">
-      <Text style={styles.title}>{texts.offlineSpace}</Text>
+    <View style={[styles.row, colors.row]} testID="setting-offline-space">
+      <Text style={[styles.title, colors.title]}>{texts.offlineSpace}</Text>
       <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={texts.offlineSpace}>
         {OFFLINE_SPACE_CHOICES_MB.map((megabytes) => {
           const selected = megabytes === chosen;
@@ -40,9 +38,15 @@ export function OfflineSpaceSetting() {
               accessibilityRole="radio"
               aria-checked={selected}
               onPress={() => choose(megabytes)}
-              style={[styles.choice, selected && styles.selected]}
+              style={[styles.choice, colors.choice, selected && colors.selected]}
             >
-              <Text style={[styles.choiceText, selected && styles.selectedText]}>
+              <Text
+                style={[
+                  styles.choiceText,
+                  colors.choiceText,
+                  selected && [styles.selectedText, colors.selectedText],
+                ]}
+              >
                 {texts.megabytes(megabytes)}
               </Text>
             </Pressable>
@@ -54,25 +58,28 @@ export function OfflineSpaceSetting() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    backgroundColor: '#FFFFFF',
-    borderWidth: 0.5,
-    borderColor: BORDER_COLOR,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-  },
-  title: { color: TITLE_COLOR, fontSize: 16, fontWeight: '500', marginBottom: 12 },
+  row: { borderWidth: 0.5, paddingHorizontal: 16, paddingVertical: 16 },
+  title: { fontSize: 16, fontWeight: '500', marginBottom: 12 },
   choices: { flexDirection: 'row', gap: 8 },
   choice: {
     flex: 1,
     height: CHOICE_HEIGHT,
     borderRadius: CHOICE_HEIGHT / 2,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: AppTheme.accentColor, borderColor: AppTheme.accentColor },
-  choiceText: { color: CHOICE_COLOR, fontSize: 14 },
-  selectedText: { color: '#FFFFFF', fontWeight: '500' },
+  choiceText: { fontSize: 14 },
+  selectedText: { fontWeight: '500' },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    row: { backgroundColor: palette.surface, borderColor: palette.divider },
+    title: { color: palette.text },
+    choice: { borderColor: palette.border },
+    choiceText: { color: palette.textSecondary },
+    selected: { backgroundColor: palette.accentButton, borderColor: palette.accentButton },
+    selectedText: { color: palette.onAccent },
+  }),
+);

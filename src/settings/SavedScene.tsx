@@ -12,15 +12,12 @@ import { AppIconData } from '../iconfont/AppIconData';
 import { FontIcon } from '../iconfont/FontIcon';
 import { useAppLocalizations } from '../internal/Localizations';
 import { ListDivider } from '../refresh/ListDivider';
-import { AppTheme } from '../widget/AppTheme';
+import { themedStyles, useAppTheme } from '../widget/AppTheme';
 import { PaddingIconButton } from '../widget/PaddingIconButton';
 import { SettingFrame } from './SettingFrame';
 
-const REMOVE_COLOR = '#9E9E9E';
 const REMOVE_SIZE = 14;
 const REMOVE_PADDING = { left: 14, right: 14, top: 14, bottom: 14 };
-const EMPTY_TITLE_COLOR = '#949494';
-const EMPTY_TEXT_COLOR = '#B5B5B5';
 
 /** Opens a saved item's article: from its kept copy when the server cannot be reached. */
 function openSaved(item: FeedItem): void {
@@ -29,12 +26,14 @@ function openSaved(item: FeedItem): void {
 
 function SavedRow({ item }: { item: FeedItem }) {
   const texts = useAppLocalizations();
+  const theme = useAppTheme();
+  const colors = useColors();
   const remove = () =>
     void SavedStories.remove(item.id)
       .then(() => SnackMessages.show(texts.removedFromSaved))
       .catch((error: unknown) => log(`removing a saved story failed: ${String(error)}`));
   return (
-    <View style={styles.row} testID={`saved-item-${item.id}`}>
+    <View style={[styles.row, colors.row]} testID={`saved-item-${item.id}`}>
       <View style={styles.rowBody}>{buildFeedItemView(item, { onClick: openSaved })}</View>
       <PaddingIconButton
         testID={`saved-remove-${item.id}`}
@@ -46,7 +45,7 @@ function SavedRow({ item }: { item: FeedItem }) {
             glyph={AppIconData.close}
             fontFamily={AppIconData.fontFamily}
             size={REMOVE_SIZE}
-            color={REMOVE_COLOR}
+            color={theme.iconMuted}
           />
         }
       />
@@ -58,6 +57,8 @@ function SavedRow({ item }: { item: FeedItem }) {
 export function SavedScene() {
   consoleBuildInfo('SavedScene');
   const texts = useAppLocalizations();
+  const theme = useAppTheme();
+  const colors = useColors();
   useListenable(SavedStories);
   const [failed, setFailed] = useState(false);
   const saved = SavedStories.current;
@@ -73,18 +74,18 @@ export function SavedScene() {
   if (saved === undefined) {
     body = failed ? (
       <View style={styles.centre}>
-        <Text style={styles.emptyTitle}>{texts.error}</Text>
+        <Text style={[styles.emptyTitle, colors.emptyTitle]}>{texts.error}</Text>
       </View>
     ) : (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={AppTheme.accentColor} />
+        <ActivityIndicator size="large" color={theme.accent} />
       </View>
     );
   } else if (saved.length === 0) {
     body = (
       <View style={styles.centre} testID="saved-empty">
-        <Text style={styles.emptyTitle}>{texts.savedEmpty}</Text>
-        <Text style={styles.emptyText}>{texts.savedEmptyDescription}</Text>
+        <Text style={[styles.emptyTitle, colors.emptyTitle]}>{texts.savedEmpty}</Text>
+        <Text style={[styles.emptyText, colors.emptyText]}>{texts.savedEmptyDescription}</Text>
       </View>
     );
   } else {
@@ -107,9 +108,17 @@ export function SavedScene() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowBody: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyTitle: { color: EMPTY_TITLE_COLOR, fontSize: 20, marginBottom: 12 },
-  emptyText: { color: EMPTY_TEXT_COLOR, fontSize: 14, textAlign: 'center' },
+  emptyTitle: { fontSize: 20, marginBottom: 12 },
+  emptyText: { fontSize: 14, textAlign: 'center' },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    row: { backgroundColor: palette.surface },
+    emptyTitle: { color: palette.text },
+    emptyText: { color: palette.textSecondary },
+  }),
+);

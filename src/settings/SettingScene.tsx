@@ -22,9 +22,6 @@ const BUTTON_HEIGHT = 48;
 const BUTTON_MARGIN = 30;
 /** The look of the rows: those of the switch rows. */
 const ENTRY_HEIGHT = 72;
-const ENTRY_BORDER_COLOR = 'rgba(151, 151, 151, 0.3)';
-const ENTRY_TITLE_COLOR = 'rgba(0, 0, 0, 0.8)';
-const ENTRY_DETAIL_COLOR = '#6E6E6E';
 
 /** The sign-in screen that takes the settings' place; it closes itself after a sign-in or a skip. */
 const LOGIN_IN_PLACE: Scene = {
@@ -52,17 +49,18 @@ interface HiddenSourcesEntryProps {
 function HiddenSourcesEntry({ title }: HiddenSourcesEntryProps) {
   useListenable(HiddenSources.shared);
   const count = HiddenSources.shared.list.length;
+  const colors = useColors();
   return (
     <Pressable
       testID="setting-hidden-sources"
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? `${title}, ${count}` : title}
       onPress={() => AppRoute.openPage({ name: 'HiddenSourcesScene' })}
-      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+      style={({ pressed }) => [styles.entry, colors.entry, pressed && colors.entryPressed]}
     >
-      <Text style={styles.entryTitle}>{title}</Text>
-      {count > 0 ? <Text style={styles.entryCount}>{count}</Text> : null}
-      <Text style={styles.chevron}>{'\u203A'}</Text>
+      <Text style={[styles.entryTitle, colors.entryTitle]}>{title}</Text>
+      {count > 0 ? <Text style={[styles.entryCount, colors.entryDetail]}>{count}</Text> : null}
+      <Text style={[styles.chevron, colors.entryDetail]}>{'\u203A'}</Text>
     </Pressable>
   );
 }
@@ -139,17 +137,14 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   entry: {
     height: ENTRY_HEIGHT,
-    backgroundColor: '#FFFFFF',
     borderWidth: 0.5,
-    borderColor: ENTRY_BORDER_COLOR,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  entryPressed: { backgroundColor: '#EEEEEE' },
-  entryTitle: { flex: 1, color: ENTRY_TITLE_COLOR, fontSize: 16, fontWeight: '500' },
-  entryCount: { color: ENTRY_DETAIL_COLOR, fontSize: 14, marginRight: 8 },
-  chevron: { color: ENTRY_DETAIL_COLOR, fontSize: 24, lineHeight: 28 },
+  entryTitle: { flex: 1, fontSize: 16, fontWeight: '500' },
+  entryCount: { fontSize: 14, marginRight: 8 },
+  chevron: { fontSize: 24, lineHeight: 28 },
   button: {
     height: BUTTON_HEIGHT,
     marginHorizontal: BUTTON_MARGIN,
@@ -165,6 +160,10 @@ const styles = StyleSheet.create({
 const useColors = themedStyles((palette) =>
   StyleSheet.create({
     section: { color: palette.textSecondary },
+    entry: { backgroundColor: palette.surface, borderColor: palette.divider },
+    entryPressed: { backgroundColor: palette.pressed },
+    entryTitle: { color: palette.text },
+    entryDetail: { color: palette.textSecondary },
     button: { backgroundColor: palette.accentButton },
     buttonText: { color: palette.onAccent },
   }),

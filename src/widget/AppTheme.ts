@@ -69,6 +69,9 @@ export interface Palette {
   snackBarText: string;
   /** An action button's text on the snack bar (e.g. an undo). */
   snackBarAction: string;
+  /** The strip above a list that shows kept rows while offline, and its text. */
+  notice: string;
+  noticeText: string;
   /** Shadow colour of raised bars, sheets and dialogs. */
   shadow: string;
   /** Labels of unselected tabs and bottom-bar items. */
@@ -110,6 +113,8 @@ export const lightPalette: Palette = {
   snackBar: '#323232',
   snackBarText: '#FFFFFF',
   snackBarAction: '#FF8A80',
+  notice: '#FFF4E5',
+  noticeText: '#7A4A00',
   shadow: 'rgba(0, 0, 0, 0.16)',
   unselected: '#6E6E6E',
 };
@@ -149,6 +154,8 @@ export const darkPalette: Palette = {
   snackBar: '#E0E0E0',
   snackBarText: '#1E1E1E',
   snackBarAction: '#B71C1C',
+  notice: '#3A2A10',
+  noticeText: '#FFCC80',
   shadow: 'rgba(0, 0, 0, 0.6)',
   unselected: '#9E9E9E',
 };

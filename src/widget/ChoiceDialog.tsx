@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppTheme } from './AppTheme';
 import { useDialogColors } from './ConfirmDialog';
@@ -10,6 +11,8 @@ const RADIO_DOT = 10;
 export interface DialogChoice<T> {
   value: T;
   label: string;
+  /** Drawn over the label's own style, e.g. a size that shows the choice. */
+  labelStyle?: StyleProp<TextStyle>;
 }
 
 export interface ChoiceDialogProps<T> {
@@ -22,6 +25,8 @@ export interface ChoiceDialogProps<T> {
   /** A tap outside the dialog, the system Back or the cancel button. */
   onDismiss: () => void;
   cancelLabel: string;
+  /** Drawn between the choices and the cancel button, e.g. a sample of the selected choice. */
+  footer?: ReactNode;
   testID?: string;
 }
 
@@ -34,6 +39,7 @@ export function ChoiceDialog<T extends string>({
   onSelected,
   onDismiss,
   cancelLabel,
+  footer,
   testID,
 }: ChoiceDialogProps<T>) {
   const colors = useDialogColors();
@@ -42,7 +48,13 @@ export function ChoiceDialog<T extends string>({
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
       <View style={[styles.scrim, colors.scrim]}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onDismiss} />
-        <View testID={testID} role="dialog" aria-label={title} style={[styles.dialog, colors.dialog]}>
+        <View
+          testID={testID}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          style={[styles.dialog, colors.dialog]}
+        >
           <Text accessibilityRole="header" style={[styles.title, colors.title]}>
             {title}
           </Text>
@@ -62,13 +74,15 @@ export function ChoiceDialog<T extends string>({
                   <View style={[styles.radio, { borderColor: checked ? theme.accent : theme.iconMuted }]}>
                     {checked ? <View style={[styles.dot, { backgroundColor: theme.accent }]} /> : null}
                   </View>
-                  <Text style={[styles.label, { color: theme.text }]}>{choice.label}</Text>
+                  <Text style={[styles.label, { color: theme.text }, choice.labelStyle]}>{choice.label}</Text>
                 </Pressable>
               );
             })}
           </View>
+          {footer}
           <View style={styles.actions}>
             <Pressable
+              testID={testID ? `${testID}-cancel` : undefined}
               accessibilityRole="button"
               accessibilityLabel={cancelLabel}
               onPress={onDismiss}
@@ -95,7 +109,14 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { fontSize: 20, fontWeight: '500', marginBottom: 12, paddingHorizontal: 24 },
-  choice: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 24, gap: 24 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    gap: 24,
+  },
   radio: {
     width: RADIO_SIZE,
     height: RADIO_SIZE,
@@ -105,7 +126,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: RADIO_DOT, height: RADIO_DOT, borderRadius: RADIO_DOT / 2 },
-  label: { fontSize: 16 },
+  label: { flex: 1, fontSize: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, marginTop: 8 },
   action: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4, alignItems: 'center' },
   actionText: { fontSize: 14, fontWeight: '500' },

@@ -1,10 +1,22 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+} from 'react-native';
 
 import { feedItemMenuEntries, type FeedItemMenuEntry } from '../actions/FeedItemMenuEntries';
+import { SavedStories } from '../actions/SavedStories';
 import type { FeedItem } from '../bean/FeedItem';
 import { log } from '../common/log';
+import { useListenable } from '../common/Provider';
 import { useAppLocalizations } from '../internal/Localizations';
+import { themedStyles } from './AppTheme';
 import { InkWell } from './InkWell';
 import type { MenuPoint } from './menuPoint';
 import { useEscapeToClose } from './useEscapeToClose';
@@ -14,9 +26,7 @@ const MENU_WIDTH = 288;
 const ENTRY_HEIGHT = 48;
 /** Least distance between the menu and the edges of the window. */
 const SCREEN_MARGIN = 8;
-const MENU_COLOR = '#FFFFFF';
-const TITLE_COLOR = 'rgba(0, 0, 0, 0.54)';
-const TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
+/** A light shade behind the menu: it hides nothing, only shows that a tap outside closes it. */
 const SCRIM_COLOR = 'rgba(0, 0, 0, 0.12)';
 const RADIUS = 4;
 const TITLE_HEIGHT = 36;
@@ -48,6 +58,7 @@ function menuPlace(
 export function FeedItemMenu({ item, point, onClose }: FeedItemMenuProps) {
   const texts = useAppLocalizations();
   const window = useWindowDimensions();
+  const colors = useColors();
   const [entries, setEntries] = useState<FeedItemMenuEntry[] | undefined>();
   useEscapeToClose(onClose);
 
@@ -84,9 +95,9 @@ export function FeedItemMenu({ item, point, onClose }: FeedItemMenuProps) {
         <View
           testID="feed-item-menu"
           accessibilityRole="menu"
-          style={[styles.menu, menuPlace(point, height, window)]}
+          style={[styles.menu, colors.menu, menuPlace(point, height, window)]}
         >
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={[styles.title, colors.title]} numberOfLines={1}>
             {item.title}
           </Text>
           {entries.map((entry) => (
@@ -97,7 +108,7 @@ export function FeedItemMenu({ item, point, onClose }: FeedItemMenuProps) {
               onPress={() => choose(entry)}
               style={styles.entry}
             >
-              <Text style={styles.label} numberOfLines={1}>
+              <Text style={[styles.label, colors.label]} numberOfLines={1}>
                 {entry.label}
               </Text>
             </InkWell>
@@ -108,16 +119,62 @@ export function FeedItemMenu({ item, point, onClose }: FeedItemMenuProps) {
   );
 }
 
-/** A row's menu: `open` shows it at a point, `menu` is the element to render beside the row. */
-export function useFeedItemMenu(item: FeedItem): {
+/** What a screen reader offers on a row instead of the long press: one action per menu entry. */
+export interface FeedItemMenuActions {
+  accessibilityActions: AccessibilityActionInfo[];
+  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+}
+
+/**
+ * The row's menu entries as accessibility actions, named by the entries' labels; an action runs its
+ * entry as the menu would. They follow the saved stories ("Save for later" / "Remove from saved").
+ */
+function useMenuActions(item: FeedItem, enabled: boolean): FeedItemMenuActions {
+  const texts = useAppLocalizations();
+  const savedVersion = useListenable(SavedStories);
+  const [entries, setEntries] = useState<readonly FeedItemMenuEntry[]>([]);
+
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let current = true;
+    feedItemMenuEntries(item, texts)
+      .then((found) => {
+        if (current) setEntries(found);
+      })
+      .catch((error: unknown) => log(`the row has no menu actions: ${String(error)}`));
+    return () => {
+      current = false;
+    };
+  }, [item, texts, enabled, savedVersion]);
+
+  const offered = enabled ? entries : [];
+  return {
+    accessibilityActions: offered.map((entry) => ({ name: entry.key, label: entry.label })),
+    onAccessibilityAction: (event) => {
+      offered.find((entry) => entry.key === event.nativeEvent.actionName)?.onSelected();
+    },
+  };
+}
+
+/**
+ * A row's menu: `open` shows it at a point, `menu` is the element to render beside the row, and `actions`
+ * offer its entries to screen readers. Nothing is offered while `enabled` is false.
+ */
+export function useFeedItemMenu(
+  item: FeedItem,
+  enabled = true,
+): {
   open: (point: MenuPoint | undefined) => void;
   menu: ReactElement | null;
+  actions: FeedItemMenuActions;
 } {
   const [point, setPoint] = useState<{ at: MenuPoint | undefined } | null>(null);
   const [close] = useState(() => () => setPoint(null));
+  const actions = useMenuActions(item, enabled);
   return {
     open: (at) => setPoint({ at }),
     menu: point ? <FeedItemMenu item={item} point={point.at} onClose={close} /> : null,
+    actions,
   };
 }
 
@@ -128,17 +185,22 @@ const styles = StyleSheet.create({
     width: MENU_WIDTH,
     paddingBottom: 8,
     borderRadius: RADIUS,
-    backgroundColor: MENU_COLOR,
     elevation: 8,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
   },
   title: {
     height: TITLE_HEIGHT,
     lineHeight: TITLE_HEIGHT,
     paddingHorizontal: 16,
-    color: TITLE_COLOR,
     fontSize: 13,
   },
   entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  label: { color: TEXT_COLOR, fontSize: 16 },
+  label: { fontSize: 16 },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    menu: { backgroundColor: palette.menu, boxShadow: `0px 4px 12px ${palette.shadow}` },
+    title: { color: palette.textSecondary },
+    label: { color: palette.text },
+  }),
+);

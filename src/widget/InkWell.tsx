@@ -6,6 +6,8 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   type AccessibilityRole,
   type GestureResponderEvent,
   type StyleProp,
@@ -85,6 +87,9 @@ export interface InkWellProps {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
+  /** Further actions a screen reader offers on the element. */
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   testID?: string;
 }
 
@@ -102,6 +107,8 @@ export function InkWell({
   style,
   accessibilityLabel,
   accessibilityRole = 'button',
+  accessibilityActions,
+  onAccessibilityAction,
   testID,
 }: InkWellProps) {
   const { ref: hostRef, onLayout, read: readSize } = useInkSize();
@@ -221,6 +228,8 @@ export function InkWell({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
       {...(accessibilityRole === 'link' ? linkKeys(onPress) : {})}
       ref={hostRef}
       onLayout={onLayout}

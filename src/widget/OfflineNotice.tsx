@@ -3,9 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useListenable } from '../common/Provider';
 import { OfflineLists } from '../global/OfflineLists';
 import { useAppLocalizations } from '../internal/Localizations';
-
-const NOTICE_COLOR = '#FFF4E5';
-const NOTICE_TEXT_COLOR = '#7A4A00';
+import { themedStyles } from './AppTheme';
 
 export interface OfflineNoticeProps {
   /** The list whose rows the notice speaks of. */
@@ -16,10 +14,11 @@ export interface OfflineNoticeProps {
 export function OfflineNotice({ listKey }: OfflineNoticeProps) {
   useListenable(OfflineLists);
   const texts = useAppLocalizations();
+  const colors = useColors();
   if (!OfflineLists.showsKept(listKey)) return null;
   return (
-    <View testID="offline-notice" accessibilityRole="alert" style={styles.notice}>
-      <Text style={styles.text} numberOfLines={1}>
+    <View testID="offline-notice" accessibilityRole="alert" style={[styles.notice, colors.notice]}>
+      <Text style={[styles.text, colors.text]} numberOfLines={1}>
         {texts.offlineNotice}
       </Text>
     </View>
@@ -27,6 +26,13 @@ export function OfflineNotice({ listKey }: OfflineNoticeProps) {
 }
 
 const styles = StyleSheet.create({
-  notice: { backgroundColor: NOTICE_COLOR, paddingVertical: 6, paddingHorizontal: 16 },
-  text: { color: NOTICE_TEXT_COLOR, fontSize: 12, textAlign: 'center' },
+  notice: { paddingVertical: 6, paddingHorizontal: 16 },
+  text: { fontSize: 12, textAlign: 'center' },
 });
+
+const useColors = themedStyles((palette) =>
+  StyleSheet.create({
+    notice: { backgroundColor: palette.notice },
+    text: { color: palette.noticeText },
+  }),
+);

@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../internal/AppLocalizations';
 import { useAppLocalizations } from '../internal/Localizations';
 import { StyleSheet, Text, View } from 'react-native';
 import { consoleBuildInfo } from '../common/log';
+import { useAppTheme } from './AppTheme';
 
 export interface SceneTitleViewProps {
   testID: string;
@@ -10,9 +11,10 @@ export interface SceneTitleViewProps {
 
 /** A full-screen view that shows a scene's title. */
 export function SceneTitleView({ testID, title }: SceneTitleViewProps) {
+  const theme = useAppTheme();
   return (
-    <View testID={testID} style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>
+    <View testID={testID} style={[styles.root, { backgroundColor: theme.background }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
         {title}
       </Text>
     </View>
@@ -20,8 +22,8 @@ export function SceneTitleView({ testID, title }: SceneTitleViewProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 22, fontWeight: '600', color: '#222222' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 22, fontWeight: '600' },
 });
 
 /** A scene that shows only its title, for scenes whose content comes later. */

@@ -1,9 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type Database from 'better-sqlite3';
 
 import { SavedStories } from '../../actions/SavedStories';
 import { FeedItem } from '../../bean/FeedItem';
+import { Source } from '../../bean/Source';
 import { AppDatabase } from '../../db/AppDatabase';
+import { HiddenSources } from '../../global/HiddenSources';
 import { openTestAppDatabase } from '../../db/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { MemoryArticleCache } from '../../platform/articleCache/testing';
@@ -50,5 +52,45 @@ describe("a feed row's long press", () => {
     render(buildFeedItemView(item, { onClick: null }));
     fireEvent(screen.getByTestId('feed-item-n1'), 'longPress', { nativeEvent: {} });
     expect(screen.queryByTestId('feed-item-menu')).toBeNull();
+  });
+});
+
+describe("a feed row's screen-reader actions", () => {
+  const sourced = new FeedItem({
+    id: 'n2',
+    title: 'Markets calm',
+    publishedTime: 'just now',
+    source: new Source('s9', 'Harbour Post', 'https://news.test/s9.png'),
+  });
+  const actionLabels = () =>
+    (screen.getByTestId('feed-item-n2').props.accessibilityActions as { label: string }[]).map(
+      (action) => action.label,
+    );
+  const perform = (actionName: string) =>
+    act(async () => {
+      fireEvent(screen.getByTestId('feed-item-n2'), 'accessibilityAction', { nativeEvent: { actionName } });
+    });
+
+  it('offers the menu entries without a long press and runs them as the menu does', async () => {
+    render(buildFeedItemView(sourced, { onClick: jest.fn() }));
+    await waitFor(() => expect(actionLabels()).toEqual(['Save for later', 'Hide stories from Harbour Post']));
+
+    await perform('save');
+    await waitFor(() => expect(SavedStories.current?.map((saved) => saved.item.id)).toEqual(['n2']));
+    // The entry follows the saved state, as the menu's does.
+    await waitFor(() =>
+      expect(actionLabels()).toEqual(['Remove from saved', 'Hide stories from Harbour Post']),
+    );
+
+    await perform('hide-source');
+    expect(HiddenSources.shared.list.map((source) => source.id)).toContain('s9');
+    expect(screen.queryByTestId('feed-item-menu')).toBeNull();
+    HiddenSources.shared.unhide('s9');
+  });
+
+  it('offers none on a row that cannot be tapped', async () => {
+    render(buildFeedItemView(sourced, { onClick: null }));
+    await act(async () => undefined);
+    expect(actionLabels()).toEqual([]);
   });
 });

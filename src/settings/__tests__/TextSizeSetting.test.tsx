@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FeedItem } from '../../bean/FeedItem';
@@ -52,6 +52,23 @@ describe('the text size entry of the settings', () => {
     expect(screen.getAllByRole('radio', { checked: true })).toEqual([
       screen.getByRole('radio', { name: 'Default' }),
     ]);
+  });
+
+  it('draws each step\u2019s name at the size it stands for', () => {
+    render(<TextSizeSetting />);
+    fireEvent.press(screen.getByTestId('setting-text-size'));
+    const sizes = ['Small', 'Default', 'Large', 'Larger', 'Largest'].map(
+      (name) =>
+        (
+          StyleSheet.flatten(within(screen.getByRole('radio', { name })).getByText(name).props.style) as {
+            fontSize: number;
+          }
+        ).fontSize,
+    );
+    expect(sizes[1]).toBe(16);
+    expect(sizes[4]).toBe(24);
+    expect([...sizes].sort((a, b) => a - b)).toEqual(sizes);
+    expect(new Set(sizes).size).toBe(5);
   });
 
   it('stores a choice, closes, and draws the rows\u2019 titles at once at the new size', async () => {

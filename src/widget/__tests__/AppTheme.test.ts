@@ -34,6 +34,8 @@ const PAIRS: [text: Role, on: Role, minimum: number][] = [
   ['hudText', 'hud', 4.5],
   ['snackBarText', 'snackBar', 4.5],
   ['snackBarAction', 'snackBar', 4.5],
+  ['noticeText', 'notice', 4.5],
+  ['textSecondary', 'menu', 4.5],
   ['inputText', 'input', 4.5],
   ['textSecondary', 'input', 4.5],
   ['brandBoxText', 'brandBox', 4.5],
