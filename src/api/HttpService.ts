@@ -301,7 +301,8 @@ export class HttpService {
   /**
    * One page of a feed list, read marks set, its paging mark kept, ad markers placed when `withAd`. The
    * pages of the lists the reader scrolls (not the related items) are kept on the device; while the server
-   * cannot be reached, the page kept in its place comes instead, without advertisements.
+   * cannot be reached, a list that has shown none of the server's rows since the app started gets the page
+   * kept in its place instead, without advertisements.
    */
   static async getFeedList(
     path: string,
@@ -317,7 +318,8 @@ export class HttpService {
       items = await HttpService.fetchFeedPage(path, args, key);
     } catch (error) {
       if (!keeps || !isServerUnreachable(error)) throw error;
-      const kept = await HttpService.readKeptPage(key, page);
+      // A list that has shown the server's rows keeps them: its failed page fails as it would have.
+      const kept = OfflineLists.showedLive(key) ? [] : await HttpService.readKeptPage(key, page);
       if (kept.length === 0) {
         OfflineLists.serverMissed();
         throw error;

@@ -7,6 +7,8 @@ import { ChangeNotifier } from '../common/ChangeNotifier';
  */
 class OfflineListsState extends ChangeNotifier {
   private readonly keptLists = new Set<number>();
+  /** Lists that have shown rows from the server since the app started. */
+  private readonly liveLists = new Set<number>();
   private unreachable = false;
 
   /** Whether the last feed request could not reach the server. */
@@ -19,11 +21,22 @@ class OfflineListsState extends ChangeNotifier {
     return this.keptLists.has(listKey);
   }
 
+  /**
+   * Whether list `listKey` has shown rows from the server since the app started: kept rows must not take
+   * the place of those (a refresh that fails offline keeps the newer rows on screen instead).
+   */
+  showedLive(listKey: number): boolean {
+    return this.liveLists.has(listKey);
+  }
+
   /** A page of `listKey` came from the server (`kept` false) or from what the device kept (`kept` true). */
   pageShown(listKey: number, kept: boolean): void {
     const changed = this.keptLists.has(listKey) !== kept || this.unreachable !== kept;
     if (kept) this.keptLists.add(listKey);
-    else this.keptLists.delete(listKey);
+    else {
+      this.keptLists.delete(listKey);
+      this.liveLists.add(listKey);
+    }
     this.unreachable = kept;
     if (changed) this.notifyListeners();
   }
@@ -37,6 +50,7 @@ class OfflineListsState extends ChangeNotifier {
 
   resetForTests(): void {
     this.keptLists.clear();
+    this.liveLists.clear();
     this.unreachable = false;
   }
 }

@@ -377,6 +377,11 @@ describe('offline: the kept pages of a list', () => {
     expect(OfflineLists.showsKept(1020)).toBe(false);
 
     refuse();
+    // The list on screen holds the server's rows: a refresh fails and leaves them there.
+    await expect(HttpService.getTopNews(9, 0, 1020)).rejects.toThrow('connect ECONNREFUSED');
+    expect(OfflineLists.serverUnreachable).toBe(true);
+    // The app starts again offline: the kept page comes in its place.
+    OfflineLists.resetForTests();
     expect(ids(await HttpService.getTopNews(9, 0, 1020))).toEqual([
       ...['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8', 'n9'],
     ]);
@@ -404,6 +409,7 @@ describe('offline: the kept pages of a list', () => {
     expect(await keptIds(1000, 0)).toEqual(['n1', 'n2']);
 
     const restore = fail();
+    OfflineLists.resetForTests();
     try {
       const loaded = HttpService.getForYouNews(30, 0);
       if (kept) expect(ids(await loaded)).toEqual(['n1', 'n2']);
