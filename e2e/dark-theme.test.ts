@@ -193,6 +193,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(menu).toHaveCount(0);
       await chooseFromRowMenu(page, row.id, 'save');
       await chooseFromRowMenu(page, row.id, 'hide-source');
+      // The "hidden" snack bar fades out over the next screens: half transparent, its text would fail.
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 15_000 });
 
       await page.getByTestId('nav-mine').click();
       await page.getByTestId('mine-entries').getByRole('button', { name: 'Saved' }).click();
