@@ -173,6 +173,7 @@ describe('instance processes sharing one PostgreSQL database, under faults', asy
       pool.on('error', () => undefined);
       const admin = new Client({ connectionString: database.url });
       await admin.connect();
+      let outcome: 'stored' | 'failed' | 'hung' = 'hung';
       try {
         const work = inTransaction(pool, async (client) => {
           const { rows } = await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
@@ -181,12 +182,20 @@ describe('instance processes sharing one PostgreSQL database, under faults', asy
           await sleep(200);
           await client.query('SELECT 1');
         });
-        await assert.rejects(work);
+        outcome = await Promise.race([
+          work.then(
+            () => 'stored' as const,
+            () => 'failed' as const,
+          ),
+          sleep(5000).then(() => 'hung' as const),
+        ]);
+        assert.equal(outcome, 'failed');
         const { rows } = await pool.query<{ one: number }>('SELECT 1 AS one');
         assert.equal(rows[0].one, 1);
       } finally {
         await admin.end();
-        await pool.end();
+        // A pool whose connection hangs taken would wait for it for ever.
+        if (outcome !== 'hung') await pool.end();
       }
     },
   );
