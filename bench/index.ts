@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { feedScrollBench } from './feedScroll';
+import { instancesBench } from './instances';
 import { listScrollBench } from './listScroll';
 import { pipelineBench } from './pipeline';
 import { pushBench } from './push';
@@ -20,6 +21,7 @@ const BENCHES: readonly Bench[] = [
   pipelineBench,
   readHistoryBench,
   serverPagesBench,
+  instancesBench,
   pushBench,
   searchBench,
   listScrollBench,

@@ -46,6 +46,8 @@ export type ChildMessage =
       firstError?: string;
       /** Requests made while running because the built ones ran out. */
       builtLate: number;
+      /** Milliseconds from sending each answered request to its answer, in the order they came. */
+      latenciesMs: number[];
     };
 
 /** Answers shorter than this are refusals (a sealed error envelope), not pages. */
@@ -165,6 +167,7 @@ async function runPhase(message: PhaseMessage): Promise<void> {
   let errors = 0;
   let builtLate = 0;
   let firstError: string | undefined;
+  const latenciesMs: number[] = [];
   const begin = performance.now();
   const deadline = begin + message.ms;
   let last = begin;
@@ -187,6 +190,7 @@ async function runPhase(message: PhaseMessage): Promise<void> {
       while (performance.now() < deadline) {
         const request = await nextRequest();
         let answer: Answer;
+        const sent = performance.now();
         try {
           answer = await connection.send(request);
         } catch (error) {
@@ -201,6 +205,7 @@ async function runPhase(message: PhaseMessage): Promise<void> {
           noteError(`refused: ${openText(keys.cipherKey, answer.body.toString('latin1')).slice(0, 120)}`);
         } else {
           answers++;
+          latenciesMs.push(last - sent);
           // Each connection's first page is opened once, to be sure that pages (not refusals) come back.
           if (message.kind === 'pages' && !checked && index < 2) {
             checked = true;
@@ -213,7 +218,16 @@ async function runPhase(message: PhaseMessage): Promise<void> {
       }
     }),
   );
-  send({ type: 'done', kind: message.kind, answers, elapsedMs: last - begin, errors, firstError, builtLate });
+  send({
+    type: 'done',
+    kind: message.kind,
+    answers,
+    elapsedMs: last - begin,
+    errors,
+    firstError,
+    builtLate,
+    latenciesMs,
+  });
 }
 
 process.on('message', (message: ParentMessage) => {

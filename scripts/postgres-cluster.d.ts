@@ -5,6 +5,10 @@ export interface Cluster {
   dir: string;
   /** Stops the server and removes its folder; safe to call twice. */
   stop(): void;
+  /** Stops the server (fast shutdown: sessions are cut), keeping the cluster for startServer(). */
+  stopServer(): void;
+  /** Starts the server again on the same port after stopServer(). */
+  startServer(): void;
 }
 /** The folder of initdb, pg_ctl and postgres (QUILLO_POSTGRES_BIN first, then PATH, then Debian's), or null. */
 export function findPostgresBin(env?: Record<string, string | undefined>): string | null;

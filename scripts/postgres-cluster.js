@@ -119,8 +119,8 @@ function runProgram(user, program, args) {
 
 /**
  * Starts a throw-away cluster. Resolves with `url` (the superuser's URL of the "postgres" database, no
- * password: trust on loopback), `port` and `stop()` (stops the server and removes its folder; safe to
- * call twice).
+ * password: trust on loopback), `port`, `stop()` (stops the server and removes its folder; safe to call
+ * twice), and `stopServer()` / `startServer()` (the server alone, the cluster kept, as in an outage).
  */
 async function startCluster(options = {}) {
   const bin = options.bin || ensurePostgres();
@@ -162,16 +162,21 @@ async function startCluster(options = {}) {
       '-c full_page_writes=off',
       '-c max_connections=200',
     ].join(' ');
-    runProgram(user, path.join(bin, 'pg_ctl'), [
-      '-D',
-      data,
-      '-l',
-      path.join(dir, 'server.log'),
-      '-w',
-      '-o',
-      settings,
-      'start',
-    ]);
+    const startServer = () =>
+      runProgram(user, path.join(bin, 'pg_ctl'), [
+        '-D',
+        data,
+        '-l',
+        path.join(dir, 'server.log'),
+        '-w',
+        '-o',
+        settings,
+        'start',
+      ]);
+    startServer();
+    // Stops the server but keeps the cluster, for tests of an outage: startServer() brings it back.
+    const stopServer = () =>
+      runProgram(user, path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
     const stop = () => {
       if (stopped) return;
       stopped = true;
@@ -181,7 +186,14 @@ async function startCluster(options = {}) {
         remove();
       }
     };
-    return { url: `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`, port, dir, stop };
+    return {
+      url: `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`,
+      port,
+      dir,
+      stop,
+      stopServer,
+      startServer,
+    };
   } catch (error) {
     remove();
     throw error;

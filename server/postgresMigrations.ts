@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { Pool } from 'pg';
 
+import { watchTakenConnection } from './postgresTransaction';
+
 /**
  * The PostgreSQL schema as numbered SQL files (`migrations/postgres/001_name.sql`, ...), applied in order
  * at start, each one once, all in one transaction with the version table. Instances starting together
@@ -49,6 +51,7 @@ export async function migrate(
   migrations: readonly Migration[] = readMigrations(),
 ): Promise<number[]> {
   const client = await pool.connect();
+  const watch = watchTakenConnection(client);
   let failure: Error | undefined;
   try {
     await client.query('BEGIN');
@@ -79,6 +82,7 @@ export async function migrate(
     await client.query('ROLLBACK').catch(() => undefined);
     throw error;
   } finally {
-    client.release(failure);
+    watch.stop();
+    client.release(failure ?? watch.error());
   }
 }

@@ -137,6 +137,8 @@ export class PostgresPushRegistry implements PushRegistry {
       const lost = (error?: unknown): void => {
         if (error) this.onError(error);
         next.removeAllListeners();
+        // A broken connection may report more errors while it closes: they change nothing.
+        next.on('error', () => undefined);
         next.end().catch(() => undefined);
         if (stopped || client !== next) return;
         client = undefined;
@@ -160,6 +162,7 @@ export class PostgresPushRegistry implements PushRegistry {
       const last = client;
       client = undefined;
       last?.removeAllListeners();
+      last?.on('error', () => undefined);
       await last?.end().catch(() => undefined);
     };
   }

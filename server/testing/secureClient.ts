@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import {
   NONCE_ARGUMENT,
   SIGNATURE_ARGUMENT,
@@ -52,11 +50,22 @@ export interface Tweaks {
   alterQuery?: (query: string) => string;
 }
 
+/** What the client sends its requests through: a server's `inject`, or HTTP (`httpInjector`). */
+export interface Injector {
+  inject(request: {
+    method: 'GET' | 'POST';
+    url: string;
+    payload?: string;
+    remoteAddress?: string;
+    headers: Record<string, string>;
+  }): Promise<{ statusCode: number; headers: Record<string, unknown>; body: string }>;
+}
+
 export const TEST_DEVICE: Device = { uid: 'device-0001', pkg: 'quillo', osName: 'Android' };
 
 export class SecureClient {
   constructor(
-    private readonly app: FastifyInstance,
+    private readonly app: Injector,
     private readonly keys: SecurityKeys,
     private readonly device: Device = TEST_DEVICE,
     private readonly clock: () => number = Date.now,
@@ -102,18 +111,28 @@ export class SecureClient {
       url: method === 'GET' ? `${path}?${encoded}` : path,
       payload: method === 'POST' ? encoded : undefined,
       remoteAddress: this.device.remoteAddress,
-      headers: {
-        'security-controller': 'v=131586',
-        ...(method === 'POST' ? { 'content-type': 'application/json; charset=utf-8' } : {}),
-      },
+      headers: requestHeaders(method),
     });
-    const sealed = /^text\/plain/.test(String(response.headers['content-type'] ?? ''));
-    const text = sealed ? openText(this.keys.cipherKey, response.body) : response.body;
-    return {
-      status: response.statusCode,
-      sealed,
-      envelope: JSON.parse(text) as Envelope,
-      headers: response.headers,
-    };
+    return readAnswer(this.keys, response.statusCode, response.headers, response.body);
   }
+}
+
+/** The app's headers of a content-API request. */
+export function requestHeaders(method: 'GET' | 'POST'): Record<string, string> {
+  return {
+    'security-controller': 'v=131586',
+    ...(method === 'POST' ? { 'content-type': 'application/json; charset=utf-8' } : {}),
+  };
+}
+
+/** An answer as the client reads it: a sealed body is opened, a plain one (a refusal) read as it is. */
+export function readAnswer(
+  keys: SecurityKeys,
+  status: number,
+  headers: Record<string, unknown>,
+  body: string,
+): ClientAnswer {
+  const sealed = /^text\/plain/.test(String(headers['content-type'] ?? ''));
+  const text = sealed ? openText(keys.cipherKey, body) : body;
+  return { status, sealed, envelope: JSON.parse(text) as Envelope, headers };
 }
