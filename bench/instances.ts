@@ -1,4 +1,3 @@
-import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,10 +7,11 @@ import { startCluster } from '../scripts/postgres-cluster';
 import { PostgresContentStore } from '../server/postgresContentStore';
 import { seedContent } from '../server/seed';
 import { startServerProcess, type ServerProcess } from '../server/testing/serverProcess';
+import { startLoadClient, tell, type LoadClient } from './lib/loadClient';
 import { formatCount, formatMs, type Bench, type BenchResult } from './lib/report';
 import { randomKeys } from './lib/server';
 import { summarize } from './lib/stats';
-import type { ChildMessage, InitMessage, ParentMessage } from './serverPagesClient';
+import type { InitMessage } from './serverPagesClient';
 
 /**
  * Encrypted feed pages per second of 4 server instances on one PostgreSQL database against 1 instance on
@@ -29,38 +29,6 @@ const WARM_UP_MS = 1000;
 const PHASE_MS = 2000;
 const ROUNDS = 3;
 const REQUESTS_PER_CLIENT = 12_000;
-const CLIENT_FILE = path.join(__dirname, 'serverPagesClient.ts');
-
-interface LoadClient {
-  child: ChildProcess;
-  next(): Promise<ChildMessage>;
-}
-
-function startClient(): LoadClient {
-  const child = fork(CLIENT_FILE, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  const queue: ChildMessage[] = [];
-  const waiters: { resolve: (message: ChildMessage) => void; reject: (error: Error) => void }[] = [];
-  child.on('message', (message: ChildMessage) => {
-    const waiter = waiters.shift();
-    if (waiter) waiter.resolve(message);
-    else queue.push(message);
-  });
-  child.on('exit', (code) => {
-    for (const waiter of waiters.splice(0)) waiter.reject(new Error(`a load client ended (code ${code})`));
-  });
-  return {
-    child,
-    next: () => {
-      const queued = queue.shift();
-      if (queued) return Promise.resolve(queued);
-      return new Promise((resolve, reject) => waiters.push({ resolve, reject }));
-    },
-  };
-}
-
-function tell(client: LoadClient, message: ParentMessage): void {
-  client.child.send(message);
-}
 
 async function endClient(client: LoadClient): Promise<void> {
   if (client.child.exitCode !== null) return;
@@ -99,7 +67,7 @@ async function runPhase(clients: LoadClient[], ms: number): Promise<PhaseResult>
 }
 
 async function startClients(ports: number[], keys: ReturnType<typeof randomKeys>): Promise<LoadClient[]> {
-  const clients = ports.map(() => startClient());
+  const clients = ports.map(() => startLoadClient());
   ports.forEach((port, index) => {
     const init: InitMessage = {
       type: 'init',

@@ -1,15 +1,14 @@
-import { fork, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
-import path from 'node:path';
 
 import { bytesToHex, openText } from '../modules/security/cipher';
 import { encryptedRequest, registerBenchSecurityModule, tagPageArguments } from './lib/appPipeline';
+import { startLoadClient, tell, type LoadClient } from './lib/loadClient';
 import { formatCount, type Bench, type BenchResult } from './lib/report';
 import { startBenchServer } from './lib/server';
 import { formatServerSteps, measureServerSteps } from './lib/serverSteps';
 import { summarize } from './lib/stats';
 import { addPlainFeedRoute, plainFeedUrl } from './lib/plainFeed';
-import type { ChildMessage, InitMessage, ParentMessage, PhaseKind } from './serverPagesClient';
+import type { InitMessage, PhaseKind } from './serverPagesClient';
 
 /**
  * Feed pages per second of the reference server on loopback. The server runs in this process; a few client
@@ -34,43 +33,10 @@ const REQUESTS_PER_CLIENT = 24_000;
 const AIM_PAGES_PER_SECOND = 5000;
 /** Encrypted pages per second against the plain twin route's, in the same run. */
 const AIM_SHARE_OF_PLAIN = 0.6;
-const CLIENT_FILE = path.join(__dirname, 'serverPagesClient.ts');
 /** Requests for the step-by-step timing of the server's cipher work, after the load. */
 const STEP_REQUESTS = 2000;
 
-interface Client {
-  child: ChildProcess;
-  next(): Promise<ChildMessage>;
-}
-
-function startClient(): Client {
-  // The parent's loader arguments (tsx) carry over, so that the client runs from its TypeScript file.
-  const child = fork(CLIENT_FILE, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  const queue: ChildMessage[] = [];
-  const waiters: { resolve: (message: ChildMessage) => void; reject: (error: Error) => void }[] = [];
-  child.on('message', (message: ChildMessage) => {
-    const waiter = waiters.shift();
-    if (waiter) waiter.resolve(message);
-    else queue.push(message);
-  });
-  child.on('exit', (code) => {
-    for (const waiter of waiters.splice(0)) waiter.reject(new Error(`a load client ended (code ${code})`));
-  });
-  return {
-    child,
-    next: () => {
-      const queued = queue.shift();
-      if (queued) return Promise.resolve(queued);
-      return new Promise((resolve, reject) => waiters.push({ resolve, reject }));
-    },
-  };
-}
-
-function tell(client: Client, message: ParentMessage): void {
-  client.child.send(message);
-}
-
-async function runPhase(clients: Client[], kind: PhaseKind, ms: number) {
+async function runPhase(clients: LoadClient[], kind: PhaseKind, ms: number) {
   for (const client of clients) tell(client, { type: 'phase', kind, ms });
   const reports = await Promise.all(clients.map((client) => client.next()));
   let perSecond = 0;
@@ -95,7 +61,7 @@ export const serverPagesBench: Bench = {
   async run(log): Promise<BenchResult> {
     const server = await startBenchServer({ log, extend: addPlainFeedRoute });
     const clientCount = Math.max(2, Math.min(4, os.cpus().length - 2));
-    const clients: Client[] = [];
+    const clients: LoadClient[] = [];
     try {
       // One page through the app's pipeline first: the load must be pages, not refusals.
       registerBenchSecurityModule(server.keys);
@@ -109,7 +75,7 @@ export const serverPagesBench: Bench = {
         throw new Error(`the probe page came back with code ${page.code}`);
       }
 
-      for (let index = 0; index < clientCount; index++) clients.push(startClient());
+      for (let index = 0; index < clientCount; index++) clients.push(startLoadClient());
       const init: InitMessage = {
         type: 'init',
         port: server.port,
