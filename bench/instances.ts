@@ -7,7 +7,7 @@ import { startCluster } from '../scripts/postgres-cluster';
 import { PostgresContentStore } from '../server/postgresContentStore';
 import { seedContent } from '../server/seed';
 import { startServerProcess, type ServerProcess } from '../server/testing/serverProcess';
-import { startLoadClient, tell, type LoadClient } from './lib/loadClient';
+import { endLoadClient, startLoadClient, tell, type LoadClient } from './lib/loadClient';
 import { formatCount, formatMs, type Bench, type BenchResult } from './lib/report';
 import { randomKeys } from './lib/server';
 import { summarize } from './lib/stats';
@@ -29,21 +29,6 @@ const WARM_UP_MS = 1000;
 const PHASE_MS = 2000;
 const ROUNDS = 3;
 const REQUESTS_PER_CLIENT = 12_000;
-
-async function endClient(client: LoadClient): Promise<void> {
-  if (client.child.exitCode !== null) return;
-  if (client.child.connected) tell(client, { type: 'exit' });
-  await new Promise<void>((resolve) => {
-    const timer = setTimeout(() => {
-      client.child.kill();
-      resolve();
-    }, 3000);
-    client.child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
 
 interface PhaseResult {
   perSecond: number;
@@ -178,7 +163,7 @@ export const instancesBench: Bench = {
         ],
       };
     } finally {
-      await Promise.all(clients.map(endClient));
+      await Promise.all(clients.map(endLoadClient));
       await Promise.all(instances.map((instance) => instance.stop()));
       fs.rmSync(imagesDir, { recursive: true, force: true });
       cluster.stop();

@@ -2,7 +2,7 @@ import os from 'node:os';
 
 import { bytesToHex, openText } from '../modules/security/cipher';
 import { encryptedRequest, registerBenchSecurityModule, tagPageArguments } from './lib/appPipeline';
-import { startLoadClient, tell, type LoadClient } from './lib/loadClient';
+import { endLoadClient, startLoadClient, tell, type LoadClient } from './lib/loadClient';
 import { formatCount, type Bench, type BenchResult } from './lib/report';
 import { startBenchServer } from './lib/server';
 import { formatServerSteps, measureServerSteps } from './lib/serverSteps';
@@ -171,25 +171,7 @@ export const serverPagesBench: Bench = {
         ],
       };
     } finally {
-      for (const client of clients) {
-        if (client.child.connected) tell(client, { type: 'exit' });
-      }
-      await Promise.all(
-        clients.map(
-          (client) =>
-            new Promise<void>((resolve) => {
-              if (client.child.exitCode !== null) return resolve();
-              const timer = setTimeout(() => {
-                client.child.kill();
-                resolve();
-              }, 3000);
-              client.child.once('exit', () => {
-                clearTimeout(timer);
-                resolve();
-              });
-            }),
-        ),
-      );
+      await Promise.all(clients.map(endLoadClient));
       await server.close();
     }
   },

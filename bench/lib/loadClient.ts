@@ -38,3 +38,19 @@ export function startLoadClient(): LoadClient {
 export function tell(client: LoadClient, message: ParentMessage): void {
   client.child.send(message);
 }
+
+/** Asks a load client to end and waits for it, killing it after 3 s. */
+export async function endLoadClient(client: LoadClient): Promise<void> {
+  if (client.child.exitCode !== null) return;
+  if (client.child.connected) tell(client, { type: 'exit' });
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      client.child.kill();
+      resolve();
+    }, 3000);
+    client.child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
