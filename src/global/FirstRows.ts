@@ -17,6 +17,8 @@ let shown = false;
 let release: (() => void) | undefined;
 let whenShown: Promise<void> | undefined;
 let fallback: ReturnType<typeof setTimeout> | undefined;
+/** While set, the rows may be drawn but not yet uncovered: the deferred work waits for it too. */
+let cover: Promise<void> | undefined;
 
 /**
  * The moment the first feed page is on screen (or has failed). Work the first rows do not need (opening
@@ -28,6 +30,11 @@ export const FirstRows = {
     return shown;
   },
 
+  /** Whether rows drawn are still kept out of sight (see `coverUntil`). */
+  get covered(): boolean {
+    return cover !== undefined;
+  },
+
   /** Called once the first feed page has been drawn, or has failed; later calls do nothing. */
   markShown(): void {
     if (shown) return;
@@ -35,8 +42,23 @@ export const FirstRows = {
     if (fallback !== undefined) clearTimeout(fallback);
     fallback = undefined;
     const released = release;
-    // The rows have just been laid out: their paint and the page's next input come first.
-    if (released) whenIdle(released);
+    if (!released) return;
+    // The rows have just been laid out (or are about to be uncovered): their paint and the page's next
+    // input come first.
+    void (cover ?? Promise.resolve()).then(() => whenIdle(released));
+  },
+
+  /**
+   * The first rows are drawn out of sight until `uncovered` settles (the home screen builds its tabs
+   * during its wait): the deferred work does not start before it, so that it cannot hold the reveal back.
+   */
+  coverUntil(uncovered: Promise<void>): void {
+    const mine: Promise<void> = uncovered
+      .catch(() => undefined)
+      .then(() => {
+        if (cover === mine) cover = undefined;
+      });
+    cover = mine;
   },
 
   /**
@@ -44,6 +66,7 @@ export const FirstRows = {
    * first call.
    */
   whenShown(): Promise<void> {
+    if (shown && cover) return cover.then(() => new Promise<void>((resolve) => whenIdle(resolve)));
     if (shown) return Promise.resolve();
     if (!whenShown) {
       whenShown = new Promise<void>((resolve) => (release = resolve));
@@ -59,6 +82,7 @@ export const FirstRows = {
     release?.();
     release = undefined;
     whenShown = undefined;
+    cover = undefined;
     shown = shownAlready;
   },
 };

@@ -11,9 +11,12 @@ import { AppTheme, useAppTheme } from '../widget/AppTheme';
 import { CustomNavigationBar, type NavigationBarItem } from '../widget/CustomNavigationBar';
 import { VideoPlayers } from '../widget/VideoPlayers';
 import { AppWrongView } from '../widget/AppWrongView';
+import { AfterFirstRows } from './AfterFirstRows';
 import type { HomeTabPagesModule } from './HomeTabPages';
+import { HIDDEN_CHILD_STYLE } from './hiddenChildStyle';
 import { ObserverStack, ObserverStackRef } from './ObserverStack';
 import { log, consoleBuildInfo } from '../common/log';
+import { FirstRows } from '../global/FirstRows';
 import { OfflineLists } from '../global/OfflineLists';
 import { SystemBars } from '../global/SystemBars';
 
@@ -154,7 +157,9 @@ export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
 
   useEffect(() => {
     let live = true;
-    void getFuture().then(() => {
+    const future = getFuture();
+    FirstRows.coverUntil(future);
+    void future.then(() => {
       if (live) setReady(true);
     });
     return () => {
@@ -166,9 +171,25 @@ export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
   const scenes = useMemo(
     () =>
       pages
-        ? [<pages.PrimaryScene key="news" />, <VideoPage key="video" />, <pages.MineScene key="mine" />]
+        ? [
+            <pages.PrimaryScene key="news" />,
+            <VideoPage key="video" />,
+            <AfterFirstRows key="mine">
+              <pages.MineScene />
+            </AfterFirstRows>,
+          ]
         : undefined,
     [pages, VideoPage],
+  );
+  // Made once, so that uncovering the tabs after the wait does not build them again.
+  const tabStack = useMemo(
+    () =>
+      scenes ? (
+        <ObserverStack controller={stack} initIndex={HomeTab.news}>
+          {scenes}
+        </ObserverStack>
+      ) : null,
+    [scenes, stack],
   );
   const items = useMemo<NavigationBarItem[]>(
     () => [
@@ -188,20 +209,30 @@ export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
     [stack],
   );
 
+  // The tabs are built and start their first page during the wait, unseen, so that they show with their
+  // rows when it ends.
+  const waiting = !ready;
   return (
     <View testID="HomeScene" style={[styles.root, { backgroundColor: theme.background }]}>
       <View style={styles.body}>
-        {ready && scenes ? (
-          <ObserverStack controller={stack} initIndex={HomeTab.news}>
-            {scenes}
-          </ObserverStack>
+        {scenes ? (
+          <View
+            style={[styles.tabs, waiting && HIDDEN_CHILD_STYLE]}
+            pointerEvents={waiting ? 'none' : 'auto'}
+            aria-hidden={waiting}
+            accessibilityElementsHidden={waiting}
+            importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
+          >
+            {tabStack}
+          </View>
         ) : ready && failed ? (
           <AppWrongView title={texts.error} description={texts.errorDescription} onRefresh={retry} />
-        ) : (
-          <View testID="home-loading" style={styles.loading}>
+        ) : null}
+        {waiting || (!scenes && !failed) ? (
+          <View testID="home-loading" style={[styles.loading, { backgroundColor: theme.background }]}>
             <ActivityIndicator size="large" color={AppTheme.accentColor} />
           </View>
-        )}
+        ) : null}
       </View>
       <CustomNavigationBar
         items={items}
@@ -220,8 +251,11 @@ const styles = StyleSheet.create({
   body: {
     flex: 1,
   },
-  loading: {
+  tabs: {
     flex: 1,
+  },
+  loading: {
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

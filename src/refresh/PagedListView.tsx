@@ -40,6 +40,7 @@ import {
 } from './PagedListState';
 import { PullToRefresh } from './PullToRefresh';
 import { log } from '../common/log';
+import { FirstRows } from '../global/FirstRows';
 
 /** Rows and the footer within this distance below the visible area are built ahead (logical pixels). */
 export const CACHE_EXTENT = 1200;
@@ -53,6 +54,32 @@ export const LOAD_MORE_RETRY_MS = 2000;
 /** Scroll offsets this close to the end count as the end. */
 const END_TOLERANCE = 1;
 const SCROLL_EVENT_THROTTLE = 16;
+/**
+ * Rows the list draws in its first pass. The list's default draws two, then two more per pass until the
+ * screen is full, each pass a layout of its own; a screen holds about eight rows.
+ */
+const FIRST_DRAW_BATCH = { initialDrawBatchSize: 8 };
+/** How far past the screen the lists draw rows until the app's first rows are up. */
+const FIRST_ROWS_DRAW_DISTANCE = 0;
+
+/**
+ * How far past the screen the list draws rows: only the screen's rows while the app's first rows are
+ * being drawn, `CACHE_EXTENT` once they are up and the page is idle.
+ */
+function useDrawDistance(): number {
+  const [wide, setWide] = useState(() => FirstRows.shown && !FirstRows.covered);
+  useEffect(() => {
+    if (wide) return;
+    let live = true;
+    FirstRows.whenShown().then(() => {
+      if (live) setWide(true);
+    }, log);
+    return () => {
+      live = false;
+    };
+  }, [wide]);
+  return wide ? CACHE_EXTENT : FIRST_ROWS_DRAW_DISTANCE;
+}
 
 /** Inner margins of the list's scroll view. */
 export interface EdgeInsets {
@@ -308,6 +335,7 @@ export function PagedListView<T>({
   useListEvents(listensToEvents ? listKey : undefined, state, scrollFirst);
   useLoadMoreRetry(state, listRef);
 
+  const drawDistance = useDrawDistance();
   const loadMore = useCallback(() => state._loadMore(), [state]);
   const offset = useScrollKeeper(listRef);
   const _onScrollChanged = useCallback(
@@ -353,7 +381,7 @@ export function PagedListView<T>({
           divider={divider}
         />
       }
-      drawDistance={CACHE_EXTENT}
+      drawDistance={drawDistance}
       onEndReached={loadMore}
       onEndReachedThreshold={CACHE_EXTENT / viewportHeight}
       onScroll={_onScrollChanged}
@@ -366,6 +394,7 @@ export function PagedListView<T>({
       maintainVisibleContentPosition={{ disabled: true }}
       refreshControl={refreshControl}
       onLoad={onRowsDrawn}
+      overrideProps={FIRST_DRAW_BATCH}
     />
   );
 

@@ -33,4 +33,18 @@ describe('FirstRows', () => {
     expect(await settledAfter(rows, 1_000)).toBe(true);
     expect(FirstRows.shown).toBe(true);
   });
+
+  it('waits for rows drawn under a cover until the cover lifts, whenever the work asks', async () => {
+    let lift = () => undefined as void;
+    FirstRows.coverUntil(new Promise<void>((resolve) => (lift = resolve)));
+    const early = FirstRows.whenShown();
+    FirstRows.markShown();
+    const late = FirstRows.whenShown();
+    expect(await settledAfter(early, 2_000)).toBe(false);
+    expect(await settledAfter(late, 0)).toBe(false);
+    lift();
+    expect(await settledAfter(early, 1_000)).toBe(true);
+    expect(await settledAfter(late, 0)).toBe(true);
+    expect(await settledAfter(FirstRows.whenShown(), 0)).toBe(true);
+  });
 });

@@ -1,0 +1,27 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { log } from '../common/log';
+import { FirstRows } from '../global/FirstRows';
+import { ShownContext } from '../widget/useFirstShown';
+
+/**
+ * A tab kept behind the shown one that is built once the first feed rows are up (or at once when it is
+ * shown first), so that building it does not hold those rows back.
+ */
+export function AfterFirstRows({ children }: { children: ReactNode }) {
+  const shown = useContext(ShownContext);
+  const [rowsUp, setRowsUp] = useState(() => FirstRows.shown && !FirstRows.covered);
+  useEffect(() => {
+    if (rowsUp) return;
+    let live = true;
+    FirstRows.whenShown().then(() => {
+      if (live) setRowsUp(true);
+    }, log);
+    return () => {
+      live = false;
+    };
+  }, [rowsUp]);
+  const [built, setBuilt] = useState(false);
+  if ((shown || rowsUp) && !built) setBuilt(true);
+  return built || shown || rowsUp ? children : null;
+}
