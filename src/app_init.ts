@@ -10,6 +10,7 @@ import { TagUpload } from './api/TagUpload';
 import { runApp } from './AppHost';
 import { AppConfigurations } from './global/AppConfigurations';
 import { Global } from './global/Global';
+import { IconFonts } from './iconfont/IconFonts';
 import { PendingWorks } from './global/PendingWorks';
 import { PreferenceKeys } from './global/PreferenceKeys';
 import { PreferenceTagProvider } from './global/PreferenceTagProvider';
@@ -75,6 +76,8 @@ export class AppInitialize {
     whenConnectionReturns(retryFailedImages);
     void Crashlytics.setCrashlyticsCollectionEnabled(true).catch(logFailure('crash reporting'));
     installGlobalHandlers((error, stack) => void Crashlytics.recordError(error, stack, 'global'));
+    // The first scene waits for the icon fonts: their load runs beside the rest of the start.
+    void IconFonts.load().catch(logFailure('icon fonts'));
   }
 
   /** Runs the start-up; an error that escapes it goes to crash reporting. Returns at once. */

@@ -110,18 +110,22 @@ afterEach(() => {
 });
 
 describe('HomeScene', () => {
-  it('shows a progress indicator for 800 ms, then the tabs with the news tab in front', async () => {
+  it('shows a progress indicator for 800 ms while it builds the news tab out of sight, then the tabs', async () => {
     render(withHolders(<HomeScene videoPage={VideoScene} />));
     expect(screen.getByTestId('home-loading')).toBeTruthy();
-    expect(screen.queryByTestId('PrimaryScene', ALL)).toBeNull();
     expect(screen.getByTestId('nav-home')).toBeTruthy();
 
     await wait(HOME_TABS_DELAY_MS - 1);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
+    // The news tab is built and has asked for its first page during the wait, unseen.
+    expect(screen.getByTestId('PrimaryScene', ALL)).not.toBeVisible();
+    expect(screen.getByTestId('feed-item-a', ALL)).not.toBeVisible();
+    expect(forYou).toHaveBeenCalledTimes(1);
     await wait(1);
     await wait(0);
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByTestId('PrimaryScene')).toBeVisible();
+    expect(screen.getByTestId('feed-item-a')).toBeVisible();
     // All three tabs are built, side by side.
     expect(screen.getByTestId('VideoScene', ALL)).not.toBeVisible();
     expect(screen.getByTestId('MineScene', ALL)).not.toBeVisible();
