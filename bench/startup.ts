@@ -34,9 +34,12 @@ const HOME_PROFILE: Record<string, string> = {
 };
 
 interface StartRun {
+  /** The first row drawn visible on screen, on the page's clock from navigation start. */
   firstRowMs: number;
   /** The first row as the page saw it enter its document, from navigation start. */
   pageFirstRowMs: number;
+  /** When the test driver's own wait for a visible row returned, from navigation start. */
+  driverFirstRowMs: number;
   lcpMs: number;
   /** Scripts and wasm that finished loading before the first row: gzip bytes, and how many files. */
   scriptGzipBytes: number;
@@ -69,16 +72,36 @@ fetch(${JSON.stringify(feedUrl)}).then((answer) => answer.json()).then((envelope
 }
 
 /**
- * Runs in the page before its scripts: keeps the latest largest-contentful-paint time, and the moment the
- * first feed row entered the document (on the page's clock, from navigation start).
+ * Runs in the page before its scripts: keeps the latest largest-contentful-paint time, the moment the first
+ * feed row entered the document, and the first frame in which a row is visible on screen (inside the
+ * viewport, and neither hidden nor transparent itself or through an ancestor) — all on the page's clock,
+ * from navigation start. The test driver's own wait for a visible element polls at growing intervals once
+ * the element exists, so it can hear of a row that was in the document before it showed long after it showed.
  */
 function observeLargestPaint(): void {
-  const state = { lcp: 0, firstRow: -1 };
+  const selector = '[data-testid^="feed-item-"]';
+  const state = { lcp: 0, firstRow: -1, firstVisible: -1 };
   new MutationObserver((_records, observer) => {
-    if (!document.querySelector('[data-testid^="feed-item-"]')) return;
+    if (!document.querySelector(selector)) return;
     state.firstRow = performance.now();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
+  const isShown = (row: Element) => {
+    const box = row.getBoundingClientRect();
+    if (box.height <= 0 || box.width <= 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
+    return row.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  };
+  const watchFrame = (now: number) => {
+    const rows = document.querySelectorAll(selector);
+    for (const row of Array.from(rows)) {
+      if (isShown(row)) {
+        state.firstVisible = now;
+        return;
+      }
+    }
+    requestAnimationFrame(watchFrame);
+  };
+  requestAnimationFrame(watchFrame);
   (window as unknown as { benchPaint: typeof state }).benchPaint = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.lcp = Math.max(state.lcp, entry.startTime);
@@ -129,21 +152,35 @@ async function startOnce(browser: Browser, url: string, profile: Record<string, 
     navigationStart = Date.now();
     await page.goto(url, { timeout: LOAD_LIMIT_MS });
     await page.waitForSelector(ROW_SELECTOR, { timeout: LOAD_LIMIT_MS });
-    const firstRowMs = Date.now() - navigationStart;
+    const driverFirstRowMs = Date.now() - navigationStart;
+    await page.waitForFunction(
+      () => (window as unknown as { benchPaint: { firstVisible: number } }).benchPaint.firstVisible >= 0,
+      undefined,
+      { timeout: LOAD_LIMIT_MS, polling: 100 },
+    );
     // Pictures of the first rows count towards the largest paint: give them a moment.
     await page.waitForTimeout(1500);
     const paint = await page.evaluate(() => {
-      const state = (window as unknown as { benchPaint: { lcp: number; firstRow: number } }).benchPaint;
-      return { lcp: state.lcp, firstRow: state.firstRow, timeOrigin: performance.timeOrigin };
+      const state = (
+        window as unknown as { benchPaint: { lcp: number; firstRow: number; firstVisible: number } }
+      ).benchPaint;
+      return {
+        lcp: state.lcp,
+        firstRow: state.firstRow,
+        firstVisible: state.firstVisible,
+        timeOrigin: performance.timeOrigin,
+      };
     });
     const lcpMs = paint.lcp;
-    // Only what the browser had before the row was in its document: what the app fetches once its rows
-    // are up may finish before this process hears of the row.
-    const rowAt = paint.firstRow >= 0 ? paint.timeOrigin + paint.firstRow - navigationStart : firstRowMs;
+    const firstRowMs = paint.firstVisible;
+    // Only what the browser had before the row showed: what the app fetches once its rows are up may
+    // finish before this process hears of the row.
+    const rowAt = paint.timeOrigin + paint.firstVisible - navigationStart;
     const early = (await Promise.all(scripts)).filter((script) => script.at <= rowAt);
     return {
       firstRowMs,
       pageFirstRowMs: paint.firstRow,
+      driverFirstRowMs,
       lcpMs,
       scriptGzipBytes: early.reduce((sum, script) => sum + script.gzip, 0),
       scriptFiles: early.length,
@@ -213,6 +250,8 @@ export const startupBench: Bench = {
             `the two pages alternating; app figures have the ${TAB_WAIT_MS} ms tab wait taken off`,
           `largest contentful paint: web build ${formatMs(appLcp)}, plain page ${formatMs(plainLcp)} ` +
             `(${(appLcp / plainLcp).toFixed(2)}×)`,
+          `the test driver's wait for a visible row returned after: web build ${formatMs(medianOf(app, (run) => run.driverFirstRowMs) - TAB_WAIT_MS)}, ` +
+            `plain page ${formatMs(medianOf(plain, (run) => run.driverFirstRowMs))}`,
           `first row in the document (maybe not yet visible): web build ${formatMs(medianOf(app, (run) => run.pageFirstRowMs) - TAB_WAIT_MS)}, ` +
             `plain page ${formatMs(medianOf(plain, (run) => run.pageFirstRowMs))}`,
           `scripts before the first row: web build ${kib(appScripts)} gzip in ` +
