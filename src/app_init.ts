@@ -9,6 +9,7 @@ import { AdConstants } from './ad/AdConstants';
 import { TagUpload } from './api/TagUpload';
 import { runApp } from './AppHost';
 import { AppConfigurations } from './global/AppConfigurations';
+import { FirstRows } from './global/FirstRows';
 import { Global } from './global/Global';
 import { IconFonts } from './iconfont/IconFonts';
 import { PendingWorks } from './global/PendingWorks';
@@ -92,7 +93,9 @@ export class AppInitialize {
 
     void SystemBars.setImmerStatus().catch(logFailure('system bar style'));
     void SystemBars.hideStatusBars().catch(logFailure('hiding system bars'));
-    HotKeyPool.checkForHot();
+    // The trending words are wanted by the search bar, which asks for them when it is built; the start
+    // itself does not wait for them, and their request and its client are built after the first rows.
+    FirstRows.whenShown().then(() => HotKeyPool.checkForHot(), logFailure('trending words'));
 
     try {
       await withinLimit(OrvaneAdSdk.initialized(AdConstants.appId, false), AD_SDK_START_LIMIT_MS);
