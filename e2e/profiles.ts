@@ -32,6 +32,8 @@ export async function openHome(page: Page, profile: Readonly<Record<string, stri
   await seedProfile(page.context(), profile);
   await page.goto('/');
   await expect(page.getByTestId('HomeScene')).toBeVisible({ timeout: 20_000 });
+  // The tabs are built out of sight during the home screen's wait and shown when it ends.
+  await expect(page.getByTestId('home-loading')).toHaveCount(0, { timeout: 20_000 });
 }
 
 /**
