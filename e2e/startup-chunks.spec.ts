@@ -8,6 +8,8 @@ const SHOWN = { timeout: 20_000 };
 const SCRIPTS = '/_expo/static/js/';
 /** The chunk of the detail screen, by the start of its file name. */
 const DETAIL_CHUNK = /\/NewDetailScene-[0-9a-f]+\.js$/;
+/** The chunk that opens the local database. */
+const DATABASE_CHUNK = /\/appDatabaseFile-[0-9a-f]+\.js$/;
 /** The chunk of the news search's suggestions and results. */
 const SEARCH_CHUNK = /\/SearchBarDelegate-[0-9a-f]+\.js$/;
 /**
@@ -113,6 +115,7 @@ test.describe('start-up', () => {
     const earlyScripts = (await record.sofar()).filter(({ pathname }) => early.requested.includes(pathname));
     expect(sheetLibrariesIn(earlyScripts)).toEqual([]);
     expect(early.workers).toBe(0);
+    expect(early.requested.filter((pathname) => DATABASE_CHUNK.test(pathname))).toEqual([]);
     expect(early.requested.filter((pathname) => pathname.endsWith('.wasm'))).toEqual([]);
 
     // Once the rows are up, the sheets' code and the database (its worker) come in unasked.
