@@ -10,6 +10,8 @@ const SCRIPTS = '/_expo/static/js/';
 const DETAIL_CHUNK = /\/NewDetailScene-[0-9a-f]+\.js$/;
 /** The chunk that opens the local database. */
 const DATABASE_CHUNK = /\/appDatabaseFile-[0-9a-f]+\.js$/;
+/** The chunk of the web view that shows pages (the agreement, articles, the video player). */
+const BROWSER_CHUNK = /\/BrowserView-[0-9a-f]+\.js$/;
 /** The chunk of the news search's suggestions and results. */
 const SEARCH_CHUNK = /\/SearchBarDelegate-[0-9a-f]+\.js$/;
 /**
@@ -115,7 +117,10 @@ test.describe('start-up', () => {
     const earlyScripts = (await record.sofar()).filter(({ pathname }) => early.requested.includes(pathname));
     expect(sheetLibrariesIn(earlyScripts)).toEqual([]);
     expect(early.workers).toBe(0);
-    expect(early.requested.filter((pathname) => DATABASE_CHUNK.test(pathname))).toEqual([]);
+    const lateChunks = [DATABASE_CHUNK, BROWSER_CHUNK];
+    expect(early.requested.filter((pathname) => lateChunks.some((chunk) => chunk.test(pathname)))).toEqual(
+      [],
+    );
     expect(early.requested.filter((pathname) => pathname.endsWith('.wasm'))).toEqual([]);
 
     // Once the rows are up, the sheets' code and the database (its worker) come in unasked.
@@ -168,6 +173,22 @@ test.describe('start-up', () => {
     await page.getByTestId(`feed-title-${row.id}`).click();
     releaseSheets();
     await expect(page.getByTestId('SummaryScene')).toBeVisible(SHOWN);
+  });
+
+  test("a first run's agreement shows once the web view's code is in, even after a failed fetch", async ({
+    page,
+  }) => {
+    let failures = 0;
+    await page.route(BROWSER_CHUNK, async (route) => {
+      if (failures++ === 0) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('StartScene')).toBeVisible(SHOWN);
+    await expect(
+      page.frameLocator('iframe').first().getByRole('heading', { name: 'Quillo Privacy Policy' }),
+    ).toBeVisible(SHOWN);
+    expect(failures).toBe(2);
   });
 
   test('the bundle comes compressed', async ({ page }) => {

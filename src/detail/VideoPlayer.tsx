@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AutoMediaPlaybackPolicy, type WebViewController } from '../../modules/webview';
+import { AutoMediaPlaybackPolicy } from '../../modules/webview/AutoMediaPlaybackPolicy';
+import type { WebViewController } from '../../modules/webview/WebViewController';
 import { Analytics } from '../analytics/Analytics';
 import type { FeedItem } from '../bean/FeedItem';
 import { log } from '../common/log';
