@@ -25,6 +25,12 @@ const SHEET_LIBRARY_MARKS = {
   gestures: 'react-native-gesture-handler',
 };
 
+/**
+ * A text that only the vector drawing library's web views bring: the first screen draws its icons and
+ * fades as plain svg elements.
+ */
+const DRAWING_LIBRARY_MARK = 'When extending `WebShape`';
+
 interface Fetched {
   pathname: string;
   /** The script's text, or "" for anything else. */
@@ -116,6 +122,7 @@ test.describe('start-up', () => {
     expect(early.requested.length).toBeGreaterThan(0);
     const earlyScripts = (await record.sofar()).filter(({ pathname }) => early.requested.includes(pathname));
     expect(sheetLibrariesIn(earlyScripts)).toEqual([]);
+    expect(earlyScripts.filter(({ text }) => text.includes(DRAWING_LIBRARY_MARK))).toEqual([]);
     expect(early.workers).toBe(0);
     const lateChunks = [DATABASE_CHUNK, BROWSER_CHUNK];
     expect(early.requested.filter((pathname) => lateChunks.some((chunk) => chunk.test(pathname)))).toEqual(
