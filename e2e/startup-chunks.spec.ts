@@ -8,6 +8,10 @@ const SHOWN = { timeout: 20_000 };
 const SCRIPTS = '/_expo/static/js/';
 /** The chunk of the detail screen, by the start of its file name. */
 const DETAIL_CHUNK = /\/NewDetailScene-[0-9a-f]+\.js$/;
+/** The chunk that opens the local database. */
+const DATABASE_CHUNK = /\/appDatabaseFile-[0-9a-f]+\.js$/;
+/** The chunk of the web view that shows pages (the agreement, articles, the video player). */
+const BROWSER_CHUNK = /\/BrowserView-[0-9a-f]+\.js$/;
 /** The chunk of the news search's suggestions and results. */
 const SEARCH_CHUNK = /\/SearchBarDelegate-[0-9a-f]+\.js$/;
 /**
@@ -20,6 +24,12 @@ const SHEET_LIBRARY_MARKS = {
   bottomSheet: 'BottomSheetHostingContainer',
   gestures: 'react-native-gesture-handler',
 };
+
+/**
+ * A text that only the vector drawing library's web views bring: the first screen draws its icons and
+ * fades as plain svg elements.
+ */
+const DRAWING_LIBRARY_MARK = 'When extending `WebShape`';
 
 interface Fetched {
   pathname: string;
@@ -112,7 +122,12 @@ test.describe('start-up', () => {
     expect(early.requested.length).toBeGreaterThan(0);
     const earlyScripts = (await record.sofar()).filter(({ pathname }) => early.requested.includes(pathname));
     expect(sheetLibrariesIn(earlyScripts)).toEqual([]);
+    expect(earlyScripts.filter(({ text }) => text.includes(DRAWING_LIBRARY_MARK))).toEqual([]);
     expect(early.workers).toBe(0);
+    const lateChunks = [DATABASE_CHUNK, BROWSER_CHUNK];
+    expect(early.requested.filter((pathname) => lateChunks.some((chunk) => chunk.test(pathname)))).toEqual(
+      [],
+    );
     expect(early.requested.filter((pathname) => pathname.endsWith('.wasm'))).toEqual([]);
 
     // Once the rows are up, the sheets' code and the database (its worker) come in unasked.
@@ -165,6 +180,22 @@ test.describe('start-up', () => {
     await page.getByTestId(`feed-title-${row.id}`).click();
     releaseSheets();
     await expect(page.getByTestId('SummaryScene')).toBeVisible(SHOWN);
+  });
+
+  test("a first run's agreement shows once the web view's code is in, even after a failed fetch", async ({
+    page,
+  }) => {
+    let failures = 0;
+    await page.route(BROWSER_CHUNK, async (route) => {
+      if (failures++ === 0) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('StartScene')).toBeVisible(SHOWN);
+    await expect(
+      page.frameLocator('iframe').first().getByRole('heading', { name: 'Quillo Privacy Policy' }),
+    ).toBeVisible(SHOWN);
+    expect(failures).toBe(2);
   });
 
   test('the bundle comes compressed', async ({ page }) => {

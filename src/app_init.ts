@@ -3,7 +3,6 @@ import { createElement } from 'react';
 import { InterstitialManager, OrvaneAdSdk, registerReferenceAdSdk } from '../modules/ad-sdk';
 import { AppId, registerReferenceSecurityModule, Security } from '../modules/security';
 import { retryFailedImages } from '../modules/smooth-image';
-import { registerWebViewPlatformView } from '../modules/webview';
 
 import { AdConstants } from './ad/AdConstants';
 import { TagUpload } from './api/TagUpload';
@@ -67,7 +66,6 @@ export class AppInitialize {
   static prepare(): void {
     // The platform halves of the app's own native modules.
     registerReferenceSecurityModule({ keyTexts: () => AppSettings.securityKeys() });
-    registerWebViewPlatformView();
     registerReferenceAdSdk({ serverUrl: () => AppSettings.serverUrl(), launchUrl });
     AdConstants.takeBuildIds(AppSettings.adIds());
     void SystemUi.lockPortraitUp().catch(logFailure('orientation lock'));

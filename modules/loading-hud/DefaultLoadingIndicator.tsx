@@ -1,16 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Rect } from 'react-native-svg';
 
 import type { IndicatorColor } from './parseColor';
-import { PETAL_COUNT, petalColors } from './petalColors';
+import { INDICATOR_SIZE, INDICATOR_STEP_DEGREES, useTurningFlower } from './turningFlower';
 
-/** The indicator's square, in logical pixels. */
-export const INDICATOR_SIZE = 30;
-/** Time between two steps of the turn. */
-export const INDICATOR_STEP_MS = 50;
-/** The turn of one step, and the angle between two petals. */
-export const INDICATOR_STEP_DEGREES = 360 / PETAL_COUNT;
+export { INDICATOR_SIZE, INDICATOR_STEP_DEGREES, INDICATOR_STEP_MS } from './turningFlower';
 
 export interface DefaultLoadingIndicatorProps {
   /** The colour of the strongest petal; the others fade from it. */
@@ -22,17 +16,7 @@ export interface DefaultLoadingIndicatorProps {
  * petals fading out behind the leading one.
  */
 export function DefaultLoadingIndicator({ color }: DefaultLoadingIndicatorProps) {
-  const fills = useMemo(() => petalColors(color), [color]);
-  const [rotation, setRotation] = useState(0);
-
-  useEffect(() => {
-    const timer = setInterval(
-      () => setRotation((degrees) => (degrees + INDICATOR_STEP_DEGREES) % 360),
-      INDICATOR_STEP_MS,
-    );
-    return () => clearInterval(timer);
-  }, []);
-
+  const { fills, rotation } = useTurningFlower(color);
   const w = INDICATOR_SIZE;
   return (
     <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading" style={styles.square}>

@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+
 import type { CipherEngine } from './CipherEngine';
 import { openText, sealText, sign } from './cipher';
 
@@ -10,3 +12,6 @@ export const nobleEngine: CipherEngine = {
     sign: async (pairs, nonce) => sign(keys.signKey, pairs, nonce),
   }),
 };
+
+/** SHA-256 in TypeScript, for pages without WebCrypto's digest; in this module so that it comes with the engine. */
+export const nobleSha256 = (bytes: Uint8Array): Uint8Array => sha256(bytes);

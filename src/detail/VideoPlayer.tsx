@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-import { AutoMediaPlaybackPolicy, type WebViewController } from '../../modules/webview';
+import { AutoMediaPlaybackPolicy } from '../../modules/webview/AutoMediaPlaybackPolicy';
+import type { WebViewController } from '../../modules/webview/WebViewController';
 import { Analytics } from '../analytics/Analytics';
 import type { FeedItem } from '../bean/FeedItem';
 import { log } from '../common/log';
@@ -12,6 +12,7 @@ import { TextAssets } from '../platform/textAsset';
 import { Completer } from '../timer/TimeFuture';
 import { Browser, BrowserCode, type BrowserCallback } from '../widget/Browser';
 import { ErrorIcon } from '../widget/ErrorIcon';
+import { PathIcon } from '../widget/PathIcon';
 import { VideoPlayers, type PlayingVideo } from '../widget/VideoPlayers';
 import { embedUrl, playerPageUri } from './VideoPlayerPage';
 
@@ -153,9 +154,13 @@ function PlayButton({ testID, onPress }: PlayButtonProps) {
       >
         {({ pressed }) => (
           <View style={[styles.button, pressed && styles.pressed]}>
-            <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 24 24" aria-hidden accessible={false}>
-              <Path d={PLAY_ARROW} fill="#FFFFFF" />
-            </Svg>
+            <PathIcon
+              d={PLAY_ARROW}
+              fill="#FFFFFF"
+              width={ICON_SIZE}
+              height={ICON_SIZE}
+              viewBox="0 0 24 24"
+            />
           </View>
         )}
       </Pressable>

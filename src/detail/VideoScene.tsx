@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { SmoothImage } from '../../modules/smooth-image';
 import { Analytics } from '../analytics/Analytics';
@@ -31,6 +30,7 @@ import {
 } from '../refresh/SwipeRefreshLayout';
 import { HiddenSourceFilter } from '../refresh/HiddenSourceFilter';
 import { AppTheme, themedStyles, useAppTheme } from '../widget/AppTheme';
+import { LinearFade } from '../widget/LinearFade';
 import { OfflineNotice } from '../widget/OfflineNotice';
 import { AppWrongView } from '../widget/AppWrongView';
 import { SEARCH_BAR_HEIGHT, SearchBarSlot } from '../widget/SearchBarSlot';
@@ -146,15 +146,14 @@ function VideoCover({ item }: { item: FeedItem }) {
 /** The dark shade behind the title, fading out downwards. */
 function TitleShade() {
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id="videoTitleShade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={TITLE_SHADE} stopOpacity={TITLE_SHADE_OPACITY} />
-          <Stop offset="1" stopColor={TITLE_SHADE} stopOpacity="0" />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#videoTitleShade)" />
-    </Svg>
+    <LinearFade
+      id="videoTitleShade"
+      color={TITLE_SHADE}
+      toward="bottom"
+      fromOpacity={TITLE_SHADE_OPACITY}
+      toOpacity={0}
+      style={StyleSheet.absoluteFill}
+    />
   );
 }
 

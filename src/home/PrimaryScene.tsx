@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import {
   TabBar,
   TabView,
@@ -20,6 +19,7 @@ import { AppIconData } from '../iconfont/AppIconData';
 import { FontIcon } from '../iconfont/FontIcon';
 import { useAppLocalizations } from '../internal/Localizations';
 import { themedStyles, useAppTheme } from '../widget/AppTheme';
+import { LinearFade } from '../widget/LinearFade';
 import { PaddingIconButton } from '../widget/PaddingIconButton';
 import { SearchBarSlot } from '../widget/SearchBarSlot';
 import { newsListKey, SubPage } from './SubPage';
@@ -177,15 +177,7 @@ function StripFade() {
   const { surface } = useAppTheme();
   return (
     <View testID="tag-strip-fade" pointerEvents="none" style={styles.fade}>
-      <Svg width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="tagStripFade" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={surface} stopOpacity="0" />
-            <Stop offset="1" stopColor={surface} stopOpacity="1" />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#tagStripFade)" />
-      </Svg>
+      <LinearFade id="tagStripFade" color={surface} toward="right" fromOpacity={0} toOpacity={1} />
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Analytics } from '../analytics/Analytics';
 import { HttpService } from '../api/HttpService';
@@ -14,6 +13,7 @@ import { TagIcon } from './TagIcon';
 import { log, consoleBuildInfo } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
 import { AppTheme, themedStyles, useAppTheme } from '../widget/AppTheme';
+import { LinearFade } from '../widget/LinearFade';
 
 /** The highlight colours of selected cells, in order. */
 export const HIGHLIGHT_PALETTE = ['#A23EFF', '#596DF8', '#3EA7FF', '#FFB72E', '#FF842E'] as const;
@@ -108,15 +108,7 @@ function BottomFade() {
   const palette = useAppTheme();
   return (
     <View pointerEvents="none" style={styles.fade}>
-      <Svg width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="pickerFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={palette.background} stopOpacity="0" />
-            <Stop offset="1" stopColor={palette.background} stopOpacity="1" />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#pickerFade)" />
-      </Svg>
+      <LinearFade id="pickerFade" color={palette.background} toward="bottom" fromOpacity={0} toOpacity={1} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { PathIcon } from '../widget/PathIcon';
 
 type Point = readonly [number, number];
 /** One cubic segment: two control points and its end, as fractions of the paint size. */
@@ -115,8 +115,12 @@ export interface AppleLogoProps {
 /** The Apple logo of the "Sign in with Apple" button, filled opaque white. */
 export function _AppleLogoPainter({ width = 20, height = 24.8 }: AppleLogoProps) {
   return (
-    <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden accessible={false}>
-      <Path d={_getApplePath(width, height)} fill="#FFFFFF" />
-    </Svg>
+    <PathIcon
+      d={_getApplePath(width, height)}
+      fill="#FFFFFF"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+    />
   );
 }

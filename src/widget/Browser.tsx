@@ -1,135 +1,91 @@
 import { useEffect, useReducer, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import {
-  AutoMediaPlaybackPolicy,
-  JavascriptChannel,
-  JavascriptMode,
-  NavigationDecision,
-  WebView,
-  type WebResourceError,
-  type WebViewController,
-} from '../../modules/webview';
-import { useAppLocalizations } from '../internal/Localizations';
+import type { WebViewController } from '../../modules/webview/WebViewController';
 import { Completer } from '../timer/TimeFuture';
-import { launchUrl } from '../utils/launchUrl';
-import { SnackMessages } from '../common/SnackMessages';
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
+import { useAppTheme } from './AppTheme';
+import { BrowserCode, type BrowserCallback, type BrowserProps } from './BrowserCode';
 
-/** The codes of the browser callback. */
-export const BrowserCode = {
-  /** The page started loading; the data is its URL. */
-  pageStarted: 100,
-  /** The page finished loading; the data is its URL. */
-  pageFinished: 101,
-  /** A resource of the page failed to load; the data is the `WebResourceError`. */
-  resourceError: 102,
-  /** The page's script posted a text on the "handler" channel; the data is the text. */
-  handlerMessage: 103,
-} as const;
+export {
+  BrowserCode,
+  HANDLER_CHANNEL,
+  TOASTER_CHANNEL,
+  type BrowserCallback,
+  type BrowserCallbackCode,
+  type BrowserCallbackData,
+  type BrowserProps,
+} from './BrowserCode';
 
-export type BrowserCallbackCode = (typeof BrowserCode)[keyof typeof BrowserCode];
+type BrowserViews = typeof import('./BrowserView');
 
-/** What a browser callback receives beside its code: a URL or a message (text), or a resource error. */
-export type BrowserCallbackData = string | WebResourceError;
+/** After a failed load of the web view's code, the next try waits this long, doubling up to the most. */
+const FIRST_RETRY_MS = 1_000;
+const MOST_RETRY_MS = 30_000;
 
-/** Told what the page does: the configuration of the browser that reported, a code and its data. */
-export type BrowserCallback = (
-  browser: BrowserProps,
-  code: BrowserCallbackCode,
-  data: BrowserCallbackData,
-) => void;
+let loadedViews: BrowserViews | undefined;
+let loadingViews: Promise<BrowserViews> | undefined;
 
-/** The script channel whose texts show as a snack bar. */
-export const TOASTER_CHANNEL = 'Toaster';
-/** The script channel whose texts reach the browser callback with code 103. */
-export const HANDLER_CHANNEL = 'handler';
+/**
+ * The web view's code, fetched the first time a page is shown: the web build keeps it (the frame adapter
+ * and its page bridge) out of the first bundle. A failed fetch is tried again by the next caller.
+ */
+function loadBrowserViews(): Promise<BrowserViews> {
+  loadingViews ??= import('./BrowserView').then(
+    (views) => {
+      views.registerPlatformWebView();
+      loadedViews = views;
+      return views;
+    },
+    (error: unknown) => {
+      loadingViews = undefined;
+      throw error;
+    },
+  );
+  return loadingViews;
+}
 
-export interface BrowserProps {
-  /** The first page; "about:blank" when the page is loaded later through the controller. */
-  url: string;
-  callback?: BrowserCallback;
-  /** Lets the page's video go full screen; read when the web view is made. Default false. */
-  supportVideoFullScreen?: boolean;
-  /** Read when the web view is made. Default: media waits for a tap. */
-  initialMediaPlaybackPolicy?: AutoMediaPlaybackPolicy;
-  /**
-   * The browser's controller future: completed with the page's controller when the web view has been
-   * created. Only the configuration current at that moment completes its future; later ones stay pending.
-   */
-  controller?: Completer<WebViewController>;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** What screen readers call the page's frame on the web build; "Web page" when not given. */
-  title?: string;
+/** The web view's code once it is in; until then undefined, while it is fetched (and fetched again after a failure). */
+function useBrowserViews(): BrowserViews | undefined {
+  const [views, setViews] = useState(() => loadedViews);
+  useEffect(() => {
+    if (views) return undefined;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = (delayMs: number) => {
+      loadBrowserViews().then(
+        (loaded) => {
+          if (live) setViews(() => loaded);
+        },
+        (error: unknown) => {
+          log(`the web view's code did not load: ${String(error)}`);
+          if (live) retry = setTimeout(() => attempt(Math.min(delayMs * 2, MOST_RETRY_MS)), delayMs);
+        },
+      );
+    };
+    attempt(FIRST_RETRY_MS);
+    return () => {
+      live = false;
+      if (retry !== undefined) clearTimeout(retry);
+    };
+  }, [views]);
+  return views;
 }
 
 /**
- * On the web build every link of the page goes through the app, which shows the next page in place of the
- * last: the frame's pages never become entries of the browser's history, whose Back belongs to the app's
- * scenes. Every link is let through.
- */
-const webLinksThroughApp = Platform.OS === 'web' ? () => NavigationDecision.navigate : undefined;
-
-/**
- * A web page configured the app's way: scripts on, the "Toaster" and "handler" channels, no debugging, no
- * swipe navigation. The page's life cycle reaches `callback` as codes 100 to 103.
+ * A web page configured the app's way (see `BrowserView`). The first page shown fetches the web view's
+ * code; until it is in, the page's place shows a small wait.
  */
 export function Browser(props: BrowserProps) {
-  const {
-    url,
-    callback,
-    supportVideoFullScreen = false,
-    initialMediaPlaybackPolicy = AutoMediaPlaybackPolicy.require_user_action_for_all_media_types,
-    controller,
-    style,
-    testID,
-    title,
-  } = props;
-  const texts = useAppLocalizations();
-  const channels = [
-    new JavascriptChannel({
-      name: TOASTER_CHANNEL,
-      onMessageReceived: (message) => SnackMessages.show(message.message),
-    }),
-    new JavascriptChannel({
-      name: HANDLER_CHANNEL,
-      onMessageReceived: (message) => callback?.(props, BrowserCode.handlerMessage, message.message),
-    }),
-  ];
+  const views = useBrowserViews();
+  const theme = useAppTheme();
+  if (views) return <views.BrowserView {...props} />;
   return (
-    <WebView
-      initialUrl={url}
-      javascriptMode={JavascriptMode.unrestricted}
-      javascriptChannels={channels}
-      navigationDelegate={webLinksThroughApp}
-      onWebViewCreated={(created) => controller?.complete(created)}
-      onPageStarted={callback && ((started) => callback(props, BrowserCode.pageStarted, started))}
-      onPageFinished={callback && ((finished) => callback(props, BrowserCode.pageFinished, finished))}
-      onWebResourceError={callback && ((error) => callback(props, BrowserCode.resourceError, error))}
-      debuggingEnabled={false}
-      gestureNavigationEnabled={false}
-      supportVideoFullScreen={supportVideoFullScreen}
-      initialMediaPlaybackPolicy={initialMediaPlaybackPolicy}
-      onExternalUrl={openOutside}
-      openWithBrowserText={texts.openWithBrowser}
-      frameTitle={title ?? texts.webPage}
-      style={style}
-      testID={testID}
-    />
+    <View style={[styles.wait, props.style]} testID={props.testID && `${props.testID}-wait`}>
+      <ActivityIndicator color={theme.textSecondary} />
+    </View>
   );
-}
-
-function openOutside(url: string): void {
-  void launchUrl(url).catch(log);
 }
 
 /** Whether `text` is a number written out (what the "handler" channel must carry). */
@@ -192,4 +148,5 @@ export function ExpandableBrowser({
 
 const styles = StyleSheet.create({
   box: { width: '100%', maxHeight: '100%' },
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

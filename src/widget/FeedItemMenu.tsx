@@ -14,6 +14,7 @@ import { feedItemMenuEntries, type FeedItemMenuEntry } from '../actions/FeedItem
 import { SavedStories } from '../actions/SavedStories';
 import type { FeedItem } from '../bean/FeedItem';
 import { log } from '../common/log';
+import { FirstRows } from '../global/FirstRows';
 import { useListenable } from '../common/Provider';
 import { useAppLocalizations } from '../internal/Localizations';
 import { themedStyles } from './AppTheme';
@@ -137,9 +138,11 @@ function useMenuActions(item: FeedItem, enabled: boolean): FeedItemMenuActions {
   useEffect(() => {
     if (!enabled) return undefined;
     let current = true;
-    feedItemMenuEntries(item, texts)
+    // "Save for later" asks the local database: rows of the first page wait until they are shown.
+    FirstRows.whenShown()
+      .then(() => (current ? feedItemMenuEntries(item, texts) : undefined))
       .then((found) => {
-        if (current) setEntries(found);
+        if (current && found) setEntries(found);
       })
       .catch((error: unknown) => log(`the row has no menu actions: ${String(error)}`));
     return () => {

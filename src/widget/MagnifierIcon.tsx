@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { PathIcon } from './PathIcon';
 
 /** The standard search icon (Material Design Icons "magnify", Apache License 2.0). */
 const MAGNIFY =
@@ -13,9 +13,5 @@ export interface MagnifierIconProps {
 
 /** The magnifier of the search buttons; decorative, the button carries the label. */
 export function MagnifierIcon({ color, size = 24 }: MagnifierIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden accessible={false}>
-      <Path d={MAGNIFY} fill={color} />
-    </Svg>
-  );
+  return <PathIcon d={MAGNIFY} fill={color} width={size} height={size} viewBox="0 0 24 24" />;
 }

@@ -5,6 +5,8 @@ import { SavedStories } from '../../actions/SavedStories';
 import { FeedItem } from '../../bean/FeedItem';
 import { Source } from '../../bean/Source';
 import { AppDatabase } from '../../db/AppDatabase';
+import { SavedItems } from '../../db/SavedItems';
+import { FirstRows } from '../../global/FirstRows';
 import { HiddenSources } from '../../global/HiddenSources';
 import { openTestAppDatabase } from '../../db/testing';
 import { AppLocalizations } from '../../internal/AppLocalizations';
@@ -20,6 +22,7 @@ beforeEach(() => {
   db = openTestAppDatabase();
   restoreCache = new MemoryArticleCache().install();
   SavedStories.resetForTests();
+  FirstRows.resetForTests(true);
 });
 
 afterEach(() => {
@@ -86,6 +89,19 @@ describe("a feed row's screen-reader actions", () => {
     expect(HiddenSources.shared.list.map((source) => source.id)).toContain('s9');
     expect(screen.queryByTestId('feed-item-menu')).toBeNull();
     HiddenSources.shared.unhide('s9');
+  });
+
+  it('leaves the local database closed until the first rows are shown, then offers the entries', async () => {
+    FirstRows.resetForTests(false);
+    const listSaved = jest.spyOn(SavedItems, 'list');
+    render(buildFeedItemView(sourced, { onClick: jest.fn() }));
+    await act(async () => undefined);
+    expect(listSaved).not.toHaveBeenCalled();
+    expect(actionLabels()).toEqual([]);
+
+    act(() => FirstRows.markShown());
+    await waitFor(() => expect(actionLabels()).toEqual(['Save for later', 'Hide stories from Harbour Post']));
+    expect(listSaved).toHaveBeenCalled();
   });
 
   it('offers none on a row that cannot be tapped', async () => {

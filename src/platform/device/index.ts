@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Crypto from 'expo-crypto';
 
 import { createSeam } from '../seam';
 import { platformDeviceId } from './platformDeviceId';
+import { randomUUID } from './randomUUID';
 
 export interface DeviceSeam {
   /** The Android id, the iOS identifier for the vendor, or null where there is none. */
@@ -17,5 +17,5 @@ export interface DeviceSeam {
 export const Device = createSeam<DeviceSeam>({
   platformDeviceId: async () => (await platformDeviceId()) || null,
   appVersion: async () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0',
-  randomUUID: () => Crypto.randomUUID(),
+  randomUUID: () => randomUUID(),
 });

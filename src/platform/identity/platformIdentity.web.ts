@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Auth, AuthCredential, User, UserCredential } from 'firebase/auth';
 
 import { devLog } from '../collector';
@@ -13,6 +11,7 @@ import {
   chooserUrl,
   randomHex,
   readableSignInError,
+  sha256Hex,
   type WebSignInFlow,
 } from './webSignIn';
 
@@ -82,18 +81,35 @@ function isDemo(): boolean {
 
 /**
  * Opens the development account chooser and waits for the provider ID token it posts back. The window is
- * opened at once, in the caller's call chain, so that pop-up blockers see the person's click.
+ * opened at once, in the caller's call chain, so that pop-up blockers see the person's click; a nonce
+ * still being computed sends it to the chooser once it is known.
  */
-function chooseDevAccount(flow: WebSignInFlow, nonce?: string): Promise<string> {
+function chooseDevAccount(flow: WebSignInFlow, nonce?: Promise<string>): Promise<string> {
   const providerId = PROVIDER_IDS[flow];
   const serverUrl = AppSettings.serverUrl();
   const requestId = randomHex(16);
-  const url = chooserUrl(serverUrl, { providerId, requestId, origin: window.location.origin, nonce });
-  const popup = window.open(url, `quillo-dev-auth-${requestId}`, POPUP_FEATURES);
+  const urlWith = (known?: string) =>
+    chooserUrl(serverUrl, { providerId, requestId, origin: window.location.origin, nonce: known });
+  const popup = window.open(
+    nonce ? 'about:blank' : urlWith(),
+    `quillo-dev-auth-${requestId}`,
+    POPUP_FEATURES,
+  );
   if (!popup) {
     return Promise.reject(
       new Error('The sign-in window could not be opened. Allow pop-ups for this site and try again.'),
     );
+  }
+  if (nonce) {
+    const opened = popup;
+    void nonce
+      .then((known) => {
+        if (!opened.closed) opened.location.href = urlWith(known);
+      })
+      .catch((error: unknown) => {
+        devLog(`the sign-in nonce was not made: ${String(error)}`);
+        opened.close();
+      });
   }
   const expected = { popup, origin: new URL(serverUrl).origin, requestId, providerId };
   return new Promise<string>((resolve, reject) => {
@@ -127,7 +143,7 @@ function chooseDevAccount(flow: WebSignInFlow, nonce?: string): Promise<string> 
 function demoSignIn(
   flow: WebSignInFlow,
   credentialFor: (sdk: AuthSdk, idToken: string) => AuthCredential,
-  nonce?: string,
+  nonce?: Promise<string>,
 ): Promise<UserCredential> {
   const chosen = chooseDevAccount(flow, nonce);
   // The SDK loads while the person chooses.
@@ -222,13 +238,12 @@ function signInWithApple(): Promise<IdentityUser | null> {
   }
   // As with Apple itself, the ID token carries the hash of a nonce that only the app knows.
   const rawNonce = randomHex(32);
-  const nonce = bytesToHex(sha256(utf8ToBytes(rawNonce)));
   return run('apple', () =>
     withName(
       demoSignIn(
         'apple',
         (sdk, idToken) => new sdk.OAuthProvider('apple.com').credential({ idToken, rawNonce }),
-        nonce,
+        sha256Hex(rawNonce),
       ),
     ),
   );

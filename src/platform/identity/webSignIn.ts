@@ -98,3 +98,16 @@ export function randomHex(bytes: number): string {
   globalThis.crypto.getRandomValues(values);
   return Array.from(values, (value) => value.toString(16).padStart(2, '0')).join('');
 }
+
+/**
+ * The SHA-256 of `text` (as UTF-8) in hex: WebCrypto's digest, or, on a page that has none (one not
+ * served from a secure origin), the TypeScript one of the cipher's fallback engine, fetched then.
+ */
+export async function sha256Hex(text: string): Promise<string> {
+  const bytes = new TextEncoder().encode(text);
+  const subtle = globalThis.crypto?.subtle;
+  const digest = subtle
+    ? new Uint8Array(await subtle.digest('SHA-256', bytes))
+    : (await import('../../../modules/security/nobleEngine')).nobleSha256(bytes);
+  return Array.from(digest, (value) => value.toString(16).padStart(2, '0')).join('');
+}

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import {
   CANCEL_MESSAGES,
   CHOOSER_MESSAGE_TYPE,
@@ -5,6 +7,7 @@ import {
   chooserUrl,
   randomHex,
   readableSignInError,
+  sha256Hex,
   type WebSignInFlow,
 } from '../webSignIn';
 
@@ -102,5 +105,22 @@ describe('random request ids', () => {
     const ids = new Set(Array.from({ length: 50 }, () => randomHex(16)));
     expect(ids.size).toBe(50);
     for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe("the nonce's hash", () => {
+  const TEXTS = ['', 'a3f9c0de', 'naïve ☂ nonce'];
+  const expected = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+  it('is the SHA-256 of the UTF-8 text, in hex, with WebCrypto and without it', async () => {
+    for (const text of TEXTS) expect(await sha256Hex(text)).toBe(expected(text));
+
+    const subtle = jest.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as never);
+    try {
+      for (const text of TEXTS) expect(await sha256Hex(text)).toBe(expected(text));
+      expect(subtle).toHaveBeenCalled();
+    } finally {
+      subtle.mockRestore();
+    }
   });
 });
