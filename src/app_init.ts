@@ -113,7 +113,8 @@ export class AppInitialize {
 
     // The web build's messaging reaches the push service over the app's encrypted API.
     PushService.install(PushServiceClient);
-    void FirebaseMessagingHandler.initialized().catch(logFailure('messaging'));
+    // The device token and the topics follow the first rows; the handlers are in place at once.
+    void FirebaseMessagingHandler.initialized(FirstRows.whenShown()).catch(logFailure('messaging'));
     // Messaging hears of a notification choice before it is stored.
     AppConfigurations.addNotificationSwitchListener(FirebaseMessagingHandler.onNotificationSwitched);
 

@@ -58,8 +58,10 @@ export class FirebaseMessagingHandler {
   /**
    * Starts push messaging; called once at start-up. Registers the message handlers, asks for permission
    * on iOS and asks for the device token without waiting: the topics are brought in line when it arrives.
+   * The token is asked for once `tokenAfter` settles (at once without it): its request, which on the web
+   * build goes to the push service over the app's API, need not compete with the start for the screen.
    */
-  static async initialized(): Promise<void> {
+  static async initialized(tokenAfter: Promise<void> = Promise.resolve()): Promise<void> {
     Messaging.onMessage((message) => log(`onMessage: ${messageText(message)}`));
     Messaging.onNotificationOpenedApp((message) => {
       log(`onresume: ${messageText(message)}`);
@@ -77,7 +79,8 @@ export class FirebaseMessagingHandler {
     }
     FirebaseMessagingHandler._requestNotificationPermissions();
 
-    void Messaging.getToken()
+    void tokenAfter
+      .then(() => Messaging.getToken())
       .then(FirebaseMessagingHandler._onToken)
       .catch((error: unknown) => log(`Messaging: no device token yet: ${String(error)}`));
     Messaging.onTokenRefresh(FirebaseMessagingHandler._onToken);

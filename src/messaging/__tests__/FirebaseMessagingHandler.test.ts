@@ -218,6 +218,23 @@ describe('the topic synchronisation when the token arrives', () => {
     expect(logLines().filter((line) => /device-token/.test(line))).toEqual([]);
   });
 
+  it('asks for the token only once the start lets it', async () => {
+    globals.restore();
+    globals = await initGlobalForTests({});
+    atOffset(480);
+    const messaging = fakeMessaging();
+    let letGo = () => undefined as void;
+
+    await FirebaseMessagingHandler.initialized(new Promise<void>((resolve) => (letGo = resolve)));
+    await settle();
+    expect(messaging.topicCalls).toEqual([]);
+    expect(logLines()).not.toContain('Messaging: the device token has arrived');
+
+    letGo();
+    await settle();
+    expect(messaging.topicCalls).toEqual(['subscribe UTC8', 'subscribe status-ON']);
+  });
+
   it('waits for a token that fails or never comes, and runs on the first refreshed one', async () => {
     globals.restore();
     globals = await initGlobalForTests({});
