@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadingHudHost } from '../modules/loading-hud';
 import type { ChangeNotifier } from './common/ChangeNotifier';
@@ -15,6 +15,7 @@ import { GestureRoot } from './widget/GestureRoot';
 import { SnackBarHost } from './widget/SnackBar';
 import { log } from './common/log';
 import { ScreenMetrics } from './global/ScreenMetrics';
+import { windowMetricsAtStart } from './platform/systemUi/windowMetrics';
 
 /** The only locale the app ships. */
 export const SUPPORTED_LOCALES: readonly AppLocale[] = [{ languageCode: 'en', countryCode: 'US' }];
@@ -50,11 +51,13 @@ function IconFontsGate({ children }: { children: ReactNode }) {
 export function MainWidget({ providers, home }: MainWidgetProps) {
   const { width, height } = useWindowDimensions();
   useLayoutEffect(() => ScreenMetrics.deviceInfo(), [width, height]);
+  // Known before the first frame, so that the scenes are drawn in it.
+  const [startMetrics] = useState(windowMetricsAtStart);
   return (
     <ErrorReporter>
       <GestureRoot style={styles.root}>
         <MultiProvider providers={providers}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SafeAreaProvider initialMetrics={startMetrics}>
             <InsetsReporter />
             <Localizations supportedLocales={SUPPORTED_LOCALES} delegate={localizationsDelegate}>
               <IconFontsGate>
