@@ -1,7 +1,6 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 
-import { log } from '../common/log';
-import { FirstRows } from '../global/FirstRows';
+import { useFirstRowsUp } from '../widget/useFirstRowsUp';
 import { ShownContext } from '../widget/useFirstShown';
 
 /**
@@ -10,17 +9,7 @@ import { ShownContext } from '../widget/useFirstShown';
  */
 export function AfterFirstRows({ children }: { children: ReactNode }) {
   const shown = useContext(ShownContext);
-  const [rowsUp, setRowsUp] = useState(() => FirstRows.shown && !FirstRows.covered);
-  useEffect(() => {
-    if (rowsUp) return;
-    let live = true;
-    FirstRows.whenShown().then(() => {
-      if (live) setRowsUp(true);
-    }, log);
-    return () => {
-      live = false;
-    };
-  }, [rowsUp]);
+  const rowsUp = useFirstRowsUp();
   const [built, setBuilt] = useState(false);
   if ((shown || rowsUp) && !built) setBuilt(true);
   return built || shown || rowsUp ? children : null;

@@ -40,7 +40,7 @@ import {
 } from './PagedListState';
 import { PullToRefresh } from './PullToRefresh';
 import { log } from '../common/log';
-import { FirstRows } from '../global/FirstRows';
+import { useFirstRowsUp } from '../widget/useFirstRowsUp';
 
 /** Rows and the footer within this distance below the visible area are built ahead (logical pixels). */
 export const CACHE_EXTENT = 1200;
@@ -67,18 +67,7 @@ const FIRST_ROWS_DRAW_DISTANCE = 0;
  * being drawn, `CACHE_EXTENT` once they are up and the page is idle.
  */
 function useDrawDistance(): number {
-  const [wide, setWide] = useState(() => FirstRows.shown && !FirstRows.covered);
-  useEffect(() => {
-    if (wide) return;
-    let live = true;
-    FirstRows.whenShown().then(() => {
-      if (live) setWide(true);
-    }, log);
-    return () => {
-      live = false;
-    };
-  }, [wide]);
-  return wide ? CACHE_EXTENT : FIRST_ROWS_DRAW_DISTANCE;
+  return useFirstRowsUp() ? CACHE_EXTENT : FIRST_ROWS_DRAW_DISTANCE;
 }
 
 /** Inner margins of the list's scroll view. */
