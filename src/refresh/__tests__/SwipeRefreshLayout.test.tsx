@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, RefreshControl, ScrollView, Text } from 'react-native';
 
 import { bus, type ListEvent } from '../../common/EventBus';
+import { FirstRows } from '../../global/FirstRows';
 import { AppLocalizations } from '../../internal/AppLocalizations';
 import { Connectivity } from '../../platform/connectivity';
 import { SnackMessages } from '../../common/SnackMessages';
@@ -120,6 +121,27 @@ describe('SwipeRefreshLayout', () => {
     scrollTo(150_000);
     expect(screen.getByTestId('feed-item-p0-1500')).toBeVisible();
     expect(screen.queryAllByTestId(/^feed-item-/).length).toBeLessThan(100);
+  });
+
+  it('draws only the rows of the screen until the first rows are up, then those past it too', async () => {
+    FirstRows.resetForTests();
+    try {
+      const { pages } = renderList({ pageSize: 100 });
+      await answer(pages.last(), rowsOf(0, 100));
+      const settle = () =>
+        act(async () => {
+          await jest.advanceTimersByTimeAsync(1_000);
+        });
+      await settle();
+      // A 900 high view of rows 100 high.
+      const screenful = screen.queryAllByTestId(/^feed-item-/).length;
+      expect(screenful).toBeLessThanOrEqual(10);
+      FirstRows.markShown();
+      await settle();
+      expect(screen.queryAllByTestId(/^feed-item-/).length).toBeGreaterThan(screenful + 5);
+    } finally {
+      FirstRows.resetForTests(true);
+    }
   });
 
   it('makes one request for the footer coming into reach and the scroll reaching the end during one fetch', async () => {
