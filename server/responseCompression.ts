@@ -13,14 +13,20 @@ const COMPRESSIBLE_TYPE = /^(text\/|application\/(json|javascript|xml|manifest\+
 
 export type Encoding = 'br' | 'gzip';
 
-const uncompressed = new WeakSet<FastifyReply>();
+/**
+ * Marks a reply to be sent as it is. A mark on the reply itself, not a weak set of replies: every sealed
+ * answer is marked, and a weak set that many short-lived entries pass through slows each garbage collection.
+ */
+const UNCOMPRESSED = Symbol('uncompressed');
+
+type MarkedReply = FastifyReply & { [UNCOMPRESSED]?: true };
 
 /**
  * Sends this answer as it is: for bodies that do not shrink enough to pay for the work, such as sealed
  * answers (Base64 of cipher text, which compresses by a quarter at best).
  */
 export function sendUncompressed(reply: FastifyReply): FastifyReply {
-  uncompressed.add(reply);
+  (reply as MarkedReply)[UNCOMPRESSED] = true;
   return reply;
 }
 
@@ -41,7 +47,7 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | u
 
 function shouldCompress(reply: FastifyReply, payload: unknown): payload is string | Buffer {
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return false;
-  if (uncompressed.has(reply)) return false;
+  if ((reply as MarkedReply)[UNCOMPRESSED]) return false;
   if (Buffer.byteLength(payload) < MIN_BYTES) return false;
   if (reply.getHeader('content-encoding')) return false;
   const type = String(reply.getHeader('content-type') ?? '');

@@ -1,13 +1,6 @@
 import crypto from 'node:crypto';
 
-import {
-  NONCE_ARGUMENT,
-  SIGNATURE_ARGUMENT,
-  TIMESTAMP_ARGUMENT,
-  formDecode,
-  signatureBase,
-  type SecurityKeys,
-} from '../modules/security/cipher';
+import * as cipherRules from '../modules/security/cipher';
 import { ResultCode } from './envelope';
 import { NonceGuard, type NonceLog } from './nonceGuard';
 import { SharedNonceGuard } from './sharedNonceGuard';
@@ -27,6 +20,9 @@ const TIMESTAMP_TEXT = /^\d{1,12}$/;
 const MAX_NONCE_LENGTH = 128;
 const SIGNATURE_TEXT = /^[0-9a-f]{64}$/;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+// Read once: the module's re-exported names are getters, too slow to call for every pair of every request.
+const { NONCE_ARGUMENT, SIGNATURE_ARGUMENT, TIMESTAMP_ARGUMENT, formDecode, formEncode } = cipherRules;
 
 /** How far a request's "_timestamp" may lie behind the server's clock, in seconds. */
 export const DEFAULT_WINDOW_SECONDS = 300;
@@ -99,19 +95,66 @@ function base64Length(bytes: number): number {
   return Math.ceil((bytes * 4) / 3);
 }
 
+const SHA256_BLOCK_BYTES = 64;
+const SHA256_BYTES = 32;
+/** Signed texts up to this many UTF-8 bytes are hashed from a buffer kept for them; longer ones get their own. */
+const SIGN_SCRATCH_BYTES = 4096;
+// `crypto.hash` (one call, no hash object) came with Node 20.12; older versions build an HMAC object.
+const oneShotHash: typeof crypto.hash | undefined =
+  typeof crypto.hash === 'function' ? crypto.hash : undefined;
+
+/**
+ * An HMAC-SHA-256 key with its two padded key blocks made once, so that each signature costs two one-shot
+ * hashes (RFC 2104: H(K ⊕ opad ‖ H(K ⊕ ipad ‖ text))) and no HMAC object.
+ */
+export class SignKey {
+  private readonly bytes: Buffer;
+  /** K ⊕ ipad, then room for the text. */
+  private readonly inner = Buffer.alloc(SHA256_BLOCK_BYTES + SIGN_SCRATCH_BYTES);
+  /** K ⊕ opad, then the inner hash. */
+  private readonly outer = Buffer.alloc(SHA256_BLOCK_BYTES + SHA256_BYTES);
+
+  constructor(key: Uint8Array) {
+    this.bytes = Buffer.from(key);
+    const block = Buffer.alloc(SHA256_BLOCK_BYTES);
+    if (key.length > SHA256_BLOCK_BYTES) crypto.createHash('sha256').update(key).digest().copy(block);
+    else block.set(key);
+    for (let index = 0; index < SHA256_BLOCK_BYTES; index++) {
+      this.inner[index] = block[index] ^ 0x36;
+      this.outer[index] = block[index] ^ 0x5c;
+    }
+  }
+
+  /** The HMAC-SHA-256 of the UTF-8 bytes of `text`. */
+  digest(text: string): Buffer {
+    if (!oneShotHash || text.length * 3 > SIGN_SCRATCH_BYTES) {
+      return crypto.createHmac('sha256', this.bytes).update(text, 'utf8').digest();
+    }
+    const length = this.inner.write(text, SHA256_BLOCK_BYTES, 'utf8');
+    const innerHash = oneShotHash('sha256', this.inner.subarray(0, SHA256_BLOCK_BYTES + length), 'buffer');
+    innerHash.copy(this.outer, SHA256_BLOCK_BYTES);
+    return oneShotHash('sha256', this.outer, 'buffer');
+  }
+}
+
+/** Whether `signature` (lower-case hex) is the HMAC of `base` under `signKey`, compared in constant time. */
+function signatureOfBase(signKey: SignKey, base: string, signature: string): boolean {
+  if (!SIGNATURE_TEXT.test(signature)) return false;
+  return crypto.timingSafeEqual(Buffer.from(signature, 'hex'), signKey.digest(base));
+}
+
 /**
  * Whether `signature` is the module's signature of the pairs under `nonce`: the same rule as the shared
- * `verifySignature` (HMAC-SHA-256 of `signatureBase`, lower-case hex), computed by Node's own HMAC.
+ * `verifySignature` (HMAC-SHA-256 of `signatureBase`, lower-case hex), computed by Node's own hashes.
  */
 export function signatureMatches(
-  signKey: ChannelKey,
+  signKey: SignKey | Uint8Array,
   pairs: readonly string[],
   nonce: string,
   signature: string,
 ): boolean {
-  if (!SIGNATURE_TEXT.test(signature)) return false;
-  const expected = crypto.createHmac('sha256', signKey).update(signatureBase(pairs, nonce), 'utf8').digest();
-  return crypto.timingSafeEqual(Buffer.from(signature, 'hex'), expected);
+  const key = signKey instanceof SignKey ? signKey : new SignKey(signKey);
+  return signatureOfBase(key, cipherRules.signatureBase(pairs, nonce), signature);
 }
 
 /** Decrypts a sealed text; undefined when it is not one made under this key. */
@@ -145,12 +188,6 @@ export interface OpenFailure {
 
 export type OpenResult = { ok: true; args: RequestArguments } | { ok: false; failure: OpenFailure };
 
-interface QueryPair {
-  name: string;
-  /** The value as it stands in the query, still form-encoded: that is what the signature covers. */
-  encodedValue: string;
-}
-
 function fail(code: number, message: string, sealed = true): OpenResult {
   return { ok: false, failure: { code, message, sealed } };
 }
@@ -164,19 +201,6 @@ function decodeComponent(text: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** Splits a query text into its pairs, names decoded; undefined when a name is not valid form text. */
-function splitQuery(query: string): QueryPair[] | undefined {
-  const pairs: QueryPair[] = [];
-  for (const part of query.split('&')) {
-    if (part === '') continue;
-    const equals = part.indexOf('=');
-    const name = decodeComponent(equals === -1 ? part : part.slice(0, equals));
-    if (name === undefined) return undefined;
-    pairs.push({ name, encodedValue: equals === -1 ? '' : part.slice(equals + 1) });
-  }
-  return pairs;
 }
 
 export interface RequestOpenerOptions {
@@ -207,12 +231,12 @@ export class RequestOpener {
   private readonly nonces: NonceGuard;
   private readonly shared: SharedNonceGuard | undefined;
   private readonly cipherKey: crypto.KeyObject;
-  private readonly signKey: crypto.KeyObject;
+  private readonly signKey: SignKey;
   readonly limiter: RequestLimiter;
 
-  constructor(keys: SecurityKeys, options: RequestOpenerOptions = {}) {
+  constructor(keys: cipherRules.SecurityKeys, options: RequestOpenerOptions = {}) {
     this.cipherKey = channelKey(keys.cipherKey);
-    this.signKey = channelKey(keys.signKey);
+    this.signKey = new SignKey(keys.signKey);
     this.clock = options.clock ?? Date.now;
     this.windowSeconds = options.windowSeconds ?? DEFAULT_WINDOW_SECONDS;
     this.aheadSeconds = options.aheadSeconds ?? DEFAULT_AHEAD_SECONDS;
@@ -260,27 +284,35 @@ export class RequestOpener {
     const cipherText = decodeComponent(encoded.trim());
     const query = cipherText === undefined ? undefined : openSealed(this.cipherKey, cipherText);
     if (query === undefined) return fail(ResultCode.undecryptable, 'the request cannot be decrypted', false);
-
-    const pairs = splitQuery(query);
-    if (pairs === undefined) return fail(ResultCode.malformed, 'the request is not a query text');
-    const signed = this.checkSignature(pairs);
-    if (!signed.ok) return signed;
-    return this.checkFreshness(signed.args, remoteAddress);
+    return this.checkSignature(query, remoteAddress);
   }
 
-  private checkSignature(pairs: QueryPair[]): OpenResult {
+  /**
+   * Splits the query into its pairs and checks its signature, in one pass: the text the signature covers
+   * (each name and form-encoded value, then the nonce, one per line) is built as the pairs are read.
+   */
+  private checkSignature(query: string, remoteAddress: string | undefined): OpenResult {
     const covered: string[] = [];
+    let base = '';
     let nonce: string | undefined;
     let signature: string | undefined;
-    for (const pair of pairs) {
-      if (pair.name === NONCE_ARGUMENT) nonce = decodeComponent(pair.encodedValue);
-      else if (pair.name === SIGNATURE_ARGUMENT) signature = decodeComponent(pair.encodedValue);
-      else covered.push(pair.name, pair.encodedValue);
+    for (const part of query.split('&')) {
+      if (part === '') continue;
+      const equals = part.indexOf('=');
+      const name = decodeComponent(equals === -1 ? part : part.slice(0, equals));
+      if (name === undefined) return fail(ResultCode.malformed, 'the request is not a query text');
+      const encodedValue = equals === -1 ? '' : part.slice(equals + 1);
+      if (name === NONCE_ARGUMENT) nonce = decodeComponent(encodedValue);
+      else if (name === SIGNATURE_ARGUMENT) signature = decodeComponent(encodedValue);
+      else {
+        covered.push(name, encodedValue);
+        base += `${formEncode(name)}\n${formEncode(encodedValue)}\n`;
+      }
     }
     if (!nonce || !signature || nonce.length > MAX_NONCE_LENGTH) {
       return fail(ResultCode.badSignature, 'the request is not signed');
     }
-    if (!signatureMatches(this.signKey, covered, nonce, signature)) {
+    if (!signatureOfBase(this.signKey, base + formEncode(nonce), signature)) {
       return fail(ResultCode.badSignature, 'the request signature is not valid');
     }
     const args: Record<string, string> = Object.create(null) as Record<string, string>;
@@ -291,7 +323,7 @@ export class RequestOpener {
       args[covered[index]] = value;
     }
     args[NONCE_ARGUMENT] = nonce;
-    return { ok: true, args };
+    return this.checkFreshness(args, remoteAddress);
   }
 
   private checkFreshness(args: RequestArguments, remoteAddress: string | undefined): OpenResult {

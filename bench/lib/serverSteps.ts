@@ -6,6 +6,7 @@ import { feedArguments } from '../../server/apiSchemas';
 import type { NonceLog } from '../../server/nonceGuard';
 import {
   RequestOpener,
+  SignKey,
   channelKey,
   openSealed,
   sealAnswerBytes,
@@ -76,7 +77,7 @@ export function measureServerSteps(
 ): ServerSteps {
   const count = Math.floor(queries.length / LOOPS);
   const cipherKey = channelKey(keys.cipherKey);
-  const signKey = channelKey(keys.signKey);
+  const signKey = new SignKey(keys.signKey);
   const opener = new RequestOpener(keys, {
     rateLimits: { client: UNREACHED_LIMIT, address: UNREACHED_LIMIT },
   });

@@ -22,6 +22,7 @@ import { ResultCode } from '../envelope';
 import { NonceGuard, type NonceLog, type SeenNonce } from '../nonceGuard';
 import {
   RequestOpener,
+  SignKey,
   channelKey,
   openSealed,
   sealAnswer,
@@ -444,6 +445,25 @@ describe('signature rule', () => {
         if (wrong !== signature) assert.equal(signatureMatches(keys.signKey, pairs, nonce, wrong), false);
       }
       assert.equal(signatureMatches(keys.signKey, [...pairs, 'x', ''], nonce, signature), false);
+    }
+  });
+
+  it('is HMAC-SHA-256 for keys of any length and texts short, long and not ASCII', () => {
+    const texts = ['', 'a', 'ünïcödé ✓\n'.repeat(40), 'x'.repeat(1365), 'x'.repeat(1366), 'é'.repeat(5000)];
+    for (const keyLength of [1, 32, 63, 64, 65, 200]) {
+      const key = crypto.randomBytes(keyLength);
+      const signKey = new SignKey(key);
+      for (const text of texts) {
+        // Twice: the key's buffers are reused from one text to the next.
+        for (let round = 0; round < 2; round++) {
+          const expected = crypto.createHmac('sha256', key).update(text, 'utf8').digest('hex');
+          assert.equal(
+            signKey.digest(text).toString('hex'),
+            expected,
+            `key ${keyLength}, text ${text.length}`,
+          );
+        }
+      }
     }
   });
 });
