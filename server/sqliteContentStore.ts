@@ -128,6 +128,9 @@ const NOT_FROM_SOURCES = 'source_id NOT IN (SELECT value FROM json_each(?))';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
+/** Nonces appended by one statement at most (two parameters each, far below SQLite's limit). */
+const NONCE_ROWS_PER_INSERT = 64;
+
 /** How often writes of other connections (the ingest command) are looked for, in milliseconds. */
 const EXTERNAL_CHECK_MS = 100;
 
@@ -147,6 +150,8 @@ export class SqliteContentStore implements ContentStore, NonceLog {
   private externalVersion = 0;
   private externalCheckedAt = 0;
   private readonly appendNonces: (nonces: readonly SeenNonce[]) => number;
+  /** Statements that append a given number of nonces in one go, made as they are first needed. */
+  private readonly nonceInserts = new Map<number, Statement>();
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -157,8 +162,9 @@ export class SqliteContentStore implements ContentStore, NonceLog {
     this.statements = this.prepareAll();
     this.appendNonces = this.db.transaction((nonces: readonly SeenNonce[]) => {
       let lastId = 0;
-      for (const [nonce, forgetAfter] of nonces) {
-        lastId = Number(this.statements.addSeenNonce.run(nonce, forgetAfter).lastInsertRowid);
+      for (let start = 0; start < nonces.length; start += NONCE_ROWS_PER_INSERT) {
+        const rows = nonces.slice(start, start + NONCE_ROWS_PER_INSERT);
+        lastId = Number(this.nonceInsert(rows.length).run(rows.flat()).lastInsertRowid);
       }
       return lastId;
     });
@@ -229,7 +235,6 @@ export class SqliteContentStore implements ContentStore, NonceLog {
       seenNonces: 'SELECT nonce, forget_after FROM seen_nonces',
       forgetExpiredNonces: 'DELETE FROM seen_nonces WHERE forget_after < ?',
       lastNonceId: 'SELECT coalesce(max(id), 0) FROM seen_nonces',
-      addSeenNonce: 'INSERT INTO seen_nonces (nonce, forget_after) VALUES (?, ?)',
       forgetNoncesUpTo: 'DELETE FROM seen_nonces WHERE id <= ?',
     };
     const statements: Record<string, Statement> = {};
@@ -506,6 +511,20 @@ export class SqliteContentStore implements ContentStore, NonceLog {
 
   addSeenNonces(nonces: readonly SeenNonce[]): number {
     return this.appendNonces(nonces);
+  }
+
+  /**
+   * One statement for `count` rows: a turn's nonces are appended by a statement or two, not one each, which
+   * takes a good part off the cost of each row.
+   */
+  private nonceInsert(count: number): Statement {
+    let statement = this.nonceInserts.get(count);
+    if (statement === undefined) {
+      const rows = Array.from({ length: count }, () => '(?, ?)').join(', ');
+      statement = this.db.prepare(`INSERT INTO seen_nonces (nonce, forget_after) VALUES ${rows}`);
+      this.nonceInserts.set(count, statement);
+    }
+    return statement;
   }
 
   forgetSeenNonces(id: number): void {

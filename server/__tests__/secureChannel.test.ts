@@ -384,6 +384,36 @@ describe('nonces across restarts', () => {
     }
   });
 
+  it('appends a batch of any size in order, answers its last row, and reads it all back', async () => {
+    const file = freshFile();
+    const store = new SqliteContentStore(file);
+    const written: SeenNonce[] = [];
+    let lastId = 0;
+    for (const size of [1, 63, 64, 65, 130, 1]) {
+      const batch = Array.from({ length: size }, (_, index): SeenNonce => [
+        `n${written.length + index}`,
+        2000,
+      ]);
+      lastId = store.addSeenNonces(batch);
+      written.push(...batch);
+      assert.equal(lastId, rows(store), `after a batch of ${size}`);
+    }
+    assert.deepEqual(
+      store.db.prepare('SELECT nonce, forget_after FROM seen_nonces ORDER BY id').raw().all(),
+      written.map(([nonce, forgetAfter]) => [nonce, forgetAfter]),
+    );
+    await store.close();
+
+    const reopened = new SqliteContentStore(file);
+    try {
+      const guard = new NonceGuard({ maxAgeSeconds: 300, maxAheadSeconds: 60 }, { log: reopened, now: 1900 });
+      assert.equal(guard.size, written.length);
+      for (const [nonce] of written) assert.equal(guard.claim(nonce, 1800, 1900), 'replayed', nonce);
+    } finally {
+      await reopened.close();
+    }
+  });
+
   it('deletes the rows of the nonces whose window has ended, and reads back only the others', async () => {
     const file = freshFile();
     const store = new SqliteContentStore(file);
