@@ -1,4 +1,5 @@
 import os from 'node:os';
+import { performance } from 'node:perf_hooks';
 
 import { bytesToHex, openText } from '../modules/security/cipher';
 import { encryptedRequest, registerBenchSecurityModule, tagPageArguments } from './lib/appPipeline';
@@ -37,8 +38,12 @@ const AIM_SHARE_OF_PLAIN = 0.6;
 const STEP_REQUESTS = 2000;
 
 async function runPhase(clients: LoadClient[], kind: PhaseKind, ms: number) {
+  const cpuBefore = process.cpuUsage();
+  const loopBefore = performance.eventLoopUtilization();
   for (const client of clients) tell(client, { type: 'phase', kind, ms });
   const reports = await Promise.all(clients.map((client) => client.next()));
+  const cpu = process.cpuUsage(cpuBefore);
+  const loop = performance.eventLoopUtilization(loopBefore);
   let perSecond = 0;
   let answers = 0;
   let errors = 0;
@@ -52,7 +57,17 @@ async function runPhase(clients: LoadClient[], kind: PhaseKind, ms: number) {
     builtLate += report.builtLate;
     firstError ??= report.firstError;
   }
-  return { perSecond, answers, errors, builtLate, firstError };
+  return {
+    perSecond,
+    answers,
+    errors,
+    builtLate,
+    firstError,
+    // The server's CPU time per answer: all its threads, and its main thread alone (the event loop's busy
+    // time). The benchmark's own process is the server's; its clients are other processes.
+    cpuUs: (cpu.user + cpu.system) / Math.max(1, answers),
+    mainUs: (loop.active * 1000) / Math.max(1, answers),
+  };
 }
 
 export const serverPagesBench: Bench = {
@@ -99,6 +114,8 @@ export const serverPagesBench: Bench = {
       await runPhase(clients, 'plain', WARM_UP_MS / 2);
       await runPhase(clients, 'health', WARM_UP_MS / 2);
       const results: Record<PhaseKind, number[]> = { pages: [], plain: [], health: [] };
+      const cpuUs: Record<PhaseKind, number[]> = { pages: [], plain: [], health: [] };
+      const mainUs: Record<PhaseKind, number[]> = { pages: [], plain: [], health: [] };
       let errors = 0;
       let builtLate = 0;
       let firstError: string | undefined;
@@ -107,6 +124,8 @@ export const serverPagesBench: Bench = {
         for (const kind of ROUND) {
           const phase = await runPhase(clients, kind, PHASE_MS);
           results[kind].push(phase.perSecond);
+          cpuUs[kind].push(phase.cpuUs);
+          mainUs[kind].push(phase.mainUs);
           errors += phase.errors;
           builtLate += phase.builtLate;
           firstError ??= phase.firstError;
@@ -165,6 +184,11 @@ export const serverPagesBench: Bench = {
           `phases: pages ${results.pages.map(formatCount).join(', ')}/s; ` +
             `plain ${results.plain.map(formatCount).join(', ')}/s; ` +
             `health ${results.health.map(formatCount).join(', ')}/s`,
+          `the server's CPU time per answer (medians of the rounds), all threads / main thread alone: ` +
+            ROUND.map(
+              (kind) =>
+                `${kind} ${summarize(cpuUs[kind]).median.toFixed(0)} / ${summarize(mainUs[kind]).median.toFixed(0)} µs`,
+            ).join(', '),
           formatServerSteps(steps, plainPage.length),
           `${formatCount(pageAnswers)} pages answered` +
             (builtLate > 0 ? `; ${formatCount(builtLate)} requests had to be built during the run` : ''),
