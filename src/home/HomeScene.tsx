@@ -155,17 +155,21 @@ export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
   useEffect(() => Analytics.sendEvent('pv_main'), []);
   useAppearance(appear);
 
-  useEffect(() => {
-    let live = true;
+  // The wait starts as the screen is built, not once it is on screen: the tabs are due 800 ms after.
+  const [tabsDue] = useState(() => {
     const future = getFuture();
     FirstRows.coverUntil(future);
-    void future.then(() => {
+    return future;
+  });
+  useEffect(() => {
+    let live = true;
+    void tabsDue.then(() => {
       if (live) setReady(true);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [tabsDue]);
 
   // The three tabs are made once with the screen (once their code is in).
   const scenes = useMemo(
