@@ -7,7 +7,7 @@ import type { ChangeNotifier } from './common/ChangeNotifier';
 import { MultiProvider } from './common/Provider';
 import { useIconFonts } from './iconfont/IconFonts';
 import { AppLocalizationsDelegate, type AppLocale } from './internal/AppLocalizations';
-import { Localizations } from './internal/Localizations';
+import { Localizations, preloadTexts } from './internal/Localizations';
 import { RootNavigator } from './route/navigator/RootNavigator';
 import type { Scene } from './route/SceneTable';
 import { ErrorReporter } from './widget/ErrorReporter';
@@ -21,6 +21,11 @@ import { windowMetricsAtStart } from './platform/systemUi/windowMetrics';
 export const SUPPORTED_LOCALES: readonly AppLocale[] = [{ languageCode: 'en', countryCode: 'US' }];
 
 const localizationsDelegate = new AppLocalizationsDelegate();
+
+/** Loads the texts of the app root's locale before the root is shown, so that it shows them at once. */
+export function preloadAppTexts(): Promise<void> {
+  return preloadTexts(SUPPORTED_LOCALES, localizationsDelegate).then(() => undefined);
+}
 
 export interface MainWidgetProps {
   /** The holders placed above every scene. */

@@ -15,7 +15,7 @@ import { PendingWorks } from './global/PendingWorks';
 import { PreferenceKeys } from './global/PreferenceKeys';
 import { PreferenceTagProvider } from './global/PreferenceTagProvider';
 import { RuntimeSessionProvider, Session } from './global/RuntimeSessionProvider';
-import { MainWidget } from './MainWidget';
+import { MainWidget, preloadAppTexts } from './MainWidget';
 import { FirebaseMessagingHandler } from './messaging/FirebaseMessagingHandler';
 import { PushServiceClient } from './messaging/PushServiceClient';
 import { AnalyticsClient, flushAnalyticsWhenHidden } from './platform/analytics';
@@ -88,6 +88,9 @@ export class AppInitialize {
 
   static async _initialize(): Promise<void> {
     await Global.init();
+    // The app root shows its texts in its first frame when they are in by then; if they fail here, it
+    // tries again itself.
+    const texts = preloadAppTexts().catch(logFailure('loading the texts'));
 
     void SystemBars.setImmerStatus().catch(logFailure('system bar style'));
     void SystemBars.hideStatusBars().catch(logFailure('hiding system bars'));
@@ -150,6 +153,7 @@ export class AppInitialize {
       PendingWorks.pendingWork(() => sInterManager?.show());
     }
 
+    await texts;
     runApp(createElement(MainWidget, { providers: [tagProvider, sessionProvider], home }));
   }
 

@@ -32,6 +32,8 @@ function message(defaultText: string, { name, args }: MessageOptions = {}): stri
  */
 export class AppLocalizations {
   private static loaded: AppLocalizations | undefined;
+  /** The canonical name of the locale of the last completed `load`. */
+  private static loadedLocaleName: string | undefined;
 
   /**
    * The accessor of the last completed `load`. Before any load this is a fresh accessor, which shows the
@@ -42,13 +44,25 @@ export class AppLocalizations {
   }
 
   static async load(locale: AppLocale): Promise<AppLocalizations> {
-    const name = locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
-    const localeName = canonicalizedLocale(name);
+    const localeName = AppLocalizations.localeNameOf(locale);
     await initializeMessages(localeName);
     setDefaultLocale(localeName);
     const accessor = new AppLocalizations();
     AppLocalizations.loaded = accessor;
+    AppLocalizations.loadedLocaleName = localeName;
     return accessor;
+  }
+
+  /** The accessor of the last completed `load` when it was for `locale`; undefined otherwise. */
+  static loadedFor(locale: AppLocale): AppLocalizations | undefined {
+    return AppLocalizations.loadedLocaleName === AppLocalizations.localeNameOf(locale)
+      ? AppLocalizations.loaded
+      : undefined;
+  }
+
+  private static localeNameOf(locale: AppLocale): string {
+    const name = locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+    return canonicalizedLocale(name);
   }
 
   /** A text requested by its key alone ("Setting", "About", ...), the key doubling as default text. */
@@ -517,6 +531,11 @@ export class AppLocalizationsDelegate {
 
   load(locale: AppLocale): Promise<AppLocalizations> {
     return AppLocalizations.load(locale);
+  }
+
+  /** The texts of `locale` when a load of them has completed already. */
+  loaded(locale: AppLocale): AppLocalizations | undefined {
+    return AppLocalizations.loadedFor(locale);
   }
 
   /** Texts are loaded once per process; a rebuild never reloads them. */

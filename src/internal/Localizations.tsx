@@ -19,11 +19,17 @@ function resolveLocale(supported: readonly AppLocale[], delegate: AppLocalizatio
   return locale;
 }
 
-/** Loads the texts for the app's locale once, then shows `children` with them. */
+/**
+ * Loads the texts for the app's locale once, then shows `children` with them; texts loaded before (see
+ * `preloadTexts`) show them in the first frame.
+ */
 export function Localizations({ supportedLocales, delegate, children }: LocalizationsProps) {
-  const [texts, setTexts] = useState<AppLocalizations | undefined>(undefined);
+  const [texts, setTexts] = useState<AppLocalizations | undefined>(() =>
+    delegate.loaded(resolveLocale(supportedLocales, delegate)),
+  );
 
   useEffect(() => {
+    if (texts) return;
     let live = true;
     delegate
       .load(resolveLocale(supportedLocales, delegate))
@@ -44,6 +50,14 @@ export function Localizations({ supportedLocales, delegate, children }: Localiza
 
   if (!texts) return null;
   return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
+}
+
+/** Loads the texts `Localizations` will show, ahead of it. */
+export function preloadTexts(
+  supportedLocales: readonly AppLocale[],
+  delegate: AppLocalizationsDelegate,
+): Promise<AppLocalizations> {
+  return delegate.load(resolveLocale(supportedLocales, delegate));
 }
 
 /** The texts of the app's locale for the calling view. */

@@ -181,6 +181,17 @@ describe('AppLocalizationsDelegate', () => {
     expect(delegate.shouldReload(delegate)).toBe(false);
   });
 
+  it('hands out the texts already loaded only for the locale they were loaded for', async () => {
+    const english = await delegate.load({ languageCode: 'en', countryCode: 'US' });
+    expect(delegate.loaded({ languageCode: 'en', countryCode: 'US' })).toBe(english);
+    expect(delegate.loaded({ languageCode: 'en', countryCode: 'us' })).toBe(english);
+    expect(delegate.loaded({ languageCode: 'zh', countryCode: 'CN' })).toBeUndefined();
+    const chinese = await delegate.load({ languageCode: 'zh', countryCode: 'CN' });
+    expect(delegate.loaded({ languageCode: 'zh', countryCode: 'CN' })).toBe(chinese);
+    expect(delegate.loaded({ languageCode: 'en', countryCode: 'US' })).toBeUndefined();
+    await delegate.load({ languageCode: 'en', countryCode: 'US' });
+  });
+
   it('reports an unknown locale as lacking a catalogue', async () => {
     await expect(initializeMessages('fr_FR')).resolves.toBe(false);
   });
