@@ -10,7 +10,7 @@ export type { FadeDirection, FadeWidgetProps } from './fadeOptions';
 const CURVE_SAMPLES = 24;
 
 /** The browser's easing of a curve: the standard curve by its own name, any other one sampled. */
-export function cssEasing(curve: EasingFunction): string {
+function cssEasing(curve: EasingFunction): string {
   if (curve === FADE_CURVE) return 'cubic-bezier(0, 0, 0.58, 1)';
   const points = Array.from({ length: CURVE_SAMPLES + 1 }, (_, step) =>
     Number(curve(step / CURVE_SAMPLES).toFixed(4)),
