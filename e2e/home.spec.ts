@@ -104,6 +104,66 @@ test.describe('home screen', () => {
     await screenshot(page, 'for-you');
   });
 
+  test('a feed picture fades in over its placeholder, which then leaves', async ({ page }) => {
+    // Notes the opacity animations the page starts, with what they fade.
+    await page.addInitScript(() => {
+      const fades: { from: unknown; to: unknown; duration: unknown; picture: boolean }[] = [];
+      (window as unknown as { fades: typeof fades }).fades = fades;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        const frames = keyframes as { opacity?: number }[];
+        fades.push({
+          from: frames[0]?.opacity,
+          to: frames[frames.length - 1]?.opacity,
+          duration: typeof options === 'object' ? options.duration : options,
+          picture: this.querySelector('img') !== null,
+        });
+        return animate.call(this, keyframes, options);
+      };
+    });
+    await openHome(page);
+    await expect(rows(page, FOR_YOU).first()).toBeVisible(SHOWN);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            (
+              window as unknown as {
+                fades: { from: number; to: number; duration: number; picture: boolean }[];
+              }
+            ).fades.some((fade) => fade.picture && fade.from === 0 && fade.to === 1 && fade.duration === 500),
+          ),
+        SETTLED,
+      )
+      .toBe(true);
+    // Once faded in, every decoded picture is drawn opaque and its placeholder has left.
+    await expect
+      .poll(
+        () =>
+          page.evaluate((tagId) => {
+            const pictures = [
+              ...document.querySelectorAll<HTMLImageElement>(
+                `[data-testid="news-page-${tagId}"] img[data-testid^="feed-picture-"]`,
+              ),
+            ].filter((image) => image.complete && image.naturalWidth > 0);
+            return (
+              pictures.length > 0 &&
+              pictures.every((image) => {
+                const id = image.dataset.testid!.replace(/-image$/, '');
+                const box = document.querySelector(`[data-testid="${id}"]`)!;
+                let opacity = 1;
+                for (let node: Element | null = image; node && node !== box; node = node.parentElement) {
+                  opacity *= Number(getComputedStyle(node).opacity);
+                }
+                return opacity === 1 && box.querySelector(`[data-testid="${id}-placeholder"]`) === null;
+              })
+            );
+          }, FOR_YOU),
+        SETTLED,
+      )
+      .toBe(true);
+  });
+
   test('scrolling to the end loads the next pages until "no more data"', async ({ page }) => {
     const requests = countFeedRequests(page);
     await openHome(page);

@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
+import type { ImageContentFit, ImageErrorEventData, ImageLoadEventData } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -7,6 +7,7 @@ import { FadeWidget } from './FadeWidget';
 import { logQuietly } from './log';
 import { isInMemory, noteLoaded } from './memoryCache';
 import { SmoothImageProvider } from './SmoothImageProvider';
+import { SmoothPicture } from './SmoothPicture';
 
 /** Where the picture stands: no frame yet, drawn at once from memory, or arrived and fading in. */
 type FrameState = 'none' | 'instant' | 'arrived';
@@ -88,24 +89,17 @@ function SmoothImageFrame({
   );
 
   const hasPlaceholder = placeHolderBuilder !== undefined;
-  const box = { width, height };
   const image = (
-    <Image
+    <SmoothPicture
       key={attempt}
       testID={testID && `${testID}-image`}
-      source={provider.source}
-      style={box}
-      contentFit={fit}
-      cachePolicy="memory-disk"
-      transition={null}
-      allowDownscaling
-      enforceEarlyResizing={cacheWidth !== undefined || cacheHeight !== undefined}
+      provider={provider}
+      width={width}
+      height={height}
+      fit={fit}
+      reduced={cacheWidth !== undefined || cacheHeight !== undefined}
       onLoad={onLoad}
       onError={onError}
-      // The app's pictures go beside texts that say what they show: screen readers pass them by.
-      alt=""
-      accessibilityLabel=""
-      accessible={false}
     />
   );
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { onFeedClicked } from '../actions/FeedItemActions';
@@ -54,6 +54,9 @@ export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS
   const onPress = tap ? () => tap(item) : undefined;
   const { open: openMenu, menu, actions } = useFeedItemMenu(item, onPress !== undefined);
   const theme = useAppTheme();
+  // The row draws itself again when its menu or its actions change; its content only for its read state
+  // (a new item comes with a new `content`).
+  const body = useMemo(() => content(scanned), [content, scanned]);
 
   // The menu is the row's sibling: presses inside it must not reach the row's own press handling.
   return (
@@ -74,7 +77,7 @@ export function MarkWidget({ item, onClick, content, insets = DEFAULT_ROW_INSETS
         }}
       >
         <View {...PARTS_HIDDEN} style={styles.content}>
-          {content(scanned)}
+          {body}
         </View>
       </InkWell>
       {menu}

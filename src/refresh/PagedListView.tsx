@@ -28,6 +28,7 @@ import { SnackMessages } from '../common/SnackMessages';
 import type { AppLocalizations } from '../internal/AppLocalizations';
 import { useAppLocalizations } from '../internal/Localizations';
 import { animateScroll, type ScrollAnimation } from './animateScroll';
+import { ListCell } from './ListCell';
 import { ListFooter } from './ListFooter';
 import {
   PagedListState,
@@ -363,6 +364,7 @@ export function PagedListView<T>({
       keyExtractor={keyExtractor}
       getItemType={getItemType}
       ItemSeparatorComponent={divider}
+      CellRendererComponent={ListCell}
       ListFooterComponent={
         <ListFooter
           endReached={state.endReached}
