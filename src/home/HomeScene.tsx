@@ -13,12 +13,14 @@ import { VideoPlayers } from '../widget/VideoPlayers';
 import { AppWrongView } from '../widget/AppWrongView';
 import { AfterFirstRows } from './AfterFirstRows';
 import type { HomeTabPagesModule } from './HomeTabPages';
+import { hiddenChildProps } from './hiddenChildProps';
 import { HIDDEN_CHILD_STYLE } from './hiddenChildStyle';
 import { ObserverStack, ObserverStackRef } from './ObserverStack';
 import { log, consoleBuildInfo } from '../common/log';
 import { FirstRows } from '../global/FirstRows';
 import { OfflineLists } from '../global/OfflineLists';
 import { SystemBars } from '../global/SystemBars';
+import { onceLoader } from '../utils/onceLoader';
 
 /** The wait before the home screen shows its tabs. */
 export const HOME_TABS_DELAY_MS = 800;
@@ -31,20 +33,11 @@ export function getFuture(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, HOME_TABS_DELAY_MS));
 }
 
-let tabPages: HomeTabPagesModule | undefined;
-let loadingTabPages: Promise<HomeTabPagesModule> | undefined;
+const tabPagesCode = onceLoader(async () => (await import('./HomeTabPages')).HomeTabPages);
 
 /** The news and "Mine" pages' code, loaded once; a failed load is tried again by the next call. */
 export function loadHomeTabPages(): Promise<HomeTabPagesModule> {
-  if (tabPages) return Promise.resolve(tabPages);
-  loadingTabPages ??= import('./HomeTabPages').then(
-    (module) => (tabPages = module.HomeTabPages),
-    (error: unknown) => {
-      loadingTabPages = undefined;
-      throw error;
-    },
-  );
-  return loadingTabPages;
+  return tabPagesCode.load();
 }
 
 /**
@@ -52,7 +45,7 @@ export function loadHomeTabPages(): Promise<HomeTabPagesModule> {
  * during the wait before the tabs show. `failed` is set when it could not be loaded; `retry` tries again.
  */
 function useHomeTabPages() {
-  const [pages, setPages] = useState(() => tabPages);
+  const [pages, setPages] = useState(() => tabPagesCode.loaded);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
@@ -220,13 +213,7 @@ export function HomeScene({ videoPage: VideoPage }: HomeSceneProps) {
     <View testID="HomeScene" style={[styles.root, { backgroundColor: theme.background }]}>
       <View style={styles.body}>
         {scenes ? (
-          <View
-            style={[styles.tabs, waiting && HIDDEN_CHILD_STYLE]}
-            pointerEvents={waiting ? 'none' : 'auto'}
-            aria-hidden={waiting}
-            accessibilityElementsHidden={waiting}
-            importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
-          >
+          <View style={[styles.tabs, waiting && HIDDEN_CHILD_STYLE]} {...hiddenChildProps(waiting)}>
             {tabStack}
           </View>
         ) : ready && failed ? (

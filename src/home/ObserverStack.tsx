@@ -2,6 +2,7 @@ import { Children, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ShownContext } from '../widget/useFirstShown';
+import { hiddenChildProps } from './hiddenChildProps';
 import { HIDDEN_CHILD_STYLE } from './hiddenChildStyle';
 
 /**
@@ -58,10 +59,7 @@ export function ObserverStack({ controller, initIndex = 0, children }: ObserverS
       {Children.map(children, (child, position) => (
         <View
           style={[styles.child, position !== index && HIDDEN_CHILD_STYLE]}
-          pointerEvents={position === index ? 'auto' : 'none'}
-          aria-hidden={position !== index}
-          accessibilityElementsHidden={position !== index}
-          importantForAccessibility={position === index ? 'auto' : 'no-hide-descendants'}
+          {...hiddenChildProps(position !== index)}
         >
           <ShownContext.Provider value={position === index}>{child}</ShownContext.Provider>
         </View>

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import type { WebViewController } from '../../modules/webview/WebViewController';
 import { Completer } from '../timer/TimeFuture';
+import { onceLoader } from '../utils/onceLoader';
 import { log } from '../common/log';
 import { ScreenMetrics } from '../global/ScreenMetrics';
 import { useAppTheme } from './AppTheme';
@@ -24,37 +25,25 @@ type BrowserViews = typeof import('./BrowserView');
 const FIRST_RETRY_MS = 1_000;
 const MOST_RETRY_MS = 30_000;
 
-let loadedViews: BrowserViews | undefined;
-let loadingViews: Promise<BrowserViews> | undefined;
-
 /**
  * The web view's code, fetched the first time a page is shown: the web build keeps it (the frame adapter
  * and its page bridge) out of the first bundle. A failed fetch is tried again by the next caller.
  */
-function loadBrowserViews(): Promise<BrowserViews> {
-  loadingViews ??= import('./BrowserView').then(
-    (views) => {
-      views.registerPlatformWebView();
-      loadedViews = views;
-      return views;
-    },
-    (error: unknown) => {
-      loadingViews = undefined;
-      throw error;
-    },
-  );
-  return loadingViews;
-}
+const browserViews = onceLoader(async (): Promise<BrowserViews> => {
+  const views = await import('./BrowserView');
+  views.registerPlatformWebView();
+  return views;
+});
 
 /** The web view's code once it is in; until then undefined, while it is fetched (and fetched again after a failure). */
 function useBrowserViews(): BrowserViews | undefined {
-  const [views, setViews] = useState(() => loadedViews);
+  const [views, setViews] = useState(() => browserViews.loaded);
   useEffect(() => {
     if (views) return undefined;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = (delayMs: number) => {
-      loadBrowserViews().then(
+      browserViews.load().then(
         (loaded) => {
           if (live) setViews(() => loaded);
         },

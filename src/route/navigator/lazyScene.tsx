@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../common/log';
+import { onceLoader } from '../../utils/onceLoader';
 import { useAppLocalizations } from '../../internal/Localizations';
 import { useAppTheme } from '../../widget/AppTheme';
 import { AppWrongView } from '../../widget/AppWrongView';
@@ -17,29 +18,18 @@ export type SceneLoader = () => Promise<ComponentType<any>>;
  * (no network for the chunk) shows the error view, whose "Refresh" tries again.
  */
 export function lazyScene(name: string, load: SceneLoader): ComponentType<any> {
-  let loaded: ComponentType<any> | undefined;
-  let loading: Promise<ComponentType<any>> | undefined;
-  function loadOnce() {
-    loading ??= load().then(
-      (scene) => (loaded = scene),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  }
+  const code = onceLoader(load);
 
   function LazyScene(props: object) {
     const texts = useAppLocalizations();
     const theme = useAppTheme();
-    const [Scene, setScene] = useState<ComponentType<any> | undefined>(() => loaded);
+    const [Scene, setScene] = useState<ComponentType<any> | undefined>(() => code.loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Scene) return;
       let mounted = true;
-      loadOnce().then(
+      code.load().then(
         (scene) => {
           if (mounted) setScene(() => scene);
         },

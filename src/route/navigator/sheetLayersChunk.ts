@@ -1,31 +1,24 @@
 import { useSyncExternalStore } from 'react';
 
 import { log } from '../../common/log';
+import { onceLoader } from '../../utils/onceLoader';
 
 export type SheetLayersModule = typeof import('./SheetLayers');
 
-let loaded: SheetLayersModule | undefined;
-let loading: Promise<SheetLayersModule> | undefined;
 const listeners = new Set<() => void>();
+const sheetLayers = onceLoader(() => import('./SheetLayers'));
 
 /**
  * The sheets' code, loaded on first call (a sheet is asked for, or the first rows are up and it is
  * fetched ahead); later calls share that load. A failed load is tried again by the next call.
  */
 export function loadSheetLayers(): Promise<SheetLayersModule> {
-  if (loaded) return Promise.resolve(loaded);
-  loading ??= import('./SheetLayers').then(
-    (module) => {
-      loaded = module;
-      for (const listener of [...listeners]) listener();
-      return module;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  if (sheetLayers.loaded) return Promise.resolve(sheetLayers.loaded);
+  return sheetLayers.load().then((module) => {
+    // The views that show the sheets redraw with them.
+    for (const listener of [...listeners]) listener();
+    return module;
+  });
 }
 
 /** `loadSheetLayers` for callers that do not wait: a failure is logged. */
@@ -40,5 +33,5 @@ function subscribe(listener: () => void): () => void {
 
 /** The sheets' code once it is loaded (the caller redraws then); undefined until then. */
 export function useSheetLayers(): SheetLayersModule | undefined {
-  return useSyncExternalStore(subscribe, () => loaded);
+  return useSyncExternalStore(subscribe, () => sheetLayers.loaded);
 }
